@@ -1,0 +1,19 @@
+// Component tests (React Native, *.test.tsx). Plain TypeScript and emulator tests run under Vitest.
+const expoPreset = require('jest-expo/jest-preset');
+
+const [nodeModulesPattern, ...otherIgnorePatterns] = expoPreset.transformIgnorePatterns;
+
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // firebase ships ES modules, which Jest only runs after Babel has transformed them.
+  transformIgnorePatterns: [
+    nodeModulesPattern.replace('(?!(', '(?!(firebase|@firebase|rxjs|react-native-paper|'),
+    ...otherIgnorePatterns,
+  ],
+  transform: {
+    '\\.mjs$': 'babel-jest',
+    ...expoPreset.transform,
+  },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+};

@@ -1,0 +1,394 @@
+/**
+ * Starts the Firebase emulators that Velquor needs (Auth, Firestore, Storage) on 127.0.0.1,
+ * waits until each answers and stops them again when the caller is done.
+ *
+ * Auth and Storage run inside this process from firebase-tools' own modules; their internal
+ * paths are not a public API, which is why firebase-tools is pinned to an exact version in
+ * package.json. Firestore runs as the emulator jar on Java 17+: the Google Cloud CLI's copy
+ * where it is installed, otherwise the copy that `firebase setup:emulators:firestore` caches.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { homedir } from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_EMULATOR_PORTS, DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+
+export const EMULATOR_HOST = '127.0.0.1';
+const ROOT = path.resolve(__dirname, '..');
+const FIRESTORE_RULES = path.join(ROOT, 'firebase', 'firestore.rules');
+const STORAGE_RULES = path.join(ROOT, 'firebase', 'storage.rules');
+
+export type EmulatorPorts = { auth: number; firestore: number; storage: number };
+
+export type RunningEmulators = {
+  projectId: string;
+  host: string;
+  ports: EmulatorPorts;
+  /** Variables for the app, the Admin SDK and the rules test library to find these emulators. */
+  env: Record<string, string>;
+  /** Deletes every account, document and stored file. */
+  clear(): Promise<void>;
+  /** Writes the data to the data folder (when one was given) and stops everything. */
+  stop(): Promise<void>;
+};
+
+export type StartOptions = {
+  /** Fixed ports (the app's defaults) or any free ones, so that test runs never collide. */
+  ports?: 'default' | 'free';
+  /** Folder that local data is read from at start and written to at stop. */
+  dataDir?: string;
+  log?: (line: string) => void;
+};
+
+/** A start-up problem the user can fix; its message is the one line to show. */
+export class EmulatorSetupError extends Error {}
+
+type ServerHandle = { start(): Promise<void>; stop(): Promise<void> };
+type StorageHandle = ServerHandle & {
+  storageLayer: {
+    export(dir: string, opts: { initiatedBy: string }): Promise<void>;
+    import(dir: string, opts: { initiatedBy: string }): void;
+  };
+  reset(): void;
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports -- firebase-tools' internals are CommonJS */
+const { AuthEmulator } = require('firebase-tools/lib/emulator/auth');
+const { StorageEmulator } = require('firebase-tools/lib/emulator/storage');
+const { EmulatorLogger } = require('firebase-tools/lib/emulator/emulatorLogger');
+const firebaseToolsConfig = require('firebase-tools/lib/emulator/downloadableEmulatorInfo.json');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const firebaseCacheDir = () =>
+  process.env.FIREBASE_EMULATORS_PATH ?? path.join(homedir(), '.cache', 'firebase', 'emulators');
+
+export function findFirestoreJar(): string | undefined {
+  const candidates = [
+    process.env.FIRESTORE_EMULATOR_JAR,
+    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
+    path.join(firebaseCacheDir(), firebaseToolsConfig.firestore.downloadPathRelativeToCacheDir),
+  ];
+  const cached = existsSync(firebaseCacheDir())
+    ? readdirSync(firebaseCacheDir())
+        .filter((name) => /^cloud-firestore-emulator-v.*\.jar$/.test(name))
+        .map((name) => path.join(firebaseCacheDir(), name))
+    : [];
+  return [...candidates, ...cached].find((file): file is string => !!file && existsSync(file));
+}
+
+function javaMajorVersion(): number | undefined {
+  const result = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (result.error || result.status !== 0) return undefined;
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(`${result.stderr}${result.stdout}`);
+  if (!match) return undefined;
+  const major = Number(match[1]);
+  return major === 1 ? Number(match[2]) : major;
+}
+
+function checkPrerequisites(): string {
+  const java = javaMajorVersion();
+  if (java === undefined) {
+    throw new EmulatorSetupError(
+      'Java was not found: install a Java 17+ runtime (Debian: apt install openjdk-17-jre-headless) to run the Firestore emulator.',
+    );
+  }
+  if (java < 17) {
+    throw new EmulatorSetupError(
+      `Java ${java} is too old for the Firestore emulator: install Java 17 or newer.`,
+    );
+  }
+  const jar = findFirestoreJar();
+  if (!jar) {
+    throw new EmulatorSetupError(
+      'The Firestore emulator jar was not found: install google-cloud-cli-firestore-emulator (apt), run `npx firebase setup:emulators:firestore`, or set FIRESTORE_EMULATOR_JAR.',
+    );
+  }
+  return jar;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, EMULATOR_HOST, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function choosePorts(kind: 'default' | 'free'): Promise<EmulatorPorts> {
+  if (kind === 'default') {
+    return {
+      auth: DEFAULT_EMULATOR_PORTS.authPort,
+      firestore: DEFAULT_EMULATOR_PORTS.firestorePort,
+      storage: DEFAULT_EMULATOR_PORTS.storagePort,
+    };
+  }
+  return { auth: await freePort(), firestore: await freePort(), storage: await freePort() };
+}
+
+async function assertPortFree(port: number, name: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const server = createServer();
+    server.once('error', () =>
+      reject(
+        new EmulatorSetupError(
+          `Port ${port} for the ${name} emulator is in use: stop whatever holds it (another npm start?).`,
+        ),
+      ),
+    );
+    server.listen(port, EMULATOR_HOST, () => server.close(() => resolve()));
+  });
+}
+
+async function waitUntilAnswering(url: string, name: string, child?: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) {
+      throw new EmulatorSetupError(`The ${name} emulator exited with code ${child.exitCode}.`);
+    }
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  throw new EmulatorSetupError(`The ${name} emulator did not answer at ${url} within a minute.`);
+}
+
+async function request(url: string, init: RequestInit): Promise<void> {
+  const response = await fetch(url, init);
+  if (!response.ok) {
+    throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
+  }
+}
+
+// Storage rules are evaluated by a separate jar that firebase-tools downloads on first use.
+// Where it is not cached (an offline machine), the emulator runs without rule checks.
+function storageRulesRuntimeCached(): boolean {
+  return existsSync(
+    path.join(firebaseCacheDir(), firebaseToolsConfig.storage.downloadPathRelativeToCacheDir),
+  );
+}
+
+const allowAllRuleset = {
+  verify: async () => ({ permitted: true, issues: { exist: () => false, all: [] } }),
+};
+
+class RulelessStorageEmulator extends StorageEmulator {
+  constructor(args: Record<string, unknown>) {
+    super(args);
+    (this as unknown as { _rulesRuntime: ServerHandle })._rulesRuntime = {
+      start: async () => {},
+      stop: async () => {},
+    };
+  }
+  createRulesManager() {
+    return {
+      start: async () => {},
+      stop: async () => {},
+      getRuleset: () => allowAllRuleset,
+    };
+  }
+}
+
+function dataPaths(dataDir: string) {
+  return {
+    auth: path.join(dataDir, 'auth'),
+    firestore: path.join(dataDir, 'firestore'),
+    storage: path.join(dataDir, 'storage'),
+  };
+}
+
+function firestoreSeed(dir: string): string | undefined {
+  if (!existsSync(dir)) return undefined;
+  const metadata = readdirSync(dir).find((name) => name.endsWith('.overall_export_metadata'));
+  return metadata ? path.join(dir, metadata) : undefined;
+}
+
+export async function startEmulators(options: StartOptions = {}): Promise<RunningEmulators> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const jar = checkPrerequisites();
+  const projectId = DEMO_PROJECT_ID;
+  const host = EMULATOR_HOST;
+  const ports = await choosePorts(options.ports ?? 'free');
+  if (options.ports === 'default') {
+    await assertPortFree(ports.auth, 'Auth');
+    await assertPortFree(ports.firestore, 'Firestore');
+    await assertPortFree(ports.storage, 'Storage');
+  }
+  EmulatorLogger.setVerbosity(process.env.EMULATOR_DEBUG ? 0 : 3);
+  const saved = options.dataDir ? dataPaths(options.dataDir) : undefined;
+
+  const seed = saved && firestoreSeed(saved.firestore);
+  const firestore = spawn(
+    'java',
+    [
+      '-Duser.language=en',
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      '--host',
+      host,
+      '--port',
+      String(ports.firestore),
+      '--project_id',
+      projectId,
+      '--single_project_mode',
+      'true',
+      '--rules',
+      FIRESTORE_RULES,
+      ...(seed ? ['--seed_from_export', seed] : []),
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let firestoreOutput = '';
+  const keepOutput = (chunk: Buffer) => {
+    firestoreOutput = (firestoreOutput + chunk.toString()).slice(-4000);
+  };
+  firestore.stdout?.on('data', keepOutput);
+  firestore.stderr?.on('data', keepOutput);
+
+  const auth: ServerHandle & {
+    importData(dir: string, projectId: string, opts: { initiatedBy: string }): Promise<void>;
+  } = new AuthEmulator({ host, port: ports.auth, projectId, singleProjectMode: 1 });
+
+  const checkStorageRules = storageRulesRuntimeCached();
+  const storageArgs = {
+    host,
+    port: ports.storage,
+    projectId,
+    rules: STORAGE_RULES,
+    auto_download: false,
+  };
+  const storage: StorageHandle = checkStorageRules
+    ? new StorageEmulator(storageArgs)
+    : new RulelessStorageEmulator(storageArgs);
+
+  const stopFirestore = () =>
+    new Promise<void>((resolve) => {
+      if (firestore.exitCode !== null) return resolve();
+      firestore.once('exit', () => resolve());
+      firestore.kill('SIGTERM');
+      setTimeout(() => firestore.kill('SIGKILL'), 5000).unref();
+    });
+  const killOnExit = () => firestore.kill('SIGKILL');
+  process.once('exit', killOnExit);
+
+  try {
+    await auth.start();
+    await storage.start();
+    await waitUntilAnswering(`http://${host}:${ports.auth}/`, 'Auth');
+    await waitUntilAnswering(`http://${host}:${ports.storage}/`, 'Storage');
+    await waitUntilAnswering(`http://${host}:${ports.firestore}/`, 'Firestore', firestore);
+  } catch (error) {
+    await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
+    if (error instanceof EmulatorSetupError && firestore.exitCode !== null) {
+      throw new EmulatorSetupError(`${error.message}\n${firestoreOutput.trim()}`);
+    }
+    throw error;
+  }
+
+  const authBase = `http://${host}:${ports.auth}`;
+  const firestoreBase = `http://${host}:${ports.firestore}`;
+  const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  // A refused sign-in then reports auth/invalid-credential, as projects created today do.
+  await request(`${authBase}/emulator/v1/projects/${projectId}/config`, {
+    method: 'PATCH',
+    headers: owner,
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  });
+  if (saved && existsSync(path.join(saved.auth, 'accounts.json'))) {
+    await auth.importData(saved.auth, projectId, { initiatedBy: 'velquor' });
+  }
+  if (saved && existsSync(saved.storage)) {
+    storage.storageLayer.import(saved.storage, { initiatedBy: 'velquor' });
+  }
+
+  const env: Record<string, string> = {
+    EXPO_PUBLIC_EMULATOR_HOST: host,
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
+    EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(ports.storage),
+    GCLOUD_PROJECT: projectId,
+    FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
+    FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `${host}:${ports.storage}`,
+  };
+
+  log(
+    `Emulators ready (project ${projectId}): Auth ${host}:${ports.auth}, Firestore ${host}:${ports.firestore}, Storage ${host}:${ports.storage}` +
+      (checkStorageRules ? '' : ' (storage rules are not checked offline)'),
+  );
+
+  async function exportData(dir: string): Promise<void> {
+    const paths = dataPaths(dir);
+    mkdirSync(dir, { recursive: true });
+    rmSync(paths.firestore, { recursive: true, force: true });
+    await request(`${firestoreBase}/emulator/v1/projects/${projectId}:export`, {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({
+        database: `projects/${projectId}/databases/(default)`,
+        export_directory: paths.firestore,
+        export_name: 'firestore_export',
+      }),
+    });
+    mkdirSync(paths.auth, { recursive: true });
+    for (const [file, url] of [
+      [
+        'accounts.json',
+        `${authBase}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
+      ],
+      ['config.json', `${authBase}/emulator/v1/projects/${projectId}/config`],
+    ] as const) {
+      const response = await fetch(url, { headers: owner });
+      writeFileSync(path.join(paths.auth, file), await response.text());
+    }
+    rmSync(paths.storage, { recursive: true, force: true });
+    await storage.storageLayer.export(paths.storage, { initiatedBy: 'velquor' });
+  }
+
+  let stopped = false;
+  return {
+    projectId,
+    host,
+    ports,
+    env,
+    async clear() {
+      await request(`${authBase}/emulator/v1/projects/${projectId}/accounts`, {
+        method: 'DELETE',
+        headers: owner,
+      });
+      await request(
+        `${firestoreBase}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        { method: 'DELETE', headers: owner },
+      );
+      storage.reset();
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      try {
+        if (options.dataDir) await exportData(options.dataDir);
+      } catch (error) {
+        log(`Could not save the emulators' data: ${String(error)}`);
+      } finally {
+        await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
+        process.removeListener('exit', killOnExit);
+      }
+    },
+  };
+}
+
+/** Reads the rules files, for the rules tests. */
+export const readRules = () => ({
+  firestore: readFileSync(FIRESTORE_RULES, 'utf8'),
+  storage: readFileSync(STORAGE_RULES, 'utf8'),
+});

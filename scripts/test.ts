@@ -1,0 +1,118 @@
+/**
+ * The whole test run: typecheck, lint, then every suite against fresh emulators, ending with
+ * one line that sums them all ("N passed, N failed").
+ *
+ *   npm test              everything
+ *   npm test -- --quick   skip the browser flows
+ */
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { runCommand, withEmulators } from './with-emulators';
+
+const ROOT = path.resolve(__dirname, '..');
+const RESULTS = path.join(ROOT, 'test-results');
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
+type Tally = { name: string; passed: number; failed: number };
+
+type JsonReport = { numPassedTests?: number; numFailedTests?: number; numTotalTests?: number };
+
+function readReport(file: string, exitCode: number): { passed: number; failed: number } {
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as JsonReport;
+  const passed = report.numPassedTests ?? 0;
+  const failed = report.numFailedTests ?? 0;
+  // A suite that fails to load reports no failed test but a non-zero exit code.
+  return { passed, failed: failed === 0 && exitCode !== 0 ? 1 : failed };
+}
+
+async function check(name: string, command: string, args: string[]): Promise<Tally> {
+  console.log(`\n== ${name}`);
+  const code = await runCommand(command, args, {});
+  return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
+}
+
+async function suite(
+  name: string,
+  command: string,
+  args: string[],
+  report: string,
+  env: Record<string, string>,
+): Promise<Tally> {
+  console.log(`\n== ${name}`);
+  rmSync(report, { force: true });
+  const code = await runCommand(command, args, env);
+  return { name, ...readReport(report, code) };
+}
+
+async function main(): Promise<number> {
+  const quick = process.argv.includes('--quick');
+  rmSync(RESULTS, { recursive: true, force: true });
+  mkdirSync(RESULTS, { recursive: true });
+
+  const tallies: Tally[] = [];
+  tallies.push(await check('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]));
+  tallies.push(await check('lint', bin('eslint'), ['--max-warnings=0', ROOT]));
+  tallies.push(await check('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]));
+
+  const jestReport = path.join(RESULTS, 'jest.json');
+  tallies.push(
+    await suite(
+      'components (jest)',
+      bin('jest'),
+      ['--json', '--passWithNoTests', `--outputFile=${jestReport}`],
+      jestReport,
+      {},
+    ),
+  );
+
+  await withEmulators({ ports: 'free' }, async (emulators) => {
+    const vitestReport = path.join(RESULTS, 'vitest.json');
+    tallies.push(
+      await suite(
+        'data, account and rules (vitest, emulators)',
+        bin('vitest'),
+        [
+          'run',
+          '--passWithNoTests',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile=${vitestReport}`,
+        ],
+        vitestReport,
+        emulators.env,
+      ),
+    );
+    if (!quick && existsSync(path.join(ROOT, 'vitest.e2e.config.mts'))) {
+      const e2eReport = path.join(RESULTS, 'e2e.json');
+      tallies.push(
+        await suite(
+          'browser flows (chromium, emulators)',
+          bin('vitest'),
+          [
+            'run',
+            '--config',
+            'vitest.e2e.config.mts',
+            '--reporter=default',
+            '--reporter=json',
+            `--outputFile=${e2eReport}`,
+          ],
+          e2eReport,
+          emulators.env,
+        ),
+      );
+    }
+  });
+
+  console.log('');
+  for (const tally of tallies) {
+    console.log(`${tally.name}: ${tally.passed} passed, ${tally.failed} failed`);
+  }
+  const passed = tallies.reduce((sum, tally) => sum + tally.passed, 0);
+  const failed = tallies.reduce((sum, tally) => sum + tally.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+void main().then((code) => process.exit(code));

@@ -1,0 +1,45 @@
+import { debugLog } from '../debug_print';
+
+/** How a parameter value is written into a location. Order identifiers are the only kind used. */
+export enum ParamType {
+  String = 'String',
+}
+
+export function serializeParam(value: unknown, kind: ParamType): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  try {
+    switch (kind) {
+      case ParamType.String:
+        if (typeof value !== 'string') {
+          throw new TypeError(`${typeof value} value ${String(value)} is not a text`);
+        }
+        return value;
+    }
+  } catch (error) {
+    debugLog(`Error serializing parameter: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export function deserializeParam(text: string, kind: ParamType): unknown {
+  try {
+    switch (kind) {
+      case ParamType.String:
+        return text;
+    }
+  } catch (error) {
+    debugLog(`Error deserializing parameter: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The entries whose value is present, in their order: an absent parameter is not sent at all. */
+export function withoutNulls(
+  params: Record<string, string | null | undefined>,
+): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) result[key] = value;
+  }
+  return result;
+}

@@ -52,9 +52,6 @@ describe('AppStateNotifier.update', () => {
     const notifier = new AppStateNotifier();
     notifier.update(signedIn('a'));
     expect(notifier.shouldRedirect).toBe(false);
-    notifier.setRedirectLocationIfUnset('/request');
-    expect(notifier.shouldRedirect).toBe(true);
-    notifier.clearRedirectLocation();
     expect(notifier.getRedirectLocation()).toBeUndefined();
   });
 });

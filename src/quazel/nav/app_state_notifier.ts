@@ -36,10 +36,6 @@ export class AppStateNotifier<User extends SignedInState = SignedInState> {
     return this.redirectLocation;
   }
 
-  setRedirectLocationIfUnset(location: string): void {
-    this.redirectLocation ??= location;
-  }
-
   clearRedirectLocation(): void {
     this.redirectLocation = undefined;
   }

@@ -1,0 +1,62 @@
+import {
+  collection,
+  collectionGroup,
+  doc,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+} from 'firebase/firestore';
+
+import { castToType } from '../../quazel/cast_to_type';
+import { firestore } from '../firebase/firebase_config';
+import { FirestoreRecord, recordData, snapshotData } from './firestore_record';
+import type { FieldMap } from './util/firestore_util';
+
+const CHAT_MESSAGES = 'chatMessages';
+
+/** One message of a chat, in the chat document's sub-collection "chatMessages". */
+export class ChatMessagesRecord extends FirestoreRecord {
+  readonly message: string;
+  readonly timeStamp: Date | undefined;
+  /** The sender's user document. */
+  readonly uidOfSender: DocumentReference | undefined;
+  readonly nameOfSender: string;
+
+  private constructor(reference: DocumentReference, data: FieldMap) {
+    super('ChatMessagesRecord', reference, data);
+    this.message = castToType(data.message, 'string') ?? '';
+    this.timeStamp = castToType(data.timeStamp, 'date');
+    this.uidOfSender = castToType(data.uidOfSender, 'ref');
+    this.nameOfSender = castToType(data.nameOfSender, 'string') ?? '';
+  }
+
+  /** The messages of one chat, or without a chat those of all chats at once. */
+  static collection(parent?: DocumentReference): Query {
+    return parent ? collection(parent, CHAT_MESSAGES) : collectionGroup(firestore(), CHAT_MESSAGES);
+  }
+
+  /** A new message's reference, with a name made by the store, in the chat `parent`. */
+  static createDoc(parent: DocumentReference): DocumentReference {
+    return doc(collection(parent, CHAT_MESSAGES));
+  }
+
+  static fromSnapshot(snapshot: DocumentSnapshot): ChatMessagesRecord {
+    return new ChatMessagesRecord(snapshot.ref, snapshotData(snapshot));
+  }
+}
+
+export type ChatMessagesRecordFields = {
+  message?: string;
+  timeStamp?: Date;
+  uidOfSender?: DocumentReference;
+  nameOfSender?: string;
+};
+
+export function createChatMessagesRecordData(fields: ChatMessagesRecordFields = {}): FieldMap {
+  return recordData({
+    message: fields.message,
+    timeStamp: fields.timeStamp,
+    uidOfSender: fields.uidOfSender,
+    nameOfSender: fields.nameOfSender,
+  });
+}

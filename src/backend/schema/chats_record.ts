@@ -1,0 +1,59 @@
+import {
+  collection,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from 'firebase/firestore';
+
+import { castToType } from '../../quazel/cast_to_type';
+import { firestore } from '../firebase/firebase_config';
+import { FirestoreRecord, recordData, snapshotData } from './firestore_record';
+import type { FieldMap } from './util/firestore_util';
+import { getDataList } from './util/schema_util';
+
+/** The chat about one request, between its creator and the moderator, in "chats". */
+export class ChatsRecord extends FirestoreRecord {
+  /** The two participants' user documents. */
+  readonly userids: readonly DocumentReference[];
+  readonly lastMessage: string;
+  /** The participants' telephone numbers, the creator's first. */
+  readonly userNames: readonly string[];
+  /** When the latest message was sent. */
+  readonly timeStamp: Date | undefined;
+  readonly lastMessageSeenBy: readonly DocumentReference[];
+  /** The `orderId` of the request the chat belongs to. */
+  readonly orderId: string;
+
+  private constructor(reference: DocumentReference, data: FieldMap) {
+    super('ChatsRecord', reference, data);
+    this.userids = getDataList(data.userids, 'ref') ?? [];
+    this.lastMessage = castToType(data.lastMessage, 'string') ?? '';
+    this.userNames = getDataList(data.userNames, 'string') ?? [];
+    this.timeStamp = castToType(data.timeStamp, 'date');
+    this.lastMessageSeenBy = getDataList(data.lastMessageSeenBy, 'ref') ?? [];
+    this.orderId = castToType(data.orderId, 'string') ?? '';
+  }
+
+  static collection(): CollectionReference {
+    return collection(firestore(), 'chats');
+  }
+
+  static fromSnapshot(snapshot: DocumentSnapshot): ChatsRecord {
+    return new ChatsRecord(snapshot.ref, snapshotData(snapshot));
+  }
+}
+
+export type ChatsRecordFields = {
+  lastMessage?: string;
+  timeStamp?: Date;
+  orderId?: string;
+};
+
+/** The list fields ("userids", "userNames", "lastMessageSeenBy") are added by the chat screen. */
+export function createChatsRecordData(fields: ChatsRecordFields = {}): FieldMap {
+  return recordData({
+    lastMessage: fields.lastMessage,
+    timeStamp: fields.timeStamp,
+    orderId: fields.orderId,
+  });
+}

@@ -1,0 +1,92 @@
+import {
+  collection,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from 'firebase/firestore';
+
+import { castToType } from '../../quazel/cast_to_type';
+import { firestore } from '../firebase/firebase_config';
+import { FirestoreRecord, recordData, snapshotData, writtenData } from './firestore_record';
+import type { FieldMap } from './util/firestore_util';
+import { getDataList } from './util/schema_util';
+
+/** One purchase request in "Orders". */
+export class OrdersRecord extends FirestoreRecord {
+  /** Identifier of the account that filed the request. */
+  readonly userId: string;
+  readonly mileage: number | undefined;
+  readonly carYear: number | undefined;
+  readonly engineType: string;
+  readonly carmodel: string;
+  readonly engineCapacity: number | undefined;
+  readonly requestState: boolean | undefined;
+  readonly bodyColor: string;
+  /** The request's own identifier, used in routes and by its chat; not the document's name. */
+  readonly orderId: string;
+  /** Download addresses of the request's photos. */
+  readonly photoList: readonly string[];
+  /** The state shown to the user, written by the agency after the first one. */
+  readonly approved: string;
+  readonly userRefOfCreator: DocumentReference | undefined;
+
+  private constructor(reference: DocumentReference, data: FieldMap) {
+    super('OrdersRecord', reference, data);
+    this.userId = castToType(data.userId, 'string') ?? '';
+    this.mileage = castToType(data.mileage, 'int');
+    this.carYear = castToType(data.carYear, 'int');
+    this.engineType = castToType(data.engineType, 'string') ?? '';
+    this.carmodel = castToType(data.carmodel, 'string') ?? '';
+    this.engineCapacity = castToType(data.engineCapacity, 'double');
+    this.requestState = castToType(data.requestState, 'bool');
+    this.bodyColor = castToType(data.bodyColor, 'string') ?? '';
+    this.orderId = castToType(data.orderId, 'string') ?? '';
+    this.photoList = getDataList(data.photoList, 'string') ?? [];
+    this.approved = castToType(data.approved, 'string') ?? '';
+    this.userRefOfCreator = castToType(data.userRefOfCreator, 'ref');
+  }
+
+  static collection(): CollectionReference {
+    return collection(firestore(), 'Orders');
+  }
+
+  static fromSnapshot(snapshot: DocumentSnapshot): OrdersRecord {
+    return new OrdersRecord(snapshot.ref, snapshotData(snapshot));
+  }
+
+  /** The record of a field map just written to `reference`, without reading it back. */
+  static getDocumentFromData(data: FieldMap, reference: DocumentReference): OrdersRecord {
+    return new OrdersRecord(reference, writtenData(data));
+  }
+}
+
+export type OrdersRecordFields = {
+  userId?: string;
+  mileage?: number;
+  carYear?: number;
+  engineType?: string;
+  carmodel?: string;
+  engineCapacity?: number;
+  requestState?: boolean;
+  bodyColor?: string;
+  orderId?: string;
+  approved?: string;
+  userRefOfCreator?: DocumentReference;
+};
+
+/** The list field "photoList" is not a parameter: the new request screen adds it itself. */
+export function createOrdersRecordData(fields: OrdersRecordFields = {}): FieldMap {
+  return recordData({
+    userId: fields.userId,
+    mileage: fields.mileage,
+    carYear: fields.carYear,
+    engineType: fields.engineType,
+    carmodel: fields.carmodel,
+    engineCapacity: fields.engineCapacity,
+    requestState: fields.requestState,
+    bodyColor: fields.bodyColor,
+    orderId: fields.orderId,
+    approved: fields.approved,
+    userRefOfCreator: fields.userRefOfCreator,
+  });
+}

@@ -1,0 +1,94 @@
+import {
+  collection,
+  getDoc,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from 'firebase/firestore';
+import type { Observable } from 'rxjs';
+
+import { castToType } from '../../quazel/cast_to_type';
+import { firestore } from '../firebase/firebase_config';
+import {
+  FirestoreRecord,
+  recordData,
+  snapshotData,
+  watchDocument,
+  writtenData,
+} from './firestore_record';
+import type { FieldMap } from './util/firestore_util';
+import { getDataList } from './util/schema_util';
+
+/** One account's document in "users", named by the account's identifier. */
+export class UsersRecord extends FirestoreRecord {
+  readonly email: string;
+  readonly displayName: string;
+  readonly photoUrl: string;
+  readonly createdTime: Date | undefined;
+  readonly phoneNumber: string;
+  readonly lastActiveTime: Date | undefined;
+  /** "admin" for the agency's moderator. */
+  readonly role: string;
+  readonly chatIds: readonly number[];
+  readonly orderIds: readonly number[];
+  readonly uid: string;
+
+  private constructor(reference: DocumentReference, data: FieldMap) {
+    super('UsersRecord', reference, data);
+    this.email = castToType(data.email, 'string') ?? '';
+    this.displayName = castToType(data.display_name, 'string') ?? '';
+    this.photoUrl = castToType(data.photo_url, 'string') ?? '';
+    this.createdTime = castToType(data.created_time, 'date');
+    this.phoneNumber = castToType(data.phone_number, 'string') ?? '';
+    this.lastActiveTime = castToType(data.last_active_time, 'date');
+    this.role = castToType(data.role, 'string') ?? '';
+    this.chatIds = getDataList(data.chatIds, 'int') ?? [];
+    this.orderIds = getDataList(data.orderIds, 'int') ?? [];
+    this.uid = castToType(data.uid, 'string') ?? '';
+  }
+
+  static collection(): CollectionReference {
+    return collection(firestore(), 'users');
+  }
+
+  static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
+    return new UsersRecord(snapshot.ref, snapshotData(snapshot));
+  }
+
+  /** The record of a field map just written to `reference`, without reading it back. */
+  static getDocumentFromData(data: FieldMap, reference: DocumentReference): UsersRecord {
+    return new UsersRecord(reference, writtenData(data));
+  }
+
+  static getDocument(reference: DocumentReference): Observable<UsersRecord> {
+    return watchDocument(reference, UsersRecord.fromSnapshot);
+  }
+
+  static async getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
+    return UsersRecord.fromSnapshot(await getDoc(reference));
+  }
+}
+
+export type UsersRecordFields = {
+  email?: string;
+  displayName?: string;
+  photoUrl?: string;
+  createdTime?: Date;
+  phoneNumber?: string;
+  lastActiveTime?: Date;
+  role?: string;
+  uid?: string;
+};
+
+export function createUsersRecordData(fields: UsersRecordFields = {}): FieldMap {
+  return recordData({
+    email: fields.email,
+    display_name: fields.displayName,
+    photo_url: fields.photoUrl,
+    created_time: fields.createdTime,
+    phone_number: fields.phoneNumber,
+    last_active_time: fields.lastActiveTime,
+    role: fields.role,
+    uid: fields.uid,
+  });
+}

@@ -132,7 +132,7 @@ async function choosePorts(kind: 'default' | 'free'): Promise<EmulatorPorts> {
   return { auth: await freePort(), firestore: await freePort(), storage: await freePort() };
 }
 
-async function assertPortFree(port: number, name: string): Promise<void> {
+async function assertPortFree(port: number, name: string, host: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const server = createServer();
     server.once('error', () =>
@@ -142,7 +142,7 @@ async function assertPortFree(port: number, name: string): Promise<void> {
         ),
       ),
     );
-    server.listen(port, EMULATOR_HOST, () => server.close(() => resolve()));
+    server.listen(port, host, () => server.close(() => resolve()));
   });
 }
 
@@ -217,11 +217,13 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const jar = checkPrerequisites();
   const projectId = DEMO_PROJECT_ID;
   const host = EMULATOR_HOST;
+  // Listening on every interface lets a phone on the same network reach the emulators.
+  const bindHost = process.env.EMULATOR_BIND_HOST || host;
   const ports = await choosePorts(options.ports ?? 'free');
   if (options.ports === 'default') {
-    await assertPortFree(ports.auth, 'Auth');
-    await assertPortFree(ports.firestore, 'Firestore');
-    await assertPortFree(ports.storage, 'Storage');
+    await assertPortFree(ports.auth, 'Auth', bindHost);
+    await assertPortFree(ports.firestore, 'Firestore', bindHost);
+    await assertPortFree(ports.storage, 'Storage', bindHost);
   }
   EmulatorLogger.setVerbosity(process.env.EMULATOR_DEBUG ? 0 : 3);
   const saved = options.dataDir ? dataPaths(options.dataDir) : undefined;
@@ -235,7 +237,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       jar,
       'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
       '--host',
-      host,
+      bindHost,
       '--port',
       String(ports.firestore),
       '--project_id',
@@ -257,11 +259,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
 
   const auth: ServerHandle & {
     importData(dir: string, projectId: string, opts: { initiatedBy: string }): Promise<void>;
-  } = new AuthEmulator({ host, port: ports.auth, projectId, singleProjectMode: 1 });
+  } = new AuthEmulator({ host: bindHost, port: ports.auth, projectId, singleProjectMode: 1 });
 
   const checkStorageRules = storageRulesRuntimeCached();
   const storageArgs = {
-    host,
+    host: bindHost,
     port: ports.storage,
     projectId,
     rules: STORAGE_RULES,

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ColorValue,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { elevationStyle, paddingStyle, type QzPadding } from './button_style';
+import type { FormFieldController } from './form_field_controller';
+import { QzIcon, type QzIconData } from './qz_icon';
+import { useFormFieldValue } from './use_form_field_value';
+
+export type QuazelDropDownProps<T> = {
+  /** Holds the choice; it belongs to the page model, which disposes of it. */
+  controller: FormFieldController<T>;
+  /** Shown while the controller holds none of the options. */
+  hintText: string;
+  /** The choices in display order, each shown as its text form. */
+  options: readonly T[];
+  /** Told of every change of the controller's value, whether chosen here or set by code. */
+  onChanged: (value: T) => void;
+  /** The opening arrow. */
+  icon: QzIconData;
+  height: number;
+  /** The background of the box and of the open menu. */
+  fillColor: ColorValue;
+  /** The style of the hint, the value and every option. */
+  textStyle: TextStyle;
+  /** The shadow depth of the open menu. */
+  elevation: number;
+  borderWidth: number;
+  borderRadius: number;
+  borderColor: ColorValue;
+  /** Space between the box edge and its content. */
+  margin: QzPadding;
+  /** Shown above the value; empty means no label. */
+  labelText: string;
+  labelTextStyle: TextStyle;
+  testID?: string;
+};
+
+type AnchorFrame = { x: number; y: number; width: number; height: number };
+
+const MENU_ITEM_HEIGHT = 48;
+const MENU_SCREEN_MARGIN = 8;
+
+/** A single-choice drop-down whose choice lives in a FormFieldController. */
+export function QuazelDropDown<T>({
+  controller,
+  hintText,
+  options,
+  onChanged,
+  icon,
+  height,
+  fillColor,
+  textStyle,
+  elevation,
+  borderWidth,
+  borderRadius,
+  borderColor,
+  margin,
+  labelText,
+  labelTextStyle,
+  testID,
+}: QuazelDropDownProps<T>) {
+  const value = useFormFieldValue(controller);
+  const boxRef = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<AnchorFrame>();
+  const placement = useMenuPlacement(anchor, options.length);
+
+  useEffect(() => controller.addListener(onChanged), [controller, onChanged]);
+
+  const selectedIndex = options.findIndex((option) => Object.is(option, value));
+  const shownText = selectedIndex >= 0 ? String(options[selectedIndex]) : undefined;
+
+  const openMenu = () => {
+    setAnchor(undefined);
+    setOpen(true);
+    boxRef.current?.measureInWindow((x, y, width, boxHeight) =>
+      setAnchor({ x, y, width, height: boxHeight }),
+    );
+  };
+  const choose = (option: T) => {
+    setOpen(false);
+    controller.setValue(option);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={boxRef}
+        accessibilityRole="combobox"
+        accessibilityLabel={labelText || hintText}
+        accessibilityValue={{ text: shownText ?? hintText }}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        onPress={openMenu}
+        style={[
+          styles.box,
+          { height, backgroundColor: fillColor, borderWidth, borderColor, borderRadius },
+          paddingStyle(margin),
+        ]}
+      >
+        <View style={styles.texts}>
+          {labelText !== '' && (
+            <Text numberOfLines={1} style={labelTextStyle}>
+              {labelText}
+            </Text>
+          )}
+          <Text numberOfLines={1} style={textStyle}>
+            {shownText ?? hintText}
+          </Text>
+        </View>
+        <QzIcon icon={icon} />
+      </Pressable>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={() => setOpen(false)}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={() => setOpen(false)}
+        />
+        <View
+          accessibilityRole="menu"
+          style={[
+            styles.menu,
+            { backgroundColor: fillColor },
+            elevationStyle(elevation),
+            placement,
+          ]}
+        >
+          <ScrollView>
+            {options.map((option, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="menuitem"
+                accessibilityLabel={String(option)}
+                accessibilityState={{ selected: index === selectedIndex }}
+                onPress={() => choose(option)}
+                style={styles.item}
+              >
+                <Text numberOfLines={1} style={textStyle}>
+                  {String(option)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+/**
+ * Puts the open menu right under the box, as wide as it, or above it when there is more room
+ * there; the menu scrolls when even that room is too small. It stays unseen until the box has
+ * been measured, so that it never flashes in a wrong place.
+ */
+function useMenuPlacement(anchor: AnchorFrame | undefined, optionCount: number): ViewStyle {
+  const window = useWindowDimensions();
+  if (!anchor) return { opacity: 0 };
+  const wanted = optionCount * MENU_ITEM_HEIGHT;
+  const below = window.height - (anchor.y + anchor.height) - MENU_SCREEN_MARGIN;
+  const above = anchor.y - MENU_SCREEN_MARGIN;
+  const frame = { left: anchor.x, width: anchor.width };
+  return below >= wanted || below >= above
+    ? { ...frame, top: anchor.y + anchor.height, maxHeight: below }
+    : { ...frame, bottom: window.height - anchor.y, maxHeight: above };
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+  },
+  texts: { flex: 1, justifyContent: 'center' },
+  menu: {
+    position: 'absolute',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  item: {
+    minHeight: MENU_ITEM_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+});

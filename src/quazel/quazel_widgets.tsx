@@ -1,0 +1,205 @@
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type TextStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import {
+  borderStyle,
+  elevationStyle,
+  paddingStyle,
+  tapTargetSlop,
+  type QzBorderSide,
+  type QzPadding,
+} from './button_style';
+import { QzIcon, type QzIconData } from './qz_icon';
+import { fitFontSize, getTextWidth, MIN_FITTED_FONT_SIZE } from './text_fit';
+import { useSingleRun, type PressAction } from './use_single_run';
+
+/** The look of a QzButtonWidget. */
+export type QzButtonOptions = {
+  /** Its colour is also the colour of the icon and of the busy indicator (white when absent). */
+  textStyle: TextStyle;
+  /** 2 when absent. */
+  elevation?: number;
+  height: number;
+  /** Absent: the button is as wide as its content. */
+  width?: number;
+  padding: QzPadding;
+  /** The background. */
+  color: ColorValue;
+  /** Space around the icon; give it whenever the button has an icon. */
+  iconPadding?: QzPadding;
+  borderRadius: number;
+  /** Absent: no border. */
+  borderSide?: QzBorderSide;
+  /** The border while a pointer hovers; `borderSide` when absent. */
+  hoverBorderSide?: QzBorderSide;
+};
+
+type QzButtonCommonProps = {
+  onPressed: PressAction;
+  options: QzButtonOptions;
+  /** Shows a progress indicator in place of the content while `onPressed` runs. */
+  showLoadingIndicator?: boolean;
+  testID?: string;
+};
+
+export type QzButtonWidgetProps = QzButtonCommonProps &
+  (
+    | { text: string; icon?: QzIconData; accessibilityLabel?: string }
+    // Without a visible text the button must say what it does to a screen reader.
+    | { text?: undefined; icon: QzIconData; accessibilityLabel: string }
+  );
+
+const BUSY_INDICATOR_SIZE = 23;
+const DEFAULT_ELEVATION = 2;
+const DEFAULT_FOREGROUND = '#FFFFFF';
+const DEFAULT_FONT_SIZE = 14;
+
+/**
+ * A text button (optionally with an icon, or an icon only) that runs its asynchronous action once
+ * per press: further presses are ignored until the action has settled, and while it runs the
+ * content gives way to a progress indicator, the button keeping its size.
+ */
+export function QzButtonWidget(props: QzButtonWidgetProps) {
+  const { text, icon, onPressed, options, showLoadingIndicator = true, testID } = props;
+  const { loading, run } = useSingleRun(onPressed);
+  const [hovered, setHovered] = useState(false);
+
+  // A style of font size 0 is how a screen asks for an icon without a label.
+  const label = options.textStyle.fontSize === 0 ? undefined : text;
+  const foreground = options.textStyle.color ?? DEFAULT_FOREGROUND;
+  const labelStyle: TextStyle = { ...options.textStyle, color: foreground };
+  const busy = loading && showLoadingIndicator;
+  const border = (hovered ? options.hoverBorderSide : undefined) ?? options.borderSide;
+  const iconWidth = icon
+    ? icon.size + (options.iconPadding?.start ?? 0) + (options.iconPadding?.end ?? 0)
+    : 0;
+  const labelWidth =
+    options.width === undefined
+      ? undefined
+      : options.width -
+        (options.padding.start ?? 0) -
+        (options.padding.end ?? 0) -
+        2 * (border?.width ?? 0) -
+        (busy ? 0 : iconWidth);
+
+  const labelElement =
+    label === undefined ? null : (
+      <ButtonLabel text={label} style={labelStyle} availableWidth={labelWidth} hidden={busy} />
+    );
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel ?? label ?? text}
+      accessibilityState={{ busy }}
+      testID={testID}
+      hitSlop={tapTargetSlop(options.width, options.height)}
+      onPress={() => void run()}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[
+        styles.button,
+        {
+          width: options.width,
+          height: options.height,
+          backgroundColor: options.color,
+          borderRadius: options.borderRadius,
+        },
+        paddingStyle(options.padding),
+        borderStyle(border),
+        elevationStyle(options.elevation ?? DEFAULT_ELEVATION),
+      ]}
+    >
+      {busy ? (
+        // The label stays, unseen, so that the indicator takes exactly the label's room.
+        <View style={styles.busyBox}>
+          {labelElement}
+          <ActivityIndicator
+            testID={testID ? `${testID}-busy` : undefined}
+            size={BUSY_INDICATOR_SIZE}
+            color={String(foreground)}
+            style={styles.busyIndicator}
+          />
+        </View>
+      ) : (
+        <>
+          {icon && (
+            <View style={paddingStyle(options.iconPadding)}>
+              <QzIcon icon={icon} color={icon.color ?? foreground} />
+            </View>
+          )}
+          {labelElement}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * One line of label text. When the room is known it shrinks in steps of 1 down to size 12 to
+ * fit, then is cut with an ellipsis. Browsers are measured here; the native platforms shrink the
+ * text themselves.
+ */
+function ButtonLabel({
+  text,
+  style,
+  availableWidth,
+  hidden,
+}: {
+  text: string;
+  style: TextStyle;
+  availableWidth: number | undefined;
+  hidden: boolean;
+}) {
+  const baseSize = style.fontSize ?? DEFAULT_FONT_SIZE;
+  const fontSize =
+    Platform.OS === 'web' && availableWidth !== undefined
+      ? fitFontSize(baseSize, availableWidth, (size) =>
+          getTextWidth(text, { ...style, fontSize: size }),
+        )
+      : baseSize;
+  const nativeFit =
+    Platform.OS === 'web'
+      ? {}
+      : {
+          adjustsFontSizeToFit: true,
+          minimumFontScale: Math.min(1, MIN_FITTED_FONT_SIZE / baseSize),
+        };
+  return (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      {...nativeFit}
+      style={[style, styles.label, { fontSize }, hidden && styles.hidden]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flexShrink: 1 },
+  hidden: { opacity: 0 },
+  busyBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: BUSY_INDICATOR_SIZE,
+    minHeight: BUSY_INDICATOR_SIZE,
+    flexShrink: 1,
+  },
+  busyIndicator: { position: 'absolute' },
+});

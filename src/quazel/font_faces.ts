@@ -1,0 +1,36 @@
+/** The font weights the app's texts are set in, as CSS numbers. */
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/**
+ * The font files shipped with the app, by family and weight, each named as it is registered with
+ * the font loader. A custom font has one registered name per file: asking the platform for a
+ * weight of a family name does not pick another file, it fakes the weight.
+ */
+export const shippedFontFaces = {
+  Outfit: { 600: 'Outfit_600SemiBold' },
+  Manrope: { 500: 'Manrope_500Medium', 700: 'Manrope_700Bold' },
+  'Open Sans': { 500: 'OpenSans_500Medium', 600: 'OpenSans_600SemiBold' },
+} as const satisfies Record<string, Partial<Record<FontWeight, string>>>;
+
+type Faces = typeof shippedFontFaces;
+
+/** The registered name of every shipped font file. */
+export type FontFaceName = { [F in keyof Faces]: Faces[F][keyof Faces[F]] }[keyof Faces];
+
+function isShippedFamily(family: string): family is keyof Faces {
+  return Object.hasOwn(shippedFontFaces, family);
+}
+
+/**
+ * The registered name of the shipped file closest in weight to `weight` in `family` (the lighter
+ * one on a tie), or undefined when the family is not shipped.
+ */
+export function fontFaceName(family: string, weight: FontWeight): FontFaceName | undefined {
+  if (!isShippedFamily(family)) return undefined;
+  const faces: Partial<Record<FontWeight, FontFaceName>> = shippedFontFaces[family];
+  const weights = (Object.keys(faces).map(Number) as FontWeight[]).sort((a, b) => a - b);
+  const closest = weights.reduce((best, candidate) =>
+    Math.abs(candidate - weight) < Math.abs(best - weight) ? candidate : best,
+  );
+  return faces[closest];
+}

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { debugLog } from './debug_print';
 
 /** The part of the device's key-value store this module needs (AsyncStorage has this shape). */
@@ -7,6 +5,18 @@ export interface SettingsStorage {
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+}
+
+type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
+
+// Loaded on first use, not imported: the native store cannot even be loaded where there is no
+// device (component tests of screens that only read their theme), and nothing needs it before
+// start-up opens the settings. Its module may come as an ES module or, mocked, as a plain object.
+function deviceStorage(): SettingsStorage {
+  type Loaded = AsyncStorageModule | AsyncStorageModule['default'];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loaded: Loaded = require('@react-native-async-storage/async-storage');
+  return 'default' in loaded ? loaded.default : loaded;
 }
 
 const TRUE_TEXT = 'true';
@@ -28,17 +38,18 @@ export class DeviceSettings {
     private readonly keys: ReadonlySet<string>,
   ) {}
 
-  /** Loads `keys` from `storage`; rejects when the store cannot be read. */
-  static async open(
-    keys: readonly string[],
-    storage: SettingsStorage = AsyncStorage,
-  ): Promise<DeviceSettings> {
-    const entries = await storage.multiGet(keys);
+  /**
+   * Loads `keys` from `storage`, the device's own store unless another is given; rejects when the
+   * store cannot be read.
+   */
+  static async open(keys: readonly string[], storage?: SettingsStorage): Promise<DeviceSettings> {
+    const store = storage ?? deviceStorage();
+    const entries = await store.multiGet(keys);
     const values = new Map<string, string>();
     for (const [key, value] of entries) {
       if (value !== null) values.set(key, value);
     }
-    return new DeviceSettings(storage, values, new Set(keys));
+    return new DeviceSettings(store, values, new Set(keys));
   }
 
   /** The stored boolean, or undefined when the key is absent or holds something else. */

@@ -1,0 +1,47 @@
+import { useLocales } from 'expo-localization';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+
+import {
+  createLocale,
+  currentLocalizations,
+  localeToString,
+  type QzLocale,
+  QzLocalizations,
+  QzLocalizationsDelegate,
+  resolveLocale,
+  setCurrentLocalizations,
+} from './internationalization';
+
+const QzLocalizationsContext = createContext<QzLocalizations | undefined>(undefined);
+
+/**
+ * Gives every screen below the texts of `locale`, the language the user chose, or of the
+ * device's preferred languages when none is chosen (absent). Code outside the screens gets the
+ * same language through `currentLocalizations()`.
+ */
+export function QzLocalizationsProvider({
+  locale,
+  children,
+}: {
+  locale: QzLocale | undefined;
+  children: ReactNode;
+}) {
+  const deviceLanguageTags = useLocales().map((deviceLocale) => deviceLocale.languageTag);
+  const resolved = localeToString(resolveLocale(deviceLanguageTags, locale));
+  // Keyed by the text form: a new locale object with the same codes keeps the same texts.
+  const localizations = useMemo(
+    () => QzLocalizationsDelegate.load(createLocale(resolved)),
+    [resolved],
+  );
+  useEffect(() => setCurrentLocalizations(localizations), [localizations]);
+  return (
+    <QzLocalizationsContext.Provider value={localizations}>
+      {children}
+    </QzLocalizationsContext.Provider>
+  );
+}
+
+/** The texts in force for the calling screen; outside a provider, those of the app in general. */
+export function useQzLocalizations(): QzLocalizations {
+  return useContext(QzLocalizationsContext) ?? currentLocalizations();
+}

@@ -1,0 +1,314 @@
+/** The moderator's operations against the emulators, and the command line around them. */
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { DocumentReference, Timestamp, type DocumentData } from 'firebase-admin/firestore';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  AgencyError,
+  listRequests,
+  makeModerator,
+  passwordResetLink,
+  postModeratorMessage,
+  setRequestState,
+} from './agency';
+import { connectAgency } from './connect';
+
+const connection = connectAgency({ emulators: true });
+const { backend } = connection;
+const { db, auth } = backend;
+
+const owner = { Authorization: 'Bearer owner' };
+const emulatorBase = (variable: string) => `http://${process.env[variable]}/emulator/v1/projects`;
+
+beforeEach(async () => {
+  const project = connection.projectId;
+  for (const url of [
+    `${emulatorBase('FIRESTORE_EMULATOR_HOST')}/${project}/databases/(default)/documents`,
+    `${emulatorBase('FIREBASE_AUTH_EMULATOR_HOST')}/${project}/accounts`,
+  ]) {
+    const response = await fetch(url, { method: 'DELETE', headers: owner });
+    expect(response.ok).toBe(true);
+  }
+});
+
+afterAll(() => connection.close());
+
+const userRef = (uid: string) => db.collection('users').doc(uid);
+
+/** An account, with a users document unless `document` is null. */
+async function account(email: string, document: DocumentData | null = { role: 'user' }) {
+  const { uid } = await auth.createUser({ email, password: 'secret123' });
+  if (document) await userRef(uid).set({ uid, email, ...document });
+  return uid;
+}
+
+async function fileRequest(uid: string, orderId: string, data: DocumentData = {}, id?: string) {
+  const ref = id ? db.collection('Orders').doc(id) : db.collection('Orders').doc();
+  await ref.set({
+    userId: uid,
+    orderId,
+    carmodel: 'Camry',
+    requestState: false,
+    approved: 'На рассмотрении',
+    userRefOfCreator: userRef(uid),
+    photoList: [],
+    ...data,
+  });
+  return ref;
+}
+
+async function openChat(id: string, orderId: string, members: DocumentReference[]) {
+  const ref = db.collection('chats').doc(id);
+  await ref.set({
+    orderId,
+    userids: members,
+    userNames: ['', ''],
+    lastMessage: 'Напишите первым!',
+    timeStamp: Timestamp.fromMillis(0),
+    lastMessageSeenBy: members,
+  });
+  return ref;
+}
+
+// Stored references compared by path: a reference drags its whole Firestore client along, far
+// too much for a deep comparison.
+function withPaths(data: DocumentData | undefined): DocumentData {
+  const plain = (value: unknown): unknown =>
+    value instanceof DocumentReference
+      ? value.path
+      : Array.isArray(value)
+        ? value.map(plain)
+        : value;
+  return Object.fromEntries(Object.entries(data ?? {}).map(([key, value]) => [key, plain(value)]));
+}
+
+async function expectRefusal(attempt: Promise<unknown>, message: string | RegExp) {
+  const error = await attempt.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(AgencyError);
+  expect((error as Error).message).toMatch(message);
+}
+
+describe('makeModerator', () => {
+  it('creates the users document of an account that has none', async () => {
+    const uid = await account('mod@example.com', null);
+    const result = await makeModerator(backend, 'mod@example.com', {
+      phone: '79995554433',
+      displayName: 'Агентство',
+    });
+    expect(result).toEqual({ uid, createdAccount: false, createdDocument: true });
+    expect((await userRef(uid).get()).data()).toMatchObject({
+      uid,
+      email: 'mod@example.com',
+      role: 'admin',
+      phone_number: '79995554433',
+      display_name: 'Агентство',
+    });
+  });
+
+  it('keeps what an existing document holds besides the role', async () => {
+    const uid = await account('mod@example.com', {
+      role: 'user',
+      phone_number: '7111',
+      photo_url: 'p',
+    });
+    await makeModerator(backend, 'mod@example.com');
+    expect((await userRef(uid).get()).data()).toEqual({
+      uid,
+      email: 'mod@example.com',
+      role: 'admin',
+      phone_number: '7111',
+      photo_url: 'p',
+    });
+  });
+
+  it('creates the account only when given a password', async () => {
+    await expectRefusal(makeModerator(backend, 'new@example.com'), /No account .*new@example\.com/);
+    const result = await makeModerator(backend, 'new@example.com', { password: 'secret123' });
+    expect(result).toMatchObject({ createdAccount: true, createdDocument: true });
+    expect((await auth.getUserByEmail('new@example.com')).uid).toBe(result.uid);
+  });
+});
+
+describe('listRequests', () => {
+  it('lists every request with its owner, or one account’s', async () => {
+    const alice = await account('alice@example.com');
+    const bob = await account('bob@example.com');
+    await fileRequest(alice, 'aliceOrder000001', { carmodel: 'Camry' });
+    await fileRequest(bob, 'bobOrder00000001', { carmodel: 'Rio', approved: 'Одобрено' });
+
+    const all = await listRequests(backend);
+    expect(all).toHaveLength(2);
+    expect(all).toEqual(
+      expect.arrayContaining([
+        {
+          orderId: 'aliceOrder000001',
+          carmodel: 'Camry',
+          approved: 'На рассмотрении',
+          owner: 'alice@example.com',
+        },
+        {
+          orderId: 'bobOrder00000001',
+          carmodel: 'Rio',
+          approved: 'Одобрено',
+          owner: 'bob@example.com',
+        },
+      ]),
+    );
+    expect(await listRequests(backend, { userEmail: 'bob@example.com' })).toEqual([
+      {
+        orderId: 'bobOrder00000001',
+        carmodel: 'Rio',
+        approved: 'Одобрено',
+        owner: 'bob@example.com',
+      },
+    ]);
+    await expectRefusal(listRequests(backend, { userEmail: 'eve@example.com' }), /No account/);
+  });
+});
+
+describe('setRequestState', () => {
+  it('writes the state text of that request only', async () => {
+    const alice = await account('alice@example.com');
+    const mine = await fileRequest(alice, 'aliceOrder000001');
+    const other = await fileRequest(alice, 'aliceOrder000002');
+    await setRequestState(backend, 'aliceOrder000001', 'Машина найдена');
+    expect((await mine.get()).data()).toMatchObject({
+      approved: 'Машина найдена',
+      requestState: false,
+      carmodel: 'Camry',
+    });
+    expect((await other.get()).get('approved')).toBe('На рассмотрении');
+  });
+
+  it.each([
+    ['an unknown orderId', 'missing', 'Готово', /No request with orderId missing/],
+    ['an orderId two requests claim', 'sharedOrderId001', 'Готово', /More than one request/],
+    ['an empty state text', 'sharedOrderId001', '', /must not be empty/],
+  ])('refuses %s and writes nothing', async (_case, orderId, text, message) => {
+    const alice = await account('alice@example.com');
+    const bob = await account('bob@example.com');
+    const first = await fileRequest(alice, 'sharedOrderId001');
+    const second = await fileRequest(bob, 'sharedOrderId001');
+    await expectRefusal(setRequestState(backend, orderId, text), message);
+    for (const ref of [first, second]) {
+      expect((await ref.get()).get('approved')).toBe('На рассмотрении');
+    }
+  });
+});
+
+describe('postModeratorMessage', () => {
+  it('answers in the chat the owner belongs to, as its moderator', async () => {
+    const alice = await account('alice@example.com');
+    const eve = await account('eve@example.com');
+    const mod = await account('mod@example.com', { role: 'admin', display_name: 'Агентство' });
+    await fileRequest(alice, 'aliceOrder000001');
+    // Anyone can open a chat naming somebody else's orderId; it must not get the answer.
+    const forged = await openChat('a-forged', 'aliceOrder000001', [userRef(eve), userRef(mod)]);
+    const chat = await openChat('b-real', 'aliceOrder000001', [userRef(alice), userRef(mod)]);
+
+    const sent = await postModeratorMessage(backend, 'aliceOrder000001', 'Нашли две машины');
+
+    expect(sent.chat.path).toBe(chat.path);
+    const messages = await chat.collection('chatMessages').get();
+    expect(messages.docs.map((message) => withPaths(message.data()))).toEqual([
+      {
+        message: 'Нашли две машины',
+        nameOfSender: 'Агентство',
+        uidOfSender: `users/${mod}`,
+        timeStamp: expect.any(Timestamp),
+      },
+    ]);
+    const updated = withPaths((await chat.get()).data());
+    expect(updated).toMatchObject({
+      lastMessage: 'Нашли две машины',
+      lastMessageSeenBy: [`users/${mod}`],
+      userids: [`users/${alice}`, `users/${mod}`],
+    });
+    expect(updated.timeStamp).toEqual(messages.docs[0].get('timeStamp'));
+    expect((await forged.collection('chatMessages').get()).empty).toBe(true);
+    expect((await forged.get()).get('lastMessage')).toBe('Напишите первым!');
+  });
+
+  it.each([
+    ['an unknown request', 'missing', true, /No request with orderId missing/],
+    ['a request whose chat is not open yet', 'aliceOrder000001', false, /has no chat yet/],
+  ])('refuses %s', async (_case, orderId, withChat, message) => {
+    const alice = await account('alice@example.com');
+    const mod = await account('mod@example.com', { role: 'admin' });
+    await fileRequest(alice, 'aliceOrder000001');
+    if (withChat) await openChat('chat', 'aliceOrder000001', [userRef(alice), userRef(mod)]);
+    await expectRefusal(postModeratorMessage(backend, orderId, 'Здравствуйте'), message);
+  });
+
+  it('refuses a chat without a moderator among its members', async () => {
+    const alice = await account('alice@example.com');
+    const bob = await account('bob@example.com');
+    await fileRequest(alice, 'aliceOrder000001');
+    const chat = await openChat('chat', 'aliceOrder000001', [userRef(alice), userRef(bob)]);
+    await expectRefusal(postModeratorMessage(backend, 'aliceOrder000001', 'x'), /no moderator/);
+    expect((await chat.collection('chatMessages').get()).empty).toBe(true);
+  });
+});
+
+describe('passwordResetLink', () => {
+  async function askForReset(email: string) {
+    const url = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key`;
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ requestType: 'PASSWORD_RESET', email }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  it('gives the newest link the address was sent', async () => {
+    await account('alice@example.com');
+    await account('bob@example.com');
+    await expectRefusal(passwordResetLink(backend, 'alice@example.com'), /No password-reset/);
+    await askForReset('alice@example.com');
+    await askForReset('alice@example.com');
+    await askForReset('bob@example.com');
+    const link = await passwordResetLink(backend, 'Alice@Example.com');
+    const codes = (await (
+      await fetch(`${emulatorBase('FIREBASE_AUTH_EMULATOR_HOST')}/${connection.projectId}/oobCodes`)
+    ).json()) as { oobCodes: { email: string; oobLink: string }[] };
+    const alices = codes.oobCodes.filter((code) => code.email === 'alice@example.com');
+    expect(alices).toHaveLength(2);
+    expect(link).toBe(alices[1].oobLink);
+    expect(link).toContain('mode=resetPassword');
+  });
+});
+
+describe('the command line', () => {
+  const run = (...args: string[]) =>
+    promisify(execFile)(
+      path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
+      [path.join(__dirname, '..', 'agency.ts'), ...args],
+      { encoding: 'utf8' },
+    ).then(
+      ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
+
+  it('prints results on stdout and a refusal as one line with a failing exit code', async () => {
+    const alice = await account('alice@example.com');
+    await fileRequest(alice, 'aliceOrder000001', { carmodel: 'Camry' });
+
+    expect(await run('set-state', 'aliceOrder000001', 'Одобрено')).toMatchObject({ code: 0 });
+    expect(await run('list-requests')).toMatchObject({
+      code: 0,
+      stdout: 'aliceOrder000001\tCamry\tОдобрено\talice@example.com\n',
+    });
+    expect(await run('post-message', 'missing', 'Здравствуйте')).toMatchObject({
+      code: 1,
+      stderr: 'agency: No request with orderId missing.\n',
+    });
+    expect(await run('set-state', 'aliceOrder000001')).toMatchObject({ code: 2 });
+  });
+});

@@ -1,0 +1,133 @@
+import {
+  CollectionReference,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  query,
+  setDoc,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+} from 'firebase/firestore';
+import type { User } from 'firebase/auth';
+import { Observable } from 'rxjs';
+
+import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
+import { debugLog } from '../quazel/debug_print';
+import { firebaseAuth } from './firebase/firebase_config';
+import { ChatMessagesRecord } from './schema/chat_messages_record';
+import { ChatsRecord } from './schema/chats_record';
+import { OrdersRecord } from './schema/orders_record';
+import { createUsersRecordData, UsersRecord } from './schema/users_record';
+import { safeGet } from './schema/util/firestore_util';
+
+/** Turns one document into its record; throws when the document does not fit the record. */
+export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
+/** Adds the caller's filters and ordering to a query. */
+export type QueryBuilder = (query: Query) => Query;
+
+export type QueryOptions = { queryBuilder?: QueryBuilder; singleRecord?: boolean };
+export type QueryOnceOptions = { queryBuilder?: QueryBuilder };
+
+const unchanged: QueryBuilder = (q) => q;
+
+function describeQuery(collection: Query): string {
+  return collection instanceof CollectionReference ? collection.path : 'query';
+}
+
+/** The records of the documents, in the store's order; a document that does not fit is logged. */
+function buildRecords<T>(documents: DocumentSnapshot[], recordBuilder: RecordBuilder<T>): T[] {
+  return documents.flatMap((document) => {
+    const record = safeGet(
+      () => recordBuilder(document),
+      (error) => debugLog(`Error serializing doc ${document.ref.path}:\n${String(error)}`),
+    );
+    return record === undefined ? [] : [record];
+  });
+}
+
+/**
+ * Live records of a query, a new list at every change. A failing query is logged and the stream
+ * ends without an error, so a screen keeps the last list it showed.
+ */
+export function queryCollection<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  { queryBuilder = unchanged, singleRecord = false }: QueryOptions = {},
+): Observable<T[]> {
+  const built = queryBuilder(collection);
+  const live = singleRecord ? query(built, limit(1)) : built;
+  return new Observable<T[]>((subscriber) =>
+    onSnapshot(
+      live,
+      (snapshot) => subscriber.next(buildRecords(snapshot.docs, recordBuilder)),
+      (error) => {
+        debugLog(`Error querying ${describeQuery(collection)}: ${String(error)}`);
+        subscriber.complete();
+      },
+    ),
+  );
+}
+
+/** One read of the first matching record: an empty list or a list of one. A failing read throws. */
+export async function queryCollectionOnce<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  { queryBuilder = unchanged }: QueryOnceOptions = {},
+): Promise<T[]> {
+  const snapshot = await getDocs(query(queryBuilder(collection), limit(1)));
+  return buildRecords(snapshot.docs, recordBuilder);
+}
+
+export function queryOrdersRecord(options?: QueryOptions): Observable<OrdersRecord[]> {
+  return queryCollection(OrdersRecord.collection(), OrdersRecord.fromSnapshot, options);
+}
+
+/** The messages of one chat, or of all chats when no chat is given. */
+export function queryChatMessagesRecord({
+  parent,
+  queryBuilder,
+}: { parent?: DocumentReference; queryBuilder?: QueryBuilder } = {}): Observable<
+  ChatMessagesRecord[]
+> {
+  return queryCollection(ChatMessagesRecord.collection(parent), ChatMessagesRecord.fromSnapshot, {
+    queryBuilder,
+  });
+}
+
+export function queryOrdersRecordOnce(options?: QueryOnceOptions): Promise<OrdersRecord[]> {
+  return queryCollectionOnce(OrdersRecord.collection(), OrdersRecord.fromSnapshot, options);
+}
+
+export function queryUsersRecordOnce(options?: QueryOnceOptions): Promise<UsersRecord[]> {
+  return queryCollectionOnce(UsersRecord.collection(), UsersRecord.fromSnapshot, options);
+}
+
+export function queryChatsRecordOnce(options?: QueryOnceOptions): Promise<ChatsRecord[]> {
+  return queryCollectionOnce(ChatsRecord.collection(), ChatsRecord.fromSnapshot, options);
+}
+
+/**
+ * Makes sure the signed-in account has its document in "users" and loads it as the current
+ * user's record. An existing document is only read, never rewritten; failures reach the caller.
+ */
+export async function maybeCreateUser(user: User): Promise<void> {
+  const reference = doc(UsersRecord.collection(), user.uid);
+  if ((await getDoc(reference)).exists()) {
+    setCurrentUserRecord(await UsersRecord.getDocumentOnce(reference));
+    return;
+  }
+  const clientUser = firebaseAuth().currentUser;
+  const data = createUsersRecordData({
+    email: user.email ?? clientUser?.email ?? user.providerData[0]?.email ?? undefined,
+    displayName: user.displayName ?? clientUser?.displayName ?? undefined,
+    photoUrl: user.photoURL ?? undefined,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber ?? undefined,
+    createdTime: new Date(),
+  });
+  await setDoc(reference, data);
+  setCurrentUserRecord(UsersRecord.getDocumentFromData(data, reference));
+}

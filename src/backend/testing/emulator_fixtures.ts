@@ -1,0 +1,61 @@
+/**
+ * Fixtures for tests against the emulators: the agency's side (Admin SDK, which the security
+ * rules do not bind) to seed and inspect documents, and a reset of all data between tests.
+ */
+import { getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+
+import { DEMO_PROJECT_ID } from '../firebase/firebase_settings';
+
+const ADMIN_APP = 'fixtures';
+
+function emulatorHost(service: 'firestore' | 'auth'): string {
+  // Spelled out by name: Expo's lint forbids computed access to the environment.
+  const host =
+    service === 'firestore'
+      ? process.env.FIRESTORE_EMULATOR_HOST
+      : process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host)
+    throw new Error(`No ${service} emulator address: run the tests through with-emulators`);
+  return host;
+}
+
+function adminApp(): App {
+  // Without the emulator addresses the Admin SDK would talk to a real project.
+  emulatorHost('firestore');
+  emulatorHost('auth');
+  return (
+    getApps().find((app) => app.name === ADMIN_APP) ??
+    initializeApp({ projectId: DEMO_PROJECT_ID }, ADMIN_APP)
+  );
+}
+
+export const adminFirestore = (): Firestore => getFirestore(adminApp());
+export const adminAuth = (): Auth => getAuth(adminApp());
+
+/** Deletes every document and every account. */
+export async function clearEmulatorData(): Promise<void> {
+  const project = `projects/${DEMO_PROJECT_ID}`;
+  const targets = [
+    `http://${emulatorHost('firestore')}/emulator/v1/${project}/databases/(default)/documents`,
+    `http://${emulatorHost('auth')}/emulator/v1/${project}/accounts`,
+  ];
+  for (const target of targets) {
+    const response = await fetch(target, {
+      method: 'DELETE',
+      headers: { Authorization: 'Bearer owner' },
+    });
+    if (!response.ok) throw new Error(`Clearing ${target} failed: ${response.status}`);
+  }
+}
+
+export type OobCode = { email: string; requestType: string };
+
+/** The e-mails with action codes (password reset and the like) the auth emulator has "sent". */
+export async function sentOobCodes(): Promise<OobCode[]> {
+  const host = emulatorHost('auth');
+  const response = await fetch(`http://${host}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`);
+  const body = (await response.json()) as { oobCodes?: OobCode[] };
+  return body.oobCodes ?? [];
+}

@@ -100,7 +100,7 @@ export function QuazelDropDown<T>({
         accessibilityRole="combobox"
         accessibilityLabel={labelText || hintText}
         accessibilityValue={{ text: shownText ?? hintText }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         onPress={openMenu}
         style={[
@@ -148,7 +148,7 @@ export function QuazelDropDown<T>({
                 key={index}
                 accessibilityRole="menuitem"
                 accessibilityLabel={String(option)}
-                accessibilityState={{ selected: index === selectedIndex }}
+                aria-selected={index === selectedIndex}
                 onPress={() => choose(option)}
                 style={styles.item}
               >

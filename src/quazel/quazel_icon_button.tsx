@@ -56,7 +56,8 @@ export function QuazelIconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       testID={testID}
       hitSlop={tapTargetSlop(buttonSize, buttonSize)}

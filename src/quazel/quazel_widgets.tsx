@@ -100,7 +100,7 @@ export function QzButtonWidget(props: QzButtonWidgetProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? label ?? text}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       testID={testID}
       hitSlop={tapTargetSlop(options.width, options.height)}
       onPress={() => void run()}

@@ -1,0 +1,150 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import { maybeHandleOverflow } from '../../../quazel/quazel_util';
+import { QzIcon } from '../../../quazel/qz_icon';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+
+/** What a card shows of a request; an `OrdersRecord` is one. */
+export type OrderListItem = Pick<
+  OrdersRecord,
+  'photoList' | 'carmodel' | 'approved' | 'orderId'
+> & {
+  readonly reference: { readonly path: string };
+};
+
+/** The state every request starts in, shown too while a request has no state text at all. */
+export const INITIAL_ORDER_STATE = 'На рассмотрении';
+
+const MODEL_MAX_CHARS = 50;
+const PHOTO_SIZE = 100;
+const CARD_RADIUS = 8;
+const MODEL_WIDTH_SHARE = 0.27;
+const STATE_WIDTH_SHARE = 0.35;
+
+export function orderStateText(approved: string): string {
+  return approved === '' ? INITIAL_ORDER_STATE : approved;
+}
+
+/**
+ * The requests as cards, in the order given, one under the other. It does not scroll itself:
+ * the screen around it scrolls. The text boxes are sized by `screenWidth`, the width of the
+ * screen's content column.
+ */
+export function OrdersList({
+  orders,
+  screenWidth,
+  onOpen,
+}: {
+  orders: readonly OrderListItem[];
+  screenWidth: number;
+  onOpen: (orderId: string) => void;
+}) {
+  return (
+    <View style={styles.list}>
+      {orders.map((order) => (
+        <OrderCard
+          key={order.reference.path}
+          order={order}
+          screenWidth={screenWidth}
+          onOpen={onOpen}
+        />
+      ))}
+    </View>
+  );
+}
+
+function OrderCard({
+  order,
+  screenWidth,
+  onOpen,
+}: {
+  order: OrderListItem;
+  screenWidth: number;
+  onOpen: (orderId: string) => void;
+}) {
+  const theme = useQuazelTheme();
+  const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
+  const state = orderStateText(order.approved);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={model === '' ? state : `${model}, ${state}`}
+      testID="order-card"
+      onPress={() => onOpen(order.orderId)}
+      style={[
+        styles.card,
+        { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate },
+      ]}
+    >
+      <OrderPhoto address={order.photoList[0]} />
+      <View style={[styles.modelBox, { width: screenWidth * MODEL_WIDTH_SHARE }]}>
+        <Text
+          numberOfLines={4}
+          style={theme.bodyMedium.override({ fontFamily: 'Manrope', fontSize: 16 })}
+        >
+          {model}
+        </Text>
+      </View>
+      <View style={[styles.stateBox, { width: screenWidth * STATE_WIDTH_SHARE }]}>
+        <Text
+          numberOfLines={1}
+          style={theme.bodyMedium.override({ fontFamily: 'Manrope', fontSize: 14 })}
+        >
+          {state}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The request's first photo over a neutral box. The box alone stands for a request filed
+ * without photos, and shows while the photo loads; a photo that fails to load is dropped, so
+ * the browser never draws its broken-image sign.
+ */
+function OrderPhoto({ address }: { address: string | undefined }) {
+  const theme = useQuazelTheme();
+  const [failedAddress, setFailedAddress] = useState<string>();
+  const shown = address !== undefined && address !== '' && address !== failedAddress;
+  return (
+    <View style={[styles.photo, { backgroundColor: theme.alternate }]}>
+      <QzIcon icon={{ name: 'car-outline', size: 40 }} color={theme.secondaryText} />
+      {shown && (
+        <Image
+          testID="order-card-photo"
+          source={{ uri: address }}
+          contentFit="cover"
+          accessible={false}
+          onError={() => setFailedAddress(address)}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8 },
+  card: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 8,
+    borderWidth: 1,
+    borderRadius: CARD_RADIUS,
+  },
+  photo: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The boxes give way on narrow phones rather than push the row past the card's edge.
+  modelBox: { height: PHOTO_SIZE, flexShrink: 1, justifyContent: 'center', paddingStart: 8 },
+  stateBox: { height: PHOTO_SIZE, flexShrink: 1, justifyContent: 'center', alignItems: 'flex-end' },
+});

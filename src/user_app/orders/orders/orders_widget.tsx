@@ -1,0 +1,115 @@
+import { useMemo } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { useObservable } from '../../../backend/use_query';
+import { queryOrdersOfUser } from '../../../backend/user_orders';
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import { pushNamed } from '../../../quazel/nav/navigation';
+import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
+import { useQuazelModel } from '../../../quazel/quazel_model';
+import { QzButtonWidget } from '../../../quazel/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import { OrdersModel } from './orders_model';
+import { OrdersList } from './orders_list';
+
+// On a wide browser window the screen stays a phone-wide column.
+const MAX_CONTENT_WIDTH = 480;
+const PAGE_PADDING = 12;
+
+function openRequest(orderId: string): void {
+  pushNamed('Request', withoutNulls({ orderID: serializeParam(orderId, ParamType.String) }));
+}
+
+/**
+ * The signed-in user's purchase requests, live: each with its first photo, car model and state,
+ * under a pinned header whose button opens the new request form.
+ */
+export function OrdersWidget() {
+  useQuazelModel(() => new OrdersModel());
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const columnWidth = Math.min(window.width, MAX_CONTENT_WIDTH);
+
+  const uid = currentUserUid();
+  const orders = useObservable(useMemo(() => queryOrdersOfUser(uid), [uid]));
+
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={Keyboard.dismiss}
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+    >
+      <View style={[styles.column, { paddingTop: insets.top }]}>
+        <View style={styles.header}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              styles.title,
+              theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 }),
+            ]}
+          >
+            {localizations.getText('t39u5i2w')}
+          </Text>
+          <QzButtonWidget
+            text={localizations.getText('yjpkdja2')}
+            testID="orders-create"
+            onPressed={() => pushNamed('CreateOrder')}
+            showLoadingIndicator
+            options={{
+              textStyle: theme.titleMedium.override({ fontFamily: 'Manrope', fontSize: 14 }),
+              height: 46,
+              padding: { start: 16, end: 16 },
+              color: theme.primary,
+              borderRadius: 8,
+              borderSide: { color: theme.alternate, width: 1 },
+            }}
+          />
+        </View>
+        {orders === undefined ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator testID="orders-waiting" size={50} color={theme.primary} />
+          </View>
+        ) : (
+          <ScrollView
+            contentContainerStyle={styles.body}
+            keyboardShouldPersistTaps="handled"
+            testID="orders-list"
+          >
+            <OrdersList orders={orders} screenWidth={columnWidth} onOpen={openRequest} />
+          </ScrollView>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: PAGE_PADDING,
+    paddingVertical: 12,
+  },
+  title: { flexShrink: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
+});

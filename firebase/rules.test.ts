@@ -300,6 +300,7 @@ describe('Orders', () => {
         'alice',
         (db) => setDoc(doc(collection(db, 'Orders')), without(order(db), 'orderId')),
       ],
+      ['a request with extra fields', 'alice', (db) => newOrder(db, { priority: 'high' })],
       ['a request when signed out', 'nobody', (db) => newOrder(db, { userId: '' })],
     ]);
   });

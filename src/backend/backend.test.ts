@@ -14,7 +14,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
-import { lastValueFrom, toArray, type Observable } from 'rxjs';
+import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { currentUserRecord, setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
@@ -32,50 +32,7 @@ import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_
 import { ChatsRecord } from './schema/chats_record';
 import { UsersRecord } from './schema/users_record';
 import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
-
-/**
- * Records every value of a stream, so a test can wait for the one it expects. A value may come
- * before the write that causes it has been confirmed, so waiting looks at what arrived since the
- * last match as well as at what is still to come.
- */
-class Recorder<T> {
-  readonly values: T[] = [];
-  private cursor = 0;
-  private waiter: { test: (value: T) => boolean; resolve: (value: T) => void } | undefined;
-  private readonly subscription;
-
-  constructor(stream: Observable<T>) {
-    this.subscription = stream.subscribe((value) => {
-      this.values.push(value);
-      if (this.waiter?.test(value)) {
-        this.cursor = this.values.length;
-        this.waiter.resolve(value);
-        this.waiter = undefined;
-      }
-    });
-  }
-
-  next(test: (value: T) => boolean): Promise<T> {
-    const index = this.values.findIndex((value, i) => i >= this.cursor && test(value));
-    if (index >= 0) {
-      this.cursor = index + 1;
-      return Promise.resolve(this.values[index]);
-    }
-    this.cursor = this.values.length;
-    return new Promise((resolve) => (this.waiter = { test, resolve }));
-  }
-
-  stop(): void {
-    this.subscription.unsubscribe();
-  }
-}
-
-const recorders: Recorder<unknown>[] = [];
-function record<T>(stream: Observable<T>): Recorder<T> {
-  const recorder = new Recorder(stream);
-  recorders.push(recorder as Recorder<unknown>);
-  return recorder;
-}
+import { recordStream, stopRecorders } from './testing/stream_recorder';
 
 let logLines: string[];
 let stopCapture: () => void;
@@ -105,7 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  recorders.splice(0).forEach((recorder) => recorder.stop());
+  stopRecorders();
   stopCapture();
 });
 
@@ -121,7 +78,7 @@ describe('live queries', () => {
     await admin().doc(`Orders/${owner}a`).set({ userId: owner, carmodel: 'Kia', approved: '' });
     await admin().doc(`Orders/${owner}b`).set({ userId: 'someoneElse', carmodel: 'BMW' });
     await signInAs(owner);
-    const lists = record(queryOrdersRecord({ queryBuilder: byOwner(owner) }));
+    const lists = recordStream(queryOrdersRecord({ queryBuilder: byOwner(owner) }));
 
     const first = await lists.next((list) => list.length > 0);
     expect(ids(first)).toEqual([`${owner}a`]);
@@ -143,8 +100,8 @@ describe('live queries', () => {
     const sameOrder = (q: Query) => query(byOwner(owner)(q), where('orderId', '==', 'same'));
     const noOrder = (q: Query) => query(byOwner(owner)(q), where('orderId', '==', ''));
 
-    const single = record(queryOrdersRecord({ queryBuilder: sameOrder, singleRecord: true }));
-    const all = record(queryOrdersRecord({ queryBuilder: sameOrder }));
+    const single = recordStream(queryOrdersRecord({ queryBuilder: sameOrder, singleRecord: true }));
+    const all = recordStream(queryOrdersRecord({ queryBuilder: sameOrder }));
     await all.next((list) => list.length === 3);
     await single.next((list) => list.length === 1);
     expect(single.values.every((list) => list.length <= 1)).toBe(true);
@@ -161,7 +118,7 @@ describe('live queries', () => {
       `Error serializing doc Orders/${owner}bad:\n` +
       'TypeError: Expected a value of kind int, got the text "много"';
 
-    const lists = record(queryOrdersRecord({ queryBuilder: byOwner(owner) }));
+    const lists = recordStream(queryOrdersRecord({ queryBuilder: byOwner(owner) }));
     const list = await lists.next((records) => records.length > 0);
     expect(ids(list)).toEqual([`${owner}good`]);
     expect(list[0].mileage).toBe(10);
@@ -204,7 +161,7 @@ describe('live queries', () => {
     const user = await signInAs(owner);
     const chat = doc(ChatsRecord.collection(), owner);
 
-    const lists = record(
+    const lists = recordStream(
       queryChatMessagesRecord({
         parent: chat,
         queryBuilder: (q) => query(q, orderBy('timeStamp', 'desc')),

@@ -1,0 +1,61 @@
+import { doc, type DocumentReference } from 'firebase/firestore';
+import { catchError, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+
+import { UsersRecord } from '../../backend/schema/users_record';
+import { currentUser, loggedIn } from '../base_auth_user_provider';
+import { authStateChanges, idTokenChanges } from './auth_events';
+import { currentUserRecord, setCurrentUserRecord } from './current_user_record';
+import { FirebaseAuthManager } from './firebase_auth_manager';
+
+export { currentUser, loggedIn, setCurrentUser } from '../base_auth_user_provider';
+export { currentUserRecord, setCurrentUserRecord } from './current_user_record';
+
+/** The one authentication manager that every screen uses. */
+export const authManager = new FirebaseAuthManager();
+
+/**
+ * The signed-in account's record, live, each value also stored as `currentUserRecord`; no
+ * record while signed out. A document that is missing or cannot be read gives no value, and the
+ * last record stays. Shared: all listeners ride on one watch of the document.
+ */
+export const authenticatedUserStream: Observable<UsersRecord | undefined> = authStateChanges().pipe(
+  map((user) => user?.uid ?? ''),
+  switchMap((uid) =>
+    uid === ''
+      ? of(undefined)
+      : UsersRecord.getDocument(doc(UsersRecord.collection(), uid)).pipe(catchError(() => EMPTY)),
+  ),
+  tap(setCurrentUserRecord),
+  share(),
+);
+
+/** For every change of the ID token, a pending read of it (no refresh forced); none when signed out. */
+export const jwtTokenStream: Observable<Promise<string | undefined>> = idTokenChanges().pipe(
+  map((user) => (user ? user.getIdToken(false) : Promise.resolve(undefined))),
+  share(),
+);
+
+export function currentUserUid(): string {
+  return currentUser?.uid ?? '';
+}
+
+// A loaded user document decides the profile texts, even where it lacks a field that the account
+// has; only before the document is loaded does the account itself answer.
+
+export function currentUserDisplayName(): string {
+  return currentUserRecord ? currentUserRecord.displayName : (currentUser?.displayName ?? '');
+}
+
+export function currentUserPhoto(): string {
+  return currentUserRecord ? currentUserRecord.photoUrl : (currentUser?.photoUrl ?? '');
+}
+
+export function currentPhoneNumber(): string {
+  return currentUserRecord ? currentUserRecord.phoneNumber : (currentUser?.phoneNumber ?? '');
+}
+
+/** The signed-in account's document in "users"; undefined while nobody is signed in. */
+export function currentUserReference(): DocumentReference | undefined {
+  const uid = currentUser?.uid;
+  return loggedIn() && uid ? doc(UsersRecord.collection(), uid) : undefined;
+}

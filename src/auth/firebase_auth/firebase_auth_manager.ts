@@ -1,0 +1,86 @@
+import { FirebaseError } from 'firebase/app';
+import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
+
+import { maybeCreateUser } from '../../backend/backend';
+import { firebaseAuth } from '../../backend/firebase/firebase_config';
+import { currentLocalizations } from '../../quazel/internationalization';
+import { snackMessenger } from '../../quazel/snack_messenger';
+import type { AuthManager, EmailSignInManager } from '../auth_manager';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
+import { VelquorDefaultFirebaseUser } from './firebase_user_provider';
+
+const EMAIL_TAKEN_KEY = '0fxmxbmo';
+const REFUSED_CREDENTIALS_KEY = 'uvv0a994';
+const GENERIC_ERROR_KEY = 'vz11wnu9';
+const PASSWORD_RESET_SENT_KEY = 'pw0deynm';
+
+const messageKeyByCode: Readonly<Record<string, string>> = {
+  'auth/email-already-in-use': EMAIL_TAKEN_KEY,
+  // Projects with e-mail enumeration protection refuse with one code for a wrong password and
+  // an unknown address alike; older projects still tell the two apart.
+  'auth/invalid-credential': REFUSED_CREDENTIALS_KEY,
+  'auth/wrong-password': REFUSED_CREDENTIALS_KEY,
+  'auth/user-not-found': REFUSED_CREDENTIALS_KEY,
+  INVALID_LOGIN_CREDENTIALS: REFUSED_CREDENTIALS_KEY,
+};
+
+/** The translation key of the message shown for an authentication error code. */
+export function authErrorMessageKey(code: string): string {
+  return messageKeyByCode[code] ?? GENERIC_ERROR_KEY;
+}
+
+/** An error reported by Firebase Authentication itself (not, say, by a document write). */
+export function isAuthError(error: unknown): error is FirebaseError {
+  return error instanceof FirebaseError && error.code.startsWith('auth/');
+}
+
+function text(key: string): string {
+  return currentLocalizations().getText(key);
+}
+
+/**
+ * The account operations against Firebase Authentication. It keeps no state: the current user
+ * comes from the user stream. Authentication errors are shown as snack messages in the user's
+ * language, never with the service's own message; other failures reach the caller.
+ */
+export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
+    return this.signInOrCreateAccount(() => emailSignInFunc(email, password));
+  }
+
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
+    return this.signInOrCreateAccount(() => emailCreateAccountFunc(email, password));
+  }
+
+  /** Sends the reset e-mail to the address exactly as typed. */
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await sendPasswordResetEmail(firebaseAuth(), email);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      snackMessenger.replace(text(GENERIC_ERROR_KEY));
+      return;
+    }
+    snackMessenger.show(text(PASSWORD_RESET_SENT_KEY));
+  }
+
+  /** The user stream then reports the signed-out user, and the record stream no record. */
+  signOut(): Promise<void> {
+    return signOut(firebaseAuth());
+  }
+
+  private async signInOrCreateAccount(
+    signIn: () => Promise<UserCredential>,
+  ): Promise<BaseAuthUser | undefined> {
+    try {
+      const credential = await signIn();
+      await maybeCreateUser(credential.user);
+      return VelquorDefaultFirebaseUser.fromUserCredential(credential);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      snackMessenger.replace(text(authErrorMessageKey(error.code)));
+      return undefined;
+    }
+  }
+}

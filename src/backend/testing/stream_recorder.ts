@@ -1,0 +1,65 @@
+import type { Observable, Subscription } from 'rxjs';
+
+const WAIT_MS = 10000;
+
+/**
+ * Records every value of a stream, so a test can wait for the one it expects. A value may come
+ * before the write that causes it has been confirmed, so waiting looks at what arrived since the
+ * last match as well as at what is still to come.
+ */
+export class StreamRecorder<T> {
+  readonly values: T[] = [];
+  private cursor = 0;
+  private waiter: { test: (value: T) => boolean; resolve: (value: T) => void } | undefined;
+  private readonly subscription: Subscription;
+
+  constructor(stream: Observable<T>) {
+    this.subscription = stream.subscribe((value) => {
+      this.values.push(value);
+      if (this.waiter?.test(value)) {
+        this.cursor = this.values.length;
+        this.waiter.resolve(value);
+        this.waiter = undefined;
+      }
+    });
+  }
+
+  next(test: (value: T) => boolean): Promise<T> {
+    const index = this.values.findIndex((value, i) => i >= this.cursor && test(value));
+    if (index >= 0) {
+      this.cursor = index + 1;
+      return Promise.resolve(this.values[index]);
+    }
+    this.cursor = this.values.length;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiter = undefined;
+        reject(new Error(`No matching value within ${WAIT_MS} ms; got ${this.values.length}`));
+      }, WAIT_MS);
+      this.waiter = {
+        test,
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+      };
+    });
+  }
+
+  stop(): void {
+    this.subscription.unsubscribe();
+  }
+}
+
+const running: StreamRecorder<unknown>[] = [];
+
+/** Starts recording; `stopRecorders` (after each test) ends every recording started so far. */
+export function recordStream<T>(stream: Observable<T>): StreamRecorder<T> {
+  const recorder = new StreamRecorder(stream);
+  running.push(recorder as StreamRecorder<unknown>);
+  return recorder;
+}
+
+export function stopRecorders(): void {
+  running.splice(0).forEach((recorder) => recorder.stop());
+}

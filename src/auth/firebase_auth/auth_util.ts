@@ -29,7 +29,10 @@ export const authenticatedUserStream: Observable<UsersRecord | undefined> = auth
   share(),
 );
 
-/** For every change of the ID token, a pending read of it (no refresh forced); none when signed out. */
+/**
+ * For every change of the ID token, a pending read of it (no refresh forced); a read of nothing
+ * while signed out. The app root keeps it subscribed; nothing else reads it.
+ */
 export const jwtTokenStream: Observable<Promise<string | undefined>> = idTokenChanges().pipe(
   map((user) => (user ? user.getIdToken(false) : Promise.resolve(undefined))),
   share(),

@@ -22,7 +22,7 @@ export class LatLng {
   }
 }
 
-/** Copies the numbers as they are; `GeoPoint` itself refuses a latitude or longitude out of range. */
+/** Copies the numbers unchecked; `GeoPoint` itself refuses a latitude or longitude out of range. */
 export function toGeoPoint(point: LatLng): GeoPoint {
   return new GeoPoint(point.lat, point.lng);
 }

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+import { StreamBuilder } from '../../quazel/stream_builder';
+import { authenticatedUserStream } from './auth_util';
+
+/**
+ * A piece of a screen drawn anew whenever the signed-in user's record changes, and once before
+ * the first record arrives. The builder reads the current-user getters, which already hold the
+ * new record when it runs.
+ */
+export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
+  return <StreamBuilder stream={authenticatedUserStream} builder={builder} />;
+}

@@ -1,0 +1,86 @@
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { getMetadata, ref } from 'firebase/storage';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { getStoragePath } from '../../quazel/upload_data';
+import { firebaseAuth, firebaseStorage, initFirebase } from '../firebase/firebase_config';
+import { clearEmulatorData } from '../testing/emulator_fixtures';
+import { uploadData } from './storage';
+
+// The first bytes of a PNG file; the content does not need to be a whole picture.
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+let accountCount = 0;
+
+async function signUp(): Promise<string> {
+  const email = `uploader${++accountCount}@example.com`;
+  return (await createUserWithEmailAndPassword(firebaseAuth(), email, 'secret123')).user.uid;
+}
+
+async function isStored(path: string): Promise<boolean> {
+  try {
+    await getMetadata(ref(firebaseStorage(), path));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+beforeAll(async () => {
+  await initFirebase();
+});
+
+beforeEach(async () => {
+  await signOut(firebaseAuth());
+  await clearEmulatorData();
+});
+
+describe('uploadData', () => {
+  it('stores the bytes in the user folder with the type of the extension and gives their address', async () => {
+    const uid = await signUp();
+    const path = getStoragePath({ uid, fileName: 'Photo.PNG', isVideo: false });
+    expect(path).toMatch(new RegExp(`^users/${uid}/uploads/\\d+\\.PNG$`));
+
+    const url = await uploadData(path, PNG_BYTES);
+
+    expect(url).toBeDefined();
+    const response = await fetch(url!);
+    expect(response.ok).toBe(true);
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(PNG_BYTES);
+    expect((await getMetadata(ref(firebaseStorage(), path))).contentType).toBe('image/png');
+  });
+
+  it('uploads several files at once, each to a path of its own', async () => {
+    const uid = await signUp();
+    const micros = Date.now() * 1000;
+    const paths = [0, 1, 2].map((index) =>
+      getStoragePath({ uid, fileName: `car${index}.jpg`, isVideo: false, index, micros }),
+    );
+
+    const urls = await Promise.all(paths.map((path) => uploadData(path, PNG_BYTES)));
+
+    expect(new Set(urls).size).toBe(3);
+    for (const path of paths) {
+      expect((await getMetadata(ref(firebaseStorage(), path))).contentType).toBe('image/jpeg');
+    }
+  });
+
+  it.each([
+    ['another user', (uid: string) => `users/${uid}x/uploads/1.png`],
+    ['the bucket root', () => '1.png'],
+    ['a folder that only starts like the own one', (uid: string) => `users/${uid}/uploadsx/1.png`],
+  ])('stores nothing in the folder of %s', async (_, pathFor) => {
+    const path = pathFor(await signUp());
+
+    expect(await uploadData(path, PNG_BYTES)).toBeUndefined();
+    expect(await isStored(path)).toBe(false);
+  });
+
+  it('stores nothing while nobody is signed in, not even under the empty identifier', async () => {
+    const path = getStoragePath({ uid: '', fileName: 'a.png', isVideo: false });
+    expect(path).toMatch(/^users\/\/uploads\/\d+\.png$/);
+
+    expect(await uploadData(path, PNG_BYTES)).toBeUndefined();
+    expect(await isStored(path)).toBe(false);
+  });
+});

@@ -1,0 +1,94 @@
+import { currentLocalizations } from './internationalization';
+import { mimeTypeOf } from './mime_type';
+import { snackMessenger, STANDARD_SNACK_DURATION_MS } from './snack_messenger';
+
+/** Where a picture is picked from. */
+export type MediaSource = 'photoGallery' | 'videoGallery' | 'camera';
+
+/** One picked file, held in memory until it is uploaded. */
+export type SelectedFile = {
+  /** Where the file goes in Cloud Storage (see `getStoragePath`). */
+  storagePath: string;
+  bytes: Uint8Array;
+  /** The picture's size; nothing asks for it, so it is never measured. */
+  dimensions?: { height: number; width: number };
+};
+
+/** The types a user may upload; the storage rules accept the same ones. */
+const ACCEPTED_MIME_TYPES: ReadonlySet<string> = new Set([
+  'image/png',
+  'image/jpeg',
+  'video/mp4',
+  'image/gif',
+]);
+
+const INVALID_FORMAT_KEY = 'c4vxfdon';
+
+// A busy message stays until the result replaces it; a day is as good as for ever.
+const BUSY_MESSAGE_DURATION_MS = 86_400_000;
+
+function removeTrailingSlash(path: string): string {
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** Every user's uploads live in a folder of their own. */
+export function firebasePathPrefix(uid: string): string {
+  return removeTrailingSlash(`users/${uid}/uploads`);
+}
+
+/** Microseconds since the epoch, as Cloud Storage object names use them. */
+export function currentTimeMicros(): number {
+  return Date.now() * 1000;
+}
+
+export type StoragePathInput = {
+  /** The signed-in user's identifier; empty when nobody is signed in. */
+  uid: string;
+  /** The picked file's name; its extension names the stored object. */
+  fileName: string;
+  isVideo: boolean;
+  /** The file's place in a multi-selection (0 for the first); absent for a single file. */
+  index?: number;
+  micros?: number;
+};
+
+/**
+ * Where a picked file is stored: the user's upload folder, the time in microseconds, the index of
+ * a multi-selection, and the extension ("mp4" for a video, else the file name's own extension as
+ * typed, or the whole name when it has none).
+ */
+export function getStoragePath({
+  uid,
+  fileName,
+  isVideo,
+  index,
+  micros = currentTimeMicros(),
+}: StoragePathInput): string {
+  const extension = isVideo ? 'mp4' : fileName.slice(fileName.lastIndexOf('.') + 1);
+  const suffix = index === undefined ? '' : `_${index}`;
+  return `${firebasePathPrefix(uid)}/${micros}${suffix}.${extension}`;
+}
+
+/**
+ * Whether a file of this path may be uploaded. A refused one is told to the user at once,
+ * replacing whatever message is on screen.
+ */
+export function validateFileFormat(path: string): boolean {
+  const mimeType = mimeTypeOf(path);
+  if (mimeType !== undefined && ACCEPTED_MIME_TYPES.has(mimeType)) return true;
+  snackMessenger.replace(currentLocalizations().getText(INVALID_FORMAT_KEY));
+  return false;
+}
+
+/**
+ * Tells the user how an upload goes, replacing the message on screen. A busy message (with its
+ * progress indicator) stays until the next message; a result stays for the standard time.
+ */
+export function showUploadMessage(message: string, showLoading = false): void {
+  snackMessenger.replace(
+    message,
+    showLoading
+      ? { loading: true, durationMs: BUSY_MESSAGE_DURATION_MS }
+      : { durationMs: STANDARD_SNACK_DURATION_MS },
+  );
+}

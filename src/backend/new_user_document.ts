@@ -1,0 +1,31 @@
+import { doc, updateDoc } from 'firebase/firestore';
+
+import { getCurrentTimestamp } from '../quazel/quazel_util';
+import { createUsersRecordData, UsersRecord } from './schema/users_record';
+
+/** What a new user typed at sign-up, and the photo address a new user starts with. */
+export type NewUserEntries = { email: string; phoneNumber: string; photoUrl: string };
+
+export const NEW_USER_DISPLAY_NAME = 'Новый пользователь';
+
+/** Every account made in the app is an ordinary user; moderators are named from the agency. */
+const USER_ROLE = 'user';
+
+/**
+ * Fills in the document that creating the account has just made for it, as an update: fields it
+ * does not name keep what was stored then. The e-mail address is kept exactly as typed.
+ */
+export async function fillNewUserDocument(uid: string, entries: NewUserEntries): Promise<void> {
+  await updateDoc(
+    doc(UsersRecord.collection(), uid),
+    createUsersRecordData({
+      createdTime: getCurrentTimestamp(),
+      displayName: NEW_USER_DISPLAY_NAME,
+      email: entries.email,
+      lastActiveTime: getCurrentTimestamp(),
+      role: USER_ROLE,
+      phoneNumber: entries.phoneNumber,
+      photoUrl: entries.photoUrl,
+    }),
+  );
+}

@@ -1,0 +1,58 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MIN_TAP_TARGET } from '../../../quazel/button_style';
+import type { QuazelTheme } from '../../../quazel/quazel_theme';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+
+function lineStyles(theme: QuazelTheme) {
+  const base = { fontFamily: 'Manrope', fontSize: 16 };
+  return {
+    plain: theme.bodyMedium.override({ ...base, color: theme.secondaryText }),
+    link: theme.bodyMedium.override({ ...base, color: theme.secondary, fontWeight: 700 }),
+  };
+}
+
+type TwoPartLineProps = {
+  plain: string;
+  link: string;
+  onPress: () => void;
+  testID: string;
+};
+
+/**
+ * A centred line of a plain text followed by a link-styled text that opens another screen. A
+ * language without a text for the link has no link to offer, so nothing there takes a tap.
+ */
+export function TwoPartLine({ plain, link, onPress, testID }: TwoPartLineProps) {
+  const styles = lineStyles(useQuazelTheme());
+  return (
+    <View style={layout.line}>
+      <Text style={styles.plain}>{plain}</Text>
+      {link !== '' && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={link}
+          onPress={onPress}
+          testID={testID}
+          style={layout.link}
+        >
+          <Text style={styles.link}>{link}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  link: {
+    minHeight: MIN_TAP_TARGET,
+    justifyContent: 'center',
+    ...Platform.select({ web: { cursor: 'pointer' } }),
+  },
+});

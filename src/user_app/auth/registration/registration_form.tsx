@@ -1,0 +1,144 @@
+import { useState } from 'react';
+
+import { appSettings } from '../../../app_settings';
+import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
+import type { NewUserEntries } from '../../../backend/new_user_document';
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../quazel/nav/navigation';
+import { registrationPageLoadAnimations } from '../../../quazel/quazel_animations';
+import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import { AuthPageFrame } from '../auth_frame/auth_page_frame';
+import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
+import { AuthTextField } from '../auth_frame/auth_text_field';
+import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
+import { TwoPartLine } from '../auth_frame/two_part_line';
+import { useMounted } from '../auth_frame/use_mounted';
+import { usePasswordMismatchDialog } from './password_mismatch_dialog';
+import { keepDigits, RegistrationModel } from './registration_model';
+
+/** What the sign-up asks of the back end. */
+export type RegistrationActions = {
+  /** The new, signed-in user; nothing when the account could not be made (already reported). */
+  createAccount: (email: string, password: string) => Promise<BaseAuthUser | undefined>;
+  saveNewUser: (uid: string, entries: NewUserEntries) => Promise<void>;
+};
+
+/**
+ * The default avatar's network address for a new user's document. The picture shipped with the
+ * app has no address that other devices could load, so the document then names none, and an
+ * empty photo shows that same default picture.
+ */
+function defaultAvatarAddress(): string {
+  const source = appSettings.defaultAvatar;
+  return typeof source === 'object' && !Array.isArray(source) ? (source.uri ?? '') : '';
+}
+
+/**
+ * The registration screen's content: sign-up with an e-mail address, a phone number and a
+ * password typed twice. Passwords that differ are emptied and explained in a dialog; a new
+ * account gets its user document filled in and opens the profile tab of the main shell.
+ */
+export function RegistrationForm({ actions }: { actions: RegistrationActions }) {
+  const model = useQuazelModel(() => new RegistrationModel());
+  const safeSetState = useSafeSetState();
+  const mounted = useMounted();
+  const [animations] = useState(registrationPageLoadAnimations);
+  const mismatchDialog = usePasswordMismatchDialog();
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const getText = (key: string) => localizations.getText(key);
+
+  const signUp = async () => {
+    if (!model.passwordsMatch()) {
+      safeSetState(() => model.clearPasswords());
+      await mismatchDialog.show();
+      return;
+    }
+    await endQuietlyOnFailure(async () => {
+      const email = model.emailTextController.text;
+      prepareAuthEvent();
+      const user = await actions.createAccount(email, model.passwordTextController.text);
+      if (!user?.uid) return;
+      await actions.saveNewUser(user.uid, {
+        email,
+        phoneNumber: model.phoneTextController.text,
+        photoUrl: defaultAvatarAddress(),
+      });
+      goNamedAuth('Profile', mounted());
+    });
+  };
+
+  const eye = (visible: boolean, toggle: () => void, label: string) => ({
+    visible,
+    onToggle: () => safeSetState(toggle),
+    iconSize: 24,
+    iconColor: theme.secondaryText,
+    accessibilityLabel: label,
+  });
+
+  return (
+    <AuthPageFrame
+      animation={animations.containerOnPageLoadAnimation}
+      appTitle={getText('iittegaz')}
+      title={getText('1z1pi32u')}
+      subtitle={getText('xg6cwvu6')}
+      onTapOutside={() => model.unfocus()}
+    >
+      <AuthTextField
+        controller={model.emailTextController}
+        focusHandle={model.emailFocusNode}
+        label={getText('ojzrydxa')}
+        autoComplete="email"
+        keyboardType="email-address"
+        autoFocus
+        testID="registration-email"
+      />
+      <AuthTextField
+        controller={model.phoneTextController}
+        focusHandle={model.phoneFocusNode}
+        label={getText('oyc4p4fy')}
+        keyboardType="number-pad"
+        inputFilter={keepDigits}
+        testID="registration-phone"
+      />
+      <AuthTextField
+        controller={model.passwordTextController}
+        focusHandle={model.passwordFocusNode}
+        label={getText('gqz87rul')}
+        autoComplete="password"
+        password={eye(
+          model.passwordVisibility,
+          () => model.togglePasswordVisibility(),
+          getText('gqz87rul'),
+        )}
+        testID="registration-password"
+      />
+      <AuthTextField
+        controller={model.confirmPasswordTextController}
+        focusHandle={model.confirmPasswordFocusNode}
+        label={getText('mytj8vvt')}
+        autoComplete="password"
+        password={eye(
+          model.confirmPasswordVisibility,
+          () => model.toggleConfirmPasswordVisibility(),
+          getText('mytj8vvt'),
+        )}
+        testID="registration-confirm-password"
+      />
+      <AuthSubmitButton
+        text={getText('pshlpa7o')}
+        onPressed={signUp}
+        testID="registration-submit"
+      />
+      <AuthDivider />
+      <TwoPartLine
+        plain={getText('x9qw21h9')}
+        link={getText('nujahaed')}
+        onPress={() => pushNamed('Login')}
+        testID="registration-to-login"
+      />
+      {mismatchDialog.dialog}
+    </AuthPageFrame>
+  );
+}

@@ -1,5 +1,8 @@
 import { debugLog } from '../debug_print';
 
+// Senders drop absent parameters before a navigation with the general map helper.
+export { withoutNulls } from '../quazel_util';
+
 /** How a parameter value is written into a location. Order identifiers are the only kind used. */
 export enum ParamType {
   String = 'String',
@@ -31,15 +34,4 @@ export function deserializeParam(text: string, kind: ParamType): unknown {
     debugLog(`Error deserializing parameter: ${String(error)}`);
     return undefined;
   }
-}
-
-/** The entries whose value is present, in their order: an absent parameter is not sent at all. */
-export function withoutNulls(
-  params: Record<string, string | null | undefined>,
-): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined && value !== null) result[key] = value;
-  }
-  return result;
 }

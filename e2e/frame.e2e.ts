@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
+import { launchBrowser, newPhone } from './support/browser';
+
+const webUrl = inject('webUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const mark = (page: Page, name: string) =>
+  page.evaluate((markName) => performance.getEntriesByName(markName)[0]?.startTime, name);
+
+async function signedInPhone(options: Parameters<typeof newPhone>[1] = {}) {
+  const context = await newPhone(browser, options);
+  const page = await context.newPage();
+  const email = uniqueEmail('frame');
+  await createAccount(email, 'secret123');
+  await signInThroughLogin(page, webUrl, email, 'secret123');
+  return { context, page };
+}
+
+describe('start-up', () => {
+  it('shows the splash for at least a second, then registration when signed out', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(`${webUrl}/`);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('registration-submit').waitFor();
+    await expect(page.getByTestId('splash').count()).resolves.toBe(0);
+    const rootInit = await mark(page, 'velquor-root-init');
+    const firstScreen = await mark(page, 'velquor-first-screen');
+    expect(firstScreen! - rootInit!).toBeGreaterThanOrEqual(990);
+    await context.close();
+  });
+
+  it('lands a signed-in start on the profile tab', async () => {
+    const { context, page } = await signedInPhone();
+    await page.goto(`${webUrl}/`);
+    await page.getByTestId('tab-Profile').waitFor();
+    await expect(page.getByTestId('tab-Profile').getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
+    await context.close();
+  });
+});
+
+describe('routes', () => {
+  it('opens /createNewOrder as the shell on the requests tab, and bare with a parameter', async () => {
+    const { context, page } = await signedInPhone();
+    await page.goto(`${webUrl}/createNewOrder`);
+    await page.getByTestId('orders-create').waitFor();
+    await expect(page.getByTestId('tab-Orders').getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
+
+    await page.goto(`${webUrl}/createNewOrder?from=link`);
+    await page.getByTestId('orders-create').waitFor();
+    await expect(page.getByTestId('tab-Orders').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('shows the start page for an unknown path', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(`${webUrl}/no/such/place`);
+    await page.getByTestId('registration-submit').waitFor();
+    await context.close();
+  });
+});
+
+describe('stored settings', () => {
+  it('starts in the stored language and theme on a Russian device, and keeps them on reload', async () => {
+    const { context, page } = await signedInPhone({ locale: 'ru-RU', colorScheme: 'light' });
+    await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Заявки');
+    const lightBar = await page
+      .getByRole('tablist')
+      .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+
+    await page.evaluate(() => {
+      localStorage.setItem('__locale_key__', 'en');
+      localStorage.setItem('__theme_mode__', 'true');
+    });
+    for (let load = 0; load < 2; load++) {
+      await page.reload();
+      await page.getByTestId('tab-Orders').waitFor();
+      await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Applications');
+      const bar = await page
+        .getByRole('tablist')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      // The dark variant's page background.
+      expect(bar).toBe('rgb(22, 28, 36)');
+      expect(bar).not.toBe(lightBar);
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
+
+function authEmulator(): string {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run under the emulators.');
+  return `http://${host}`;
+}
+
+let counter = 0;
+
+/** An address no other test of this run uses. */
+export function uniqueEmail(prefix = 'user'): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}.${counter}@example.com`;
+}
+
+/** Creates an account in the Auth emulator directly, without a user document. */
+export async function createAccount(email: string, password: string): Promise<string> {
+  const response = await fetch(
+    `${authEmulator()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId?: string; error?: { message: string } };
+  if (!body.localId) throw new Error(`Could not create ${email}: ${body.error?.message}`);
+  return body.localId;
+}
+
+/** The out-of-band codes (password-reset links among them) the Auth emulator has sent. */
+export async function sentOobCodes(): Promise<
+  { email: string; requestType: string; oobLink: string }[]
+> {
+  const response = await fetch(
+    `${authEmulator()}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`,
+  );
+  const body = (await response.json()) as {
+    oobCodes?: { email: string; requestType: string; oobLink: string }[];
+  };
+  return body.oobCodes ?? [];
+}
+
+/** Signs in through the login screen and waits for the tab shell. */
+export async function signInThroughLogin(
+  page: Page,
+  webUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.goto(`${webUrl}/login`);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-Profile').waitFor();
+}

@@ -1,0 +1,24 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import { AppEntry } from '../main';
+
+// The launch screen stays up until the app's own splash page, the same picture, is drawn.
+void SplashScreen.preventAutoHideAsync();
+
+function HideLaunchScreen() {
+  useEffect(() => {
+    void SplashScreen.hideAsync();
+  }, []);
+  return null;
+}
+
+export default function RootLayout() {
+  return (
+    <AppEntry>
+      <HideLaunchScreen />
+      <Stack screenOptions={{ headerShown: false }} />
+    </AppEntry>
+  );
+}

@@ -1,0 +1,126 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyAppContext, type MyAppState } from './app_root_context';
+import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { appFonts } from './quazel/fonts';
+import { createLocale, QzLocalizations, type QzLocale } from './quazel/internationalization';
+import { QzLocalizationsProvider } from './quazel/localization_context';
+import { AppStateNotifier } from './quazel/nav/app_state_notifier';
+import { markPerformance } from './quazel/performance_marks';
+import { QuazelTheme } from './quazel/quazel_theme';
+import { SnackHost } from './quazel/snack_host';
+import { paperThemeFor, QuazelThemeProvider, useQuazelTheme } from './quazel/theme_context';
+import type { ThemeMode } from './quazel/theme_mode';
+
+const SPLASH_MS = 1000;
+
+let startUp: Promise<void> | undefined;
+
+/**
+ * Prepares the platform services strictly one after the other: Firebase, then the theme's and
+ * the language's handles on the device settings store. Nothing is caught: an app that cannot
+ * reach these does not start.
+ */
+export function startApp(): Promise<void> {
+  startUp ??= (async () => {
+    await initFirebase();
+    await QuazelTheme.initialize();
+    await QzLocalizations.initialize();
+  })();
+  return startUp;
+}
+
+let rootInitialised = false;
+
+/**
+ * Feeds sign-in and sign-out into the app state, keeps the ID-token stream alive and ends the
+ * splash phase after a second. Runs once per process: these subscriptions last the whole run.
+ */
+function initialiseRoot(): void {
+  if (rootInitialised) return;
+  rootInitialised = true;
+  const appState = AppStateNotifier.instance;
+  velquorDefaultFirebaseUserStream().subscribe((user) => appState.update(user));
+  jwtTokenStream.subscribe(() => {});
+  setTimeout(() => appState.stopShowingSplashImage(), SPLASH_MS);
+  // Fonts ship with the app; they load while the splash is up.
+  void loadAsync(appFonts);
+  markPerformance('velquor-root-init');
+}
+
+function PaperRoot({ children }: { children: ReactNode }) {
+  const theme = useQuazelTheme();
+  return (
+    <PaperProvider
+      theme={paperThemeFor(theme)}
+      settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
+    >
+      {children}
+      <SnackHost />
+    </PaperProvider>
+  );
+}
+
+/** The application root: owns the language and the theme mode and applies them everywhere. */
+export function MyApp({ children }: { children: ReactNode }) {
+  const [locale, setLocaleState] = useState<QzLocale | undefined>(() =>
+    QzLocalizations.getStoredLocale(),
+  );
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(() => QuazelTheme.themeMode);
+
+  // Keeps the signed-in user's document loaded while the root lives.
+  useEffect(() => {
+    const subscription = authenticatedUserStream.subscribe(() => {});
+    return () => subscription.unsubscribe();
+  }, []);
+
+  useEffect(initialiseRoot, []);
+
+  const root = useMemo<MyAppState>(
+    () => ({
+      setLocale(language) {
+        setLocaleState(createLocale(language));
+        QzLocalizations.storeLocale(language);
+      },
+      setThemeMode(mode) {
+        setThemeModeState(mode);
+        QuazelTheme.saveThemeMode(mode);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <MyAppContext.Provider value={root}>
+        <QzLocalizationsProvider locale={locale}>
+          <QuazelThemeProvider themeMode={themeMode}>
+            <PaperRoot>{children}</PaperRoot>
+          </QuazelThemeProvider>
+        </QzLocalizationsProvider>
+      </MyAppContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shows the root once start-up has finished; until then the platform's splash stays up. */
+export function AppEntry({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void startApp().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return <MyApp>{children}</MyApp>;
+}

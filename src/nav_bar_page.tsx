@@ -1,0 +1,102 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useQzLocalizations } from './quazel/localization_context';
+import { useQuazelTheme } from './quazel/theme_context';
+import { OrdersWidget } from './user_app/orders/orders/orders_widget';
+import { ProfileWidget } from './user_app/auth/profile/profile_widget';
+
+export type NavBarTab = 'Orders' | 'Profile';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type TabSpec = {
+  key: NavBarTab;
+  labelKey: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  screen: () => ReactElement;
+};
+
+const TABS: readonly TabSpec[] = [
+  {
+    key: 'Orders',
+    labelKey: 'al304jjo',
+    icon: 'inbox-outline',
+    selectedIcon: 'inbox-multiple',
+    screen: () => <OrdersWidget />,
+  },
+  {
+    key: 'Profile',
+    labelKey: 'm4btj391',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    screen: () => <ProfileWidget />,
+  },
+];
+
+/**
+ * The signed-in user's main page: the selected tab's screen above a two-item tab bar. Only the
+ * selected screen exists, so coming back to a tab builds it afresh.
+ */
+export function NavBarPage({ initialPage }: { initialPage?: NavBarTab }) {
+  const [currentPageName, setCurrentPageName] = useState<NavBarTab>(initialPage ?? 'Profile');
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const insets = useSafeAreaInsets();
+  const current = TABS.find((tab) => tab.key === currentPageName) ?? TABS[1];
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>{current.screen()}</View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          { backgroundColor: theme.primaryBackground, paddingBottom: insets.bottom },
+        ]}
+      >
+        {TABS.map((tab) => {
+          const selected = tab.key === currentPageName;
+          const color = selected ? theme.secondary : theme.secondaryText;
+          const label = localizations.getText(tab.labelKey);
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              testID={`tab-${tab.key}`}
+              onPress={() => setCurrentPageName(tab.key)}
+              style={styles.item}
+            >
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              <Text style={{ color, fontSize: selected ? 14 : 12 }} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', elevation: 8 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: 6,
+  },
+});

@@ -1,0 +1,28 @@
+import { NavBarPage } from '../../nav_bar_page';
+import { ForgotPasswordWidget } from '../../user_app/auth/forgot_password/forgot_password_widget';
+import { LoginWidget } from '../../user_app/auth/login/login_widget';
+import { ProfileWidget } from '../../user_app/auth/profile/profile_widget';
+import { RegistrationWidget } from '../../user_app/auth/registration/registration_widget';
+import { OrdersWidget } from '../../user_app/orders/orders/orders_widget';
+import type { RouteBuilder } from './qz_route_page';
+import type { RouteName } from './route_table';
+
+/** The start page: the tab shell for a signed-in user, the sign-up screen otherwise. */
+const startPage: RouteBuilder = (_params, appState) =>
+  appState.loggedIn ? <NavBarPage /> : <RegistrationWidget />;
+
+/**
+ * What each route shows. The request form, a request's detail and its chat are not part of the
+ * app yet; their routes show the start page, as an unknown address does.
+ */
+export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
+  _initialize: startPage,
+  Orders: (params) => (params.isEmpty ? <NavBarPage initialPage="Orders" /> : <OrdersWidget />),
+  Profile: (params) => (params.isEmpty ? <NavBarPage initialPage="Profile" /> : <ProfileWidget />),
+  ChatPage: startPage,
+  Login: () => <LoginWidget />,
+  CreateOrder: startPage,
+  Request: startPage,
+  Registration: () => <RegistrationWidget />,
+  ForgotPassword: () => <ForgotPasswordWidget />,
+};

@@ -1,0 +1,72 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { setRequestState } from '../scripts/agency/agency';
+import { connectAgency, type AgencyConnection } from '../scripts/agency/connect';
+import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
+import { launchBrowser, newPhone } from './support/browser';
+
+const PASSWORD = 'kapitan-2024';
+
+let browser: Browser;
+let agency: AgencyConnection;
+
+beforeAll(async () => {
+  agency = connectAgency({ emulators: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await agency?.close();
+});
+
+/** A request as the new request form files it, written from outside the app. */
+async function fileRequest(db: Firestore, uid: string, orderId: string, carmodel: string) {
+  await db.collection('Orders').add({
+    userId: uid,
+    carmodel,
+    approved: 'На рассмотрении',
+    orderId,
+    photoList: [],
+    requestState: false,
+    userRefOfCreator: db.collection('users').doc(uid),
+  });
+}
+
+const cards = (page: Page) => page.getByTestId('order-card');
+
+it('lists live only the signed-in user’s requests, with the state the agency writes', async () => {
+  const { db } = agency.backend;
+  const run = Date.now().toString(36);
+  const ownerEmail = uniqueEmail('orders-owner');
+  const owner = await createAccount(ownerEmail, PASSWORD);
+  const other = await createAccount(uniqueEmail('orders-other'), PASSWORD);
+  await fileRequest(db, other, `other1${run}`, 'Chevrolet Tahoe');
+
+  const page = await (await newPhone(browser)).newPage();
+  await signInThroughLogin(page, inject('webUrl'), ownerEmail, PASSWORD);
+  await page.getByTestId('tab-Orders').click();
+
+  await page.getByTestId('orders-list').waitFor();
+  await expect(page.getByText('Мои заявки').isVisible()).resolves.toBe(true);
+  expect(await cards(page).count()).toBe(0);
+
+  await fileRequest(db, owner, `mine1${run}`, 'Kia Sorento');
+  await cards(page).first().waitFor();
+  expect(await cards(page).allInnerTexts()).toEqual([
+    expect.stringMatching(/Kia Sorento\s+На рассмотрении/),
+  ]);
+
+  await setRequestState(agency.backend, `mine1${run}`, 'Одобрена, ждём вас в офисе');
+  await cards(page).getByText('Одобрена, ждём вас в офисе').waitFor();
+
+  await fileRequest(db, other, `other2${run}`, 'Toyota Camry');
+  await fileRequest(db, owner, `mine2${run}`, 'Hyundai Tucson');
+  await expect.poll(() => cards(page).count()).toBe(2);
+  expect((await cards(page).allInnerTexts()).join('\n')).not.toMatch(/Chevrolet|Toyota/);
+
+  await cards(page).filter({ hasText: 'Kia Sorento' }).click();
+  await page.waitForURL(new RegExp(`/request\\?orderID=mine1${run}$`));
+});

@@ -1,0 +1,74 @@
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { setCurrentUser } from '../auth/base_auth_user_provider';
+import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
+import { firebaseAuth, initFirebase } from './firebase/firebase_config';
+import { adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import { updateCurrentUserDocument } from './user_profile';
+
+let accountCount = 0;
+
+/** A signed-in account with its document, as the app's current user. */
+async function signedInUser(): Promise<string> {
+  const email = `profile${++accountCount}@example.com`;
+  const { user } = await createUserWithEmailAndPassword(firebaseAuth(), email, 'secret123');
+  await adminFirestore().doc(`users/${user.uid}`).set({
+    uid: user.uid,
+    email,
+    display_name: 'Новый пользователь',
+    phone_number: '+79991234567',
+    photo_url: 'https://pictures.example.test/avatar.png',
+    role: 'user',
+  });
+  setCurrentUser(VelquorDefaultFirebaseUser.fromFirebaseUser(user));
+  return user.uid;
+}
+
+const storedUser = async (uid: string) => (await adminFirestore().doc(`users/${uid}`).get()).data();
+
+beforeAll(async () => {
+  await initFirebase();
+});
+
+beforeEach(async () => {
+  await clearEmulatorData();
+});
+
+afterEach(async () => {
+  setCurrentUser(undefined);
+  await signOut(firebaseAuth());
+});
+
+describe('updateCurrentUserDocument', () => {
+  it('changes only the given fields, empty texts included', async () => {
+    const uid = await signedInUser();
+
+    expect(await updateCurrentUserDocument({ displayName: 'Анна', phoneNumber: '' })).toBe(true);
+
+    expect(await storedUser(uid)).toEqual({
+      uid,
+      email: `profile${accountCount}@example.com`,
+      display_name: 'Анна',
+      phone_number: '',
+      photo_url: 'https://pictures.example.test/avatar.png',
+      role: 'user',
+    });
+  });
+
+  it('writes nothing while nobody is signed in', async () => {
+    const uid = await signedInUser();
+    setCurrentUser(VelquorDefaultFirebaseUser.fromFirebaseUser(null));
+
+    expect(await updateCurrentUserDocument({ photoUrl: 'https://elsewhere.test/x.png' })).toBe(
+      false,
+    );
+    expect((await storedUser(uid))?.photo_url).toBe('https://pictures.example.test/avatar.png');
+  });
+
+  it('fails when the rules refuse the write', async () => {
+    await signedInUser();
+
+    await expect(updateCurrentUserDocument({ role: 'admin' })).rejects.toThrow(/permission/i);
+  });
+});

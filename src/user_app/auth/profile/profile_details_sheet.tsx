@@ -1,0 +1,121 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useQuazelTheme } from '../../../quazel/theme_context';
+
+const SHEET_HEIGHT_SHARE = 0.3;
+const SLIDE_MS = 250;
+
+/** The height of the on-screen keyboard while it is up, else 0 (always 0 in a browser). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+type ProfileDetailsSheetProps = {
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A sheet sliding up from the bottom of the profile screen over a dimmed backdrop, 30 % of the
+ * screen high and lifted above the keyboard. It belongs to the screen rather than to the whole
+ * window, so that a page opened from it covers it like the rest of the screen. A tap on the
+ * backdrop or the back button closes it; a tap on its empty parts closes the keyboard.
+ */
+export function ProfileDetailsSheet({ onClose, children }: ProfileDetailsSheetProps) {
+  const theme = useQuazelTheme();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const contentHeight = window.height * SHEET_HEIGHT_SHARE;
+  const [slide] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [slide]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.frame, { paddingTop: insets.top }]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessible={false}
+        testID="profile-details-backdrop"
+        onPress={onClose}
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        onAccessibilityEscape={onClose}
+        role="dialog"
+        aria-modal
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: theme.primaryBackground,
+            paddingBottom: keyboardHeight,
+            transform: [
+              {
+                translateY: slide.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, contentHeight],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => Keyboard.dismiss()}
+          style={{ height: contentHeight }}
+        >
+          {children}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  frame: { justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    maxHeight: '100%',
+  },
+});

@@ -1,0 +1,90 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMyApp } from '../../../app_root_context';
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import { useSafeSetState } from '../../../quazel/quazel_model';
+import { setDarkModeSetting } from '../../../quazel/quazel_util';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import type { ProfileModel } from './profile_model';
+
+const HEADER_HEIGHT = 56;
+
+/**
+ * The profile screen's pinned header: its title, and the theme switch, which selects the dark
+ * theme when turned on and the light one when turned off.
+ */
+export function ProfileHeader({ model }: { model: ProfileModel }) {
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const root = useMyApp();
+  const safeSetState = useSafeSetState();
+  const insets = useSafeAreaInsets();
+  const switchLabel = localizations.getText('ybdvs5ap');
+  const on = model.themeSwitchValue ?? false;
+
+  const onThemeSwitchChanged = (value: boolean) => {
+    safeSetState(() => {
+      model.themeSwitchValue = value;
+    });
+    setDarkModeSetting(root, value ? 'dark' : 'light');
+  };
+
+  return (
+    <View style={{ backgroundColor: theme.secondary, paddingTop: insets.top }}>
+      <View style={styles.bar}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[
+            styles.title,
+            theme.headlineMedium.override({
+              fontFamily: 'Outfit',
+              color: '#FFFFFF',
+              fontSize: 22,
+              fontWeight: 600,
+            }),
+          ]}
+        >
+          {localizations.getText('wti68mb7')}
+        </Text>
+        <View style={styles.actions}>
+          <Text
+            style={theme.bodyMedium.override({
+              fontFamily: 'Manrope',
+              color: theme.info,
+              fontSize: 16,
+            })}
+          >
+            {switchLabel}
+          </Text>
+          <Switch
+            value={on}
+            onValueChange={onThemeSwitchChanged}
+            thumbColor={on ? theme.info : theme.primary}
+            trackColor={{ true: theme.primary, false: theme.info }}
+            ios_backgroundColor={theme.info}
+            accessibilityLabel={switchLabel}
+            testID="profile-theme-switch"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+  },
+  title: { flex: 1 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+  },
+});

@@ -19,11 +19,18 @@ export function serveWeb(root: string, port = 0, host = '127.0.0.1'): Promise<We
     const inside = candidate.startsWith(root + path.sep) || candidate === root;
     const file =
       inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : index;
-    response.writeHead(200, {
-      'Content-Type': mime.getType(file) ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      response.writeHead(200, {
+        'Content-Type': mime.getType(file) ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      });
+      stream.pipe(response);
     });
-    createReadStream(file).pipe(response);
+    stream.once('error', () => {
+      response.writeHead(404, { 'Content-Type': 'text/plain' });
+      response.end('Not found');
+    });
   });
   return new Promise((resolve) => {
     server.listen(port, host, () => {

@@ -52,7 +52,7 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTab }) {
     <View style={styles.page}>
       <View style={styles.body}>{current.screen()}</View>
       <View
-        accessibilityRole="tablist"
+        role="tablist"
         style={[
           styles.bar,
           { backgroundColor: theme.primaryBackground, paddingBottom: insets.bottom },
@@ -65,9 +65,9 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTab }) {
           return (
             <Pressable
               key={tab.key}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={label}
+              aria-selected={selected}
               testID={`tab-${tab.key}`}
               onPress={() => setCurrentPageName(tab.key)}
               style={styles.item}

@@ -57,9 +57,10 @@ describe('text styles', () => {
       const style = theme[name];
       expect(style).toBe(theme.typography[name]);
       expect(style).toMatchObject({ family, weight, fontSize: size, color: theme[slot] });
-      // The platform is asked for the one shipped file of that family and weight.
-      expect(style.fontFamily).toBe(fontFaceName(family, weight));
-      expect(style.fontFamily).toBeDefined();
+      // The platform is asked for the one shipped file of that family and weight, then for a
+      // sans-serif where the file lacks a letter.
+      expect(fontFaceName(family, weight)).toBeDefined();
+      expect(style.fontFamily).toBe(`${fontFaceName(family, weight)}, sans-serif`);
     }
   });
 
@@ -114,7 +115,7 @@ describe('override', () => {
       weight: 700,
       letterSpacing: 0,
       fontStyle: 'normal',
-      fontFamily: 'Manrope_700Bold',
+      fontFamily: 'Manrope_700Bold, sans-serif',
     });
     expect(light.bodyMedium.weight).toBe(500);
   });
@@ -129,7 +130,7 @@ describe('override', () => {
     ['Product Sans', 500, 'Product Sans', '500'],
   ] as const)('%s %d is drawn with %s', (family, weight, face, platformWeight) => {
     const style = light.labelMedium.override({ fontFamily: family, fontWeight: weight });
-    expect(style.fontFamily).toBe(face);
+    expect(style.fontFamily).toBe(`${face}, sans-serif`);
     expect(style.fontWeight).toBe(platformWeight);
     expect(style.weight).toBe(weight);
   });

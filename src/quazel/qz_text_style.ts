@@ -1,4 +1,5 @@
 import { fontFaceName, type FontWeight } from './font_faces';
+import { FONT_FALLBACK } from './font_fallback';
 
 export type FontStyle = 'normal' | 'italic';
 
@@ -39,7 +40,7 @@ export class QzTextStyle {
     this.#family = spec.family;
     this.#weight = spec.weight;
     const face = fontFaceName(spec.family, spec.weight);
-    this.fontFamily = face ?? spec.family;
+    this.fontFamily = (face ?? spec.family) + FONT_FALLBACK;
     if (face === undefined) this.fontWeight = `${spec.weight}`;
     this.color = spec.color;
     this.fontSize = spec.size;

@@ -88,8 +88,10 @@ export function AuthTextField({
               color={password.iconColor}
               onPress={password.onToggle}
               forceTextInputFocus={false}
-              // Moving through the form with the keyboard goes from field to field.
+              // Moving through the form with the keyboard goes from field to field: the
+              // browser needs the tab index, the native platforms the focusable flag.
               focusable={false}
+              tabIndex={-1}
               accessibilityLabel={password.accessibilityLabel}
               testID={`${testID}-visibility`}
             />

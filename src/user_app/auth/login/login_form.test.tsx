@@ -25,4 +25,11 @@ describe('the login screen', () => {
     expect(eyeIcon()).toBe('eye-off-outline');
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'Geheim 1');
   });
+
+  it('leaves the eye out of moving through the form with the keyboard', async () => {
+    await renderAsync(withAppProviders(<LoginForm signIn={jest.fn()} />));
+    const eye = screen.getByTestId('login-password-visibility');
+    expect(eye).toHaveProp('tabIndex', -1);
+    expect(eye).toHaveProp('focusable', false);
+  });
 });

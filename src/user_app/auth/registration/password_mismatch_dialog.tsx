@@ -7,6 +7,23 @@ const CONTENT = 'Пароли должны совпадать ';
 const OK = 'Ок';
 
 /**
+ * The dialog's only button. Paper's dialog actions upper-case their buttons' labels; this one
+ * keeps its text as written.
+ */
+function OkButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      onPress={onPress}
+      uppercase={false}
+      accessibilityLabel={OK}
+      testID="password-mismatch-ok"
+    >
+      {OK}
+    </Button>
+  );
+}
+
+/**
  * The modal dialog that tells the user the two passwords differ. `show` opens it and settles once
  * the dialog is closed, by its button or by dismissing it; `dialog` is placed in the screen.
  */
@@ -28,9 +45,7 @@ export function usePasswordMismatchDialog(): { dialog: ReactElement; show: () =>
           <Text>{CONTENT}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} accessibilityLabel={OK} testID="password-mismatch-ok">
-            {OK}
-          </Button>
+          <OkButton onPress={onClose} />
         </Dialog.Actions>
       </Dialog>
     </Portal>

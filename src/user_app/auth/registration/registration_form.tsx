@@ -26,12 +26,13 @@ export type RegistrationActions = {
 
 /**
  * The default avatar's network address for a new user's document. The picture shipped with the
- * app has no address that other devices could load, so the document then names none, and an
- * empty photo shows that same default picture.
+ * app has no address that other devices could load (a bundled asset, or a path on this web
+ * server), so the document then names none, and an empty photo shows that same picture.
  */
 function defaultAvatarAddress(): string {
   const source = appSettings.defaultAvatar;
-  return typeof source === 'object' && !Array.isArray(source) ? (source.uri ?? '') : '';
+  const uri = typeof source === 'object' && !Array.isArray(source) ? source.uri : undefined;
+  return uri && /^https?:\/\//i.test(uri) ? uri : '';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyApp } from '../../../app_root_context';
@@ -64,6 +64,8 @@ export function ProfileHeader({ model }: { model: ProfileModel }) {
             thumbColor={on ? theme.info : theme.primary}
             trackColor={{ true: theme.primary, false: theme.info }}
             ios_backgroundColor={theme.info}
+            // The browser's switch takes the knob colour of the "on" position separately.
+            {...(Platform.OS === 'web' ? { activeThumbColor: theme.info } : {})}
             accessibilityLabel={switchLabel}
             testID="profile-theme-switch"
           />

@@ -1,0 +1,171 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
+import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
+import { launchBrowser, newPhone } from './support/browser';
+
+const webUrl = inject('webUrl');
+const PASSWORD = 'kapitan-2024';
+// A whole 1×1 picture, so that the browser can draw what was uploaded.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh phone signed in to a new account whose document has neither a name nor a phone. */
+async function signedInProfile(): Promise<{ page: Page; uid: string }> {
+  const email = uniqueEmail('profile');
+  const uid = await createAccount(email, PASSWORD);
+  const page = await (await newPhone(browser)).newPage();
+  await signInThroughLogin(page, webUrl, email, PASSWORD);
+  await page.getByTestId('profile-name').waitFor();
+  return { page, uid };
+}
+
+const userDocument = async (uid: string) =>
+  (await adminFirestore().doc(`users/${uid}`).get()).data() ?? {};
+
+/** The objects stored in a user's upload folder. */
+async function uploadedObjects(uid: string): Promise<string[]> {
+  const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
+  const prefix = encodeURIComponent(`users/${uid}/uploads/`);
+  const response = await fetch(
+    `http://${host}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o?prefix=${prefix}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as { items?: { name: string }[] };
+  return (body.items ?? []).map((item) => item.name);
+}
+
+/** The profile in front (a saved details sheet opens another one on top of the first). */
+const shownName = (page: Page) => page.getByTestId('profile-name').filter({ visible: true });
+
+/** The address of the picture in the photo circle, once the browser has drawn it. */
+function drawnPhoto(page: Page): Promise<string | undefined> {
+  return page
+    .getByTestId('profile-photo-image')
+    .filter({ visible: true })
+    .evaluate((element) => {
+      const image = element instanceof HTMLImageElement ? element : element.querySelector('img');
+      return image?.complete && image.naturalWidth > 0 ? image.src : undefined;
+    });
+}
+
+/** Taps the photo, picks the gallery and hands the browser's file chooser one file. */
+async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByTestId('profile-photo').filter({ visible: true }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('media-source-photoGallery').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+describe('the profile', () => {
+  it('saves the name and phone number from the details sheet, and follows the document', async () => {
+    const { page, uid } = await signedInProfile();
+    await expect(shownName(page).textContent()).resolves.toContain('Новый пользователь');
+
+    await shownName(page).click();
+    const name = page.getByTestId('profile-info-name');
+    await name.waitFor();
+    await expect(name.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    await name.fill('Анна Петрова');
+    // Unlike the registration form, any characters are kept.
+    await page.getByTestId('profile-info-phone').fill('+7 999 доб. 12');
+    await page.getByTestId('profile-info-save').click();
+
+    await expect.poll(() => shownName(page).textContent()).toContain('Анна Петрова');
+    expect(new URL(page.url()).pathname).toBe('/profile');
+    expect(await userDocument(uid)).toMatchObject({
+      uid,
+      display_name: 'Анна Петрова',
+      phone_number: '+7 999 доб. 12',
+    });
+
+    // Without a name the profile goes by the phone number, live.
+    await adminFirestore().doc(`users/${uid}`).update({ display_name: '' });
+    await expect.poll(() => shownName(page).textContent()).toContain('+7 999 доб. 12');
+  });
+
+  it('uploads a picked PNG as the photo and refuses a WebP file without writing anything', async () => {
+    const { page, uid } = await signedInProfile();
+    const before = await userDocument(uid);
+
+    await pickPhoto(page, { name: 'car.webp', mimeType: 'image/webp', buffer: PNG });
+    await page.getByText('Неверный формат файла').waitFor();
+    expect(await uploadedObjects(uid)).toEqual([]);
+    expect((await userDocument(uid)).photo_url).toBe(before.photo_url);
+
+    await pickPhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect
+      .poll(async () => (await userDocument(uid)).photo_url, { timeout: 15000 })
+      .toMatch(new RegExp(`/o/users%2F${uid}%2Fuploads%2F\\d+\\.png\\?alt=media`));
+    const photoUrl = (await userDocument(uid)).photo_url as string;
+    expect(await uploadedObjects(uid)).toEqual([
+      expect.stringMatching(new RegExp(`^users/${uid}/uploads/\\d+\\.png$`)),
+    ]);
+    await expect.poll(() => drawnPhoto(page)).toBe(photoUrl);
+  });
+
+  it('keeps the chosen language and the dark theme over a reload', async () => {
+    const { page } = await signedInProfile();
+    const themeSwitch = page.getByTestId('profile-theme-switch');
+    await expect(themeSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
+
+    await page.getByTestId('profile-language').click();
+    await page.getByTestId('profile-language-en').click();
+    await page.getByText('Log out').waitFor();
+    // The switch opens "on" whatever the theme; off then on selects the dark theme.
+    await themeSwitch.click();
+    await themeSwitch.click();
+    await expect.poll(() => backgroundOf(page)).toBe('rgb(22, 28, 36)');
+
+    await page.reload();
+    await page.getByText('Log out').waitFor();
+    await expect(page.getByTestId('profile-language').textContent()).resolves.toContain('English');
+    await expect(backgroundOf(page)).resolves.toBe('rgb(22, 28, 36)');
+    await expect(page.evaluate(() => localStorage.getItem('__locale_key__'))).resolves.toBe('en');
+  });
+
+  it('signs out to the registration screen, and going back does not return to the profile', async () => {
+    const email = uniqueEmail('profile-out');
+    await createAccount(email, PASSWORD);
+    const page = await (await newPhone(browser)).newPage();
+    // The way a user comes: the start page, its link to the login screen, the sign-in.
+    await page.goto(`${webUrl}/`);
+    await page.getByTestId('registration-to-login').click();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('profile-sign-out').waitFor();
+
+    await page.getByTestId('profile-sign-out').click();
+    await page.getByTestId('registration-submit').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/registration');
+
+    await page.goBack();
+    await page.waitForTimeout(1500);
+    expect(page.url()).not.toMatch(/\/profile/);
+    await expect(
+      page.getByTestId('profile-sign-out').filter({ visible: true }).count(),
+    ).resolves.toBe(0);
+  });
+});
+
+/** The colour of the page behind the profile. */
+function backgroundOf(page: Page): Promise<string> {
+  return page.getByRole('tablist').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+}

@@ -32,12 +32,12 @@ function removeTrailingSlash(path: string): string {
 }
 
 /** Every user's uploads live in a folder of their own. */
-export function firebasePathPrefix(uid: string): string {
+function firebasePathPrefix(uid: string): string {
   return removeTrailingSlash(`users/${uid}/uploads`);
 }
 
 /** Microseconds since the epoch, as Cloud Storage object names use them. */
-export function currentTimeMicros(): number {
+function currentTimeMicros(): number {
   return Date.now() * 1000;
 }
 

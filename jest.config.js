@@ -8,11 +8,11 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   // firebase ships ES modules, which Jest only runs after Babel has transformed them.
   transformIgnorePatterns: [
-    nodeModulesPattern.replace('(?!(', '(?!(firebase|@firebase|rxjs|react-native-paper|'),
+    nodeModulesPattern.replace('(?!(', '(?!(firebase|@firebase|rxjs|mime|react-native-paper|'),
     ...otherIgnorePatterns,
   ],
   transform: {
-    '\\.mjs$': 'babel-jest',
+    '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
     ...expoPreset.transform,
   },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],

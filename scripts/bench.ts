@@ -9,7 +9,6 @@
  *
  *   npm run bench -- [--runs N] [--no-build]
  */
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPhone } from '../e2e/support/browser';
 import { withEmulators } from './with-emulators';
 import { serveWeb } from './serve_web';
+import { exportWeb } from './web_export';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUTPUT = path.join(ROOT, 'test-results', 'bench-web');
@@ -56,16 +56,7 @@ async function main(): Promise<void> {
   await withEmulators({ ports: 'free', log: () => {} }, async (emulators) => {
     if (!process.argv.includes('--no-build')) {
       console.log('Exporting the web build...');
-      const result = spawnSync(
-        path.join(ROOT, 'node_modules', '.bin', 'expo'),
-        ['export', '--platform', 'web', '--output-dir', OUTPUT, '--clear'],
-        {
-          cwd: ROOT,
-          stdio: ['ignore', 'ignore', 'inherit'],
-          env: { ...process.env, ...emulators.env },
-        },
-      );
-      if (result.status !== 0) throw new Error('The web export failed.');
+      exportWeb(OUTPUT, emulators.env);
     }
     const js = measureJavaScript();
     const server = await serveWeb(OUTPUT);
@@ -81,15 +72,13 @@ async function main(): Promise<void> {
           undefined,
           { timeout: 30_000 },
         );
+        // A plain expression: tsx would wrap a named helper function in code the page lacks.
         loads.push(
-          await page.evaluate(() => {
-            const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-            return {
-              splashPaint: at('first-contentful-paint'),
-              boot: at('velquor-root-init'),
-              firstScreen: at('velquor-first-screen'),
-            };
-          }),
+          (await page.evaluate(`({
+            splashPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+            boot: performance.getEntriesByName('velquor-root-init')[0]?.startTime,
+            firstScreen: performance.getEntriesByName('velquor-first-screen')[0]?.startTime,
+          })`)) as Load,
         );
         await context.close();
       }

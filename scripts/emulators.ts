@@ -58,6 +58,7 @@ type StorageHandle = ServerHandle & {
 const { AuthEmulator } = require('firebase-tools/lib/emulator/auth');
 const { StorageEmulator } = require('firebase-tools/lib/emulator/storage');
 const { EmulatorLogger } = require('firebase-tools/lib/emulator/emulatorLogger');
+const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry');
 const firebaseToolsConfig = require('firebase-tools/lib/emulator/downloadableEmulatorInfo.json');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -283,6 +284,13 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const killOnExit = () => firestore.kill('SIGKILL');
   process.once('exit', killOnExit);
 
+  // The Storage emulator builds its download addresses from the registry's entry for itself.
+  EmulatorRegistry.set('auth', auth);
+  EmulatorRegistry.set('storage', storage);
+  const unregister = () => {
+    EmulatorRegistry.clear('auth');
+    EmulatorRegistry.clear('storage');
+  };
   try {
     await auth.start();
     await storage.start();
@@ -291,6 +299,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     await waitUntilAnswering(`http://${host}:${ports.firestore}/`, 'Firestore', firestore);
   } catch (error) {
     await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
+    unregister();
     if (error instanceof EmulatorSetupError && firestore.exitCode !== null) {
       throw new EmulatorSetupError(`${error.message}\n${firestoreOutput.trim()}`);
     }
@@ -383,6 +392,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
         log(`Could not save the emulators' data: ${String(error)}`);
       } finally {
         await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
+        unregister();
         process.removeListener('exit', killOnExit);
       }
     },

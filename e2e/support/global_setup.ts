@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,8 +5,7 @@ import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 import { serveWeb, type WebServer } from '../../scripts/serve_web';
-
-const ROOT = path.resolve(__dirname, '../..');
+import { exportWeb } from '../../scripts/web_export';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,21 +17,12 @@ let server: WebServer | undefined;
 let output: string | undefined;
 
 /**
- * Exports the web build for the emulators of this run and serves it. The bundler's cache keeps
- * the inlined EXPO_PUBLIC_* values of an earlier build, so the export starts from a clear cache.
- * Each run exports into a folder of its own, so that runs side by side don't share files.
+ * Exports the web build for the emulators of this run (their addresses are in the environment)
+ * and serves it. Each run exports into a folder of its own, so runs side by side share nothing.
  */
 export async function setup(project: TestProject): Promise<void> {
   output = mkdtempSync(path.join(tmpdir(), 'velquor-web-'));
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(
-    expo,
-    ['export', '--platform', 'web', '--output-dir', output, '--clear'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', env: process.env },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}`);
-  }
+  exportWeb(output);
   server = await serveWeb(output);
   project.provide('webUrl', server.url);
 }

@@ -60,7 +60,7 @@ describe('registration', () => {
     });
 
     // The route "Profile" without parameters is the tab shell on its profile tab.
-    await page.getByTestId('tab-Profile').waitFor();
+    await page.getByRole('tab', { name: 'Профиль', selected: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/profile');
     const account = await adminAuth().getUserByEmail(email.toLowerCase());
     const stored = (await adminFirestore().doc(`users/${account.uid}`).get()).data() ?? {};
@@ -115,6 +115,28 @@ describe('registration', () => {
     await page.getByText('Email уже занят').waitFor();
     await expect(page.getByTestId('registration-password').inputValue()).resolves.toBe(PASSWORD);
     await expect(page.getByTestId('tab-Profile').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('links between the sign-in screens', () => {
+  it('open login and password reset on top, and going back finds the fields as typed', async () => {
+    const page = await openScreen('/registration');
+    await page.getByTestId('registration-email').fill('kept@example.com');
+
+    await page.getByTestId('registration-to-login').click();
+    await page.getByTestId('login-email').fill('login@example.com');
+    await page.getByTestId('login-forgot-password').click();
+    await page.getByTestId('forgot-password-email').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/forgotPassword');
+
+    await page.goBack();
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('login@example.com');
+    await page.getByTestId('login-to-registration').click();
+    await expect(page.getByTestId('registration-email').inputValue()).resolves.toBe(
+      'kept@example.com',
+    );
+    expect(new URL(page.url()).pathname).toBe('/registration');
     await page.context().close();
   });
 });

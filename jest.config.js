@@ -15,5 +15,8 @@ module.exports = {
     '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
     ...expoPreset.transform,
   },
+  // The first test of a file also pays for transforming firebase; under a loaded machine that
+  // alone can pass Jest's five-second default.
+  testTimeout: 30000,
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
 };

@@ -8,9 +8,17 @@
  * where it is installed, otherwise the copy that `firebase setup:emulators:firestore` caches.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
-import { homedir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_EMULATOR_PORTS, DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
@@ -182,6 +190,18 @@ const allowAllRuleset = {
   verify: async () => ({ permitted: true, issues: { exist: () => false, all: [] } }),
 };
 
+type StorageEmulatorClass = new (args: Record<string, unknown>) => StorageHandle;
+
+// firebase-tools keeps uploaded bytes in one folder per machine and empties it when an emulator
+// stops, which would delete the files of another run going on beside this one.
+function withOwnBlobFolder(Base: StorageEmulatorClass, folder: string): StorageEmulatorClass {
+  return class extends Base {
+    getPersistenceTmpDir() {
+      return folder;
+    }
+  };
+}
+
 class RulelessStorageEmulator extends StorageEmulator {
   constructor(args: Record<string, unknown>) {
     super(args);
@@ -270,9 +290,12 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     rules: STORAGE_RULES,
     auto_download: false,
   };
-  const storage: StorageHandle = checkStorageRules
-    ? new StorageEmulator(storageArgs)
-    : new RulelessStorageEmulator(storageArgs);
+  const blobFolder = mkdtempSync(path.join(tmpdir(), 'velquor-storage-'));
+  const Storage = withOwnBlobFolder(
+    checkStorageRules ? StorageEmulator : RulelessStorageEmulator,
+    blobFolder,
+  );
+  const storage = new Storage(storageArgs);
 
   const stopFirestore = () =>
     new Promise<void>((resolve) => {
@@ -393,6 +416,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       } finally {
         await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
         unregister();
+        rmSync(blobFolder, { recursive: true, force: true });
         process.removeListener('exit', killOnExit);
       }
     },

@@ -150,13 +150,16 @@ describe('password reset', () => {
     await adminAuth().createUser({ email: 'anna@velquor.test', password: PASSWORD });
     snackMessenger.show(EARLIER_SNACK);
 
+    // Deleting the accounts does not forget the codes sent to them, so only this account's count.
+    const sentToAnna = async () =>
+      (await sentOobCodes())
+        .filter((code) => code.email.trim() === 'anna@velquor.test')
+        .map((code) => [code.email, code.requestType]);
     // With spaces the address is not the account's, so no reset is sent for it.
     await authManager.resetPassword(' anna@velquor.test ');
-    expect(await sentOobCodes()).toEqual([]);
+    expect(await sentToAnna()).toEqual([]);
     await authManager.resetPassword('anna@velquor.test');
-    expect((await sentOobCodes()).map((code) => [code.email, code.requestType])).toEqual([
-      ['anna@velquor.test', 'PASSWORD_RESET'],
-    ]);
+    expect(await sentToAnna()).toEqual([['anna@velquor.test', 'PASSWORD_RESET']]);
     expect(snackTexts()).toEqual([EARLIER_SNACK, SENT, SENT]);
   });
 

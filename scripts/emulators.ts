@@ -227,10 +227,16 @@ function dataPaths(dataDir: string) {
   };
 }
 
+// The emulator writes an export as <folder>/<export name>/<export name>.overall_export_metadata.
+const FIRESTORE_EXPORT_NAME = 'firestore_export';
+
 function firestoreSeed(dir: string): string | undefined {
-  if (!existsSync(dir)) return undefined;
-  const metadata = readdirSync(dir).find((name) => name.endsWith('.overall_export_metadata'));
-  return metadata ? path.join(dir, metadata) : undefined;
+  const metadata = path.join(
+    dir,
+    FIRESTORE_EXPORT_NAME,
+    `${FIRESTORE_EXPORT_NAME}.overall_export_metadata`,
+  );
+  return existsSync(metadata) ? metadata : undefined;
 }
 
 export async function startEmulators(options: StartOptions = {}): Promise<RunningEmulators> {
@@ -365,13 +371,14 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     const paths = dataPaths(dir);
     mkdirSync(dir, { recursive: true });
     rmSync(paths.firestore, { recursive: true, force: true });
+    mkdirSync(paths.firestore, { recursive: true });
     await request(`${firestoreBase}/emulator/v1/projects/${projectId}:export`, {
       method: 'POST',
       headers: owner,
       body: JSON.stringify({
         database: `projects/${projectId}/databases/(default)`,
         export_directory: paths.firestore,
-        export_name: 'firestore_export',
+        export_name: FIRESTORE_EXPORT_NAME,
       }),
     });
     mkdirSync(paths.auth, { recursive: true });
@@ -386,6 +393,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       writeFileSync(path.join(paths.auth, file), await response.text());
     }
     rmSync(paths.storage, { recursive: true, force: true });
+    mkdirSync(paths.storage, { recursive: true });
     await storage.storageLayer.export(paths.storage, { initiatedBy: 'velquor' });
   }
 

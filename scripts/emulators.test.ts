@@ -1,0 +1,126 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { startEmulators, type RunningEmulators } from './emulators';
+
+const ROOT = path.resolve(__dirname, '..');
+const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+const BUCKET = 'demo-velquor.appspot.com';
+
+const folders: string[] = [];
+const tempFolder = (prefix: string) => {
+  const folder = mkdtempSync(path.join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+};
+
+afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+const base = (emulators: RunningEmulators, port: number) => `http://${emulators.host}:${port}`;
+
+async function seed(emulators: RunningEmulators): Promise<void> {
+  const auth = base(emulators, emulators.ports.auth);
+  const signUp = await fetch(
+    `${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({ email: 'kept@example.com', password: 'secret123' }),
+    },
+  );
+  expect(signUp.ok).toBe(true);
+  const firestore = base(emulators, emulators.ports.firestore);
+  const write = await fetch(
+    `${firestore}/v1/projects/demo-velquor/databases/(default)/documents/users?documentId=kept`,
+    {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({ fields: { uid: { stringValue: 'kept' } } }),
+    },
+  );
+  expect(write.ok).toBe(true);
+  const storage = base(emulators, emulators.ports.storage);
+  const upload = await fetch(`${storage}/v0/b/${BUCKET}/o?name=users/kept/uploads/1.png`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/png' },
+    body: new Uint8Array([137, 80, 78, 71]),
+  });
+  expect(upload.ok).toBe(true);
+}
+
+async function stored(emulators: RunningEmulators) {
+  const auth = base(emulators, emulators.ports.auth);
+  const accounts = (await (
+    await fetch(
+      `${auth}/identitytoolkit.googleapis.com/v1/projects/demo-velquor/accounts:batchGet`,
+      {
+        headers: owner,
+      },
+    )
+  ).json()) as { users?: { email: string }[] };
+  const firestore = base(emulators, emulators.ports.firestore);
+  const document = await fetch(
+    `${firestore}/v1/projects/demo-velquor/databases/(default)/documents/users/kept`,
+    { headers: owner },
+  );
+  const storage = base(emulators, emulators.ports.storage);
+  const file = await fetch(
+    `${storage}/v0/b/${BUCKET}/o/${encodeURIComponent('users/kept/uploads/1.png')}?alt=media`,
+    { headers: owner },
+  );
+  return {
+    emails: (accounts.users ?? []).map((user) => user.email),
+    document: document.ok,
+    fileBytes: file.ok ? (await file.arrayBuffer()).byteLength : 0,
+  };
+}
+
+describe('the emulator launcher', () => {
+  it('keeps accounts, documents and files in its data folder from one start to the next', async () => {
+    const dataDir = tempFolder('velquor-data-');
+    const first = await startEmulators({ dataDir, log: () => {} });
+    try {
+      await seed(first);
+    } finally {
+      await first.stop();
+    }
+    const second = await startEmulators({ dataDir, log: () => {} });
+    try {
+      expect(await stored(second)).toEqual({
+        emails: ['kept@example.com'],
+        document: true,
+        fileBytes: 4,
+      });
+    } finally {
+      await second.stop();
+    }
+  }, 90_000);
+
+  it('starts from empty data without a data folder', async () => {
+    const emulators = await startEmulators({ log: () => {} });
+    try {
+      expect(await stored(emulators)).toEqual({ emails: [], document: false, fileBytes: 0 });
+    } finally {
+      await emulators.stop();
+    }
+  }, 60_000);
+
+  it('stops with one line naming what to install when Java is missing', () => {
+    // A PATH with node alone: no java anywhere on it.
+    const bin = tempFolder('velquor-path-');
+    symlinkSync(process.execPath, path.join(bin, 'node'));
+    const result = spawnSync(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(ROOT, 'scripts', 'with-emulators.ts'), '--', 'true'],
+      { env: { ...process.env, PATH: bin }, encoding: 'utf8' },
+    );
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^Java was not found: install a Java 17\+ runtime/),
+    ]);
+  });
+});

@@ -34,7 +34,11 @@ export const authenticatedUserStream: Observable<UsersRecord | undefined> = auth
  * while signed out. The app root keeps it subscribed; nothing else reads it.
  */
 export const jwtTokenStream: Observable<Promise<string | undefined>> = idTokenChanges().pipe(
-  map((user) => (user ? user.getIdToken(false) : Promise.resolve(undefined))),
+  // Nobody awaits these reads, so a failed one (offline, say) yields nothing instead of an
+  // unhandled rejection.
+  map((user) =>
+    user ? user.getIdToken(false).catch(() => undefined) : Promise.resolve(undefined),
+  ),
   share(),
 );
 

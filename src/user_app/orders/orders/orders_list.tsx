@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import { INITIAL_ORDER_STATE, type OrdersRecord } from '../../../backend/schema/orders_record';
 import { maybeHandleOverflow } from '../../../quazel/quazel_util';
 import { QzIcon } from '../../../quazel/qz_icon';
 import { useQuazelTheme } from '../../../quazel/theme_context';
@@ -15,15 +15,13 @@ export type OrderListItem = Pick<
   readonly reference: { readonly path: string };
 };
 
-/** The state every request starts in, shown too while a request has no state text at all. */
-export const INITIAL_ORDER_STATE = 'На рассмотрении';
-
 const MODEL_MAX_CHARS = 50;
 const PHOTO_SIZE = 100;
 const CARD_RADIUS = 8;
 const MODEL_WIDTH_SHARE = 0.27;
 const STATE_WIDTH_SHARE = 0.35;
 
+/** A request without a state text shows the state it was filed in. */
 export function orderStateText(approved: string): string {
   return approved === '' ? INITIAL_ORDER_STATE : approved;
 }

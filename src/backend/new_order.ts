@@ -1,0 +1,58 @@
+import { doc, setDoc } from 'firebase/firestore';
+
+import { currentUserReference, currentUserUid } from '../auth/firebase_auth/auth_util';
+import { randomString } from '../quazel/random_data_util';
+import { createOrdersRecordData, INITIAL_ORDER_STATE, OrdersRecord } from './schema/orders_record';
+
+/** What the user enters for a new request; a number left out was not given. */
+export type NewOrderFields = {
+  carmodel: string;
+  carYear?: number;
+  mileage?: number;
+  engineType?: string;
+  engineCapacity?: number;
+  bodyColor: string;
+  /** Download addresses of the request's photos, in the order they were picked. */
+  photoList: readonly string[];
+};
+
+const ORDER_ID_MIN_LENGTH = 16;
+const ORDER_ID_MAX_LENGTH = 18;
+
+/** The request's public identifier: what routes and its chat know it by. */
+function newOrderId(): string {
+  return randomString(ORDER_ID_MIN_LENGTH, ORDER_ID_MAX_LENGTH, {
+    lowercaseAz: true,
+    uppercaseAz: true,
+    digits: true,
+  });
+}
+
+/**
+ * Files a new request of the signed-in user in "Orders", under a generated document name and in
+ * the state every request starts in, and gives its record. Nothing is written, and nothing given,
+ * while nobody is signed in; a refused write throws.
+ */
+export async function createNewOrder(fields: NewOrderFields): Promise<OrdersRecord | undefined> {
+  const userRefOfCreator = currentUserReference();
+  if (!userRefOfCreator) return undefined;
+  const reference = doc(OrdersRecord.collection());
+  const data = {
+    ...createOrdersRecordData({
+      userId: currentUserUid(),
+      mileage: fields.mileage,
+      carYear: fields.carYear,
+      engineType: fields.engineType,
+      carmodel: fields.carmodel,
+      engineCapacity: fields.engineCapacity,
+      requestState: false,
+      bodyColor: fields.bodyColor,
+      orderId: newOrderId(),
+      approved: INITIAL_ORDER_STATE,
+      userRefOfCreator,
+    }),
+    photoList: [...fields.photoList],
+  };
+  await setDoc(reference, data);
+  return OrdersRecord.getDocumentFromData(data, reference);
+}

@@ -275,7 +275,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       FIRESTORE_RULES,
       ...(seed ? ['--seed_from_export', seed] : []),
     ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    // A group of its own: Ctrl-C in the terminal must not end Firestore before its data is saved.
+    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   let firestoreOutput = '';
   const keepOutput = (chunk: Buffer) => {
@@ -397,7 +398,21 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     await storage.storageLayer.export(paths.storage, { initiatedBy: 'velquor' });
   }
 
-  let stopped = false;
+  async function stopAll(): Promise<void> {
+    try {
+      if (options.dataDir) await exportData(options.dataDir);
+    } catch (error) {
+      log(`Could not save the emulators' data: ${String(error)}`);
+    } finally {
+      await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
+      unregister();
+      rmSync(blobFolder, { recursive: true, force: true });
+      process.removeListener('exit', killOnExit);
+    }
+  }
+
+  // Ctrl-C and the end of the command may both ask to stop; both wait for the same stop.
+  let stopping: Promise<void> | undefined;
   return {
     projectId,
     host,
@@ -414,19 +429,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       );
       storage.reset();
     },
-    async stop() {
-      if (stopped) return;
-      stopped = true;
-      try {
-        if (options.dataDir) await exportData(options.dataDir);
-      } catch (error) {
-        log(`Could not save the emulators' data: ${String(error)}`);
-      } finally {
-        await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
-        unregister();
-        rmSync(blobFolder, { recursive: true, force: true });
-        process.removeListener('exit', killOnExit);
-      }
+    stop() {
+      stopping ??= stopAll();
+      return stopping;
     },
   };
 }

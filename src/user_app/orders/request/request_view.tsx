@@ -1,0 +1,155 @@
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import type { PressAction } from '../../../quazel/use_single_run';
+import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import { ContactTiles } from './contact_tiles';
+import { ReadOnlyField } from './read_only_field';
+import type { RequestModel } from './request_model';
+import { RequestPhotos } from './request_photos';
+
+/** What the screen shows of a request; an `OrdersRecord` is one. */
+export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'approved'>;
+
+export type RequestViewProps = {
+  /** undefined while the store has not answered; null when it found no such request. */
+  request: RequestDetails | null | undefined;
+  model: RequestModel;
+  /** The agency's telephone number, as configured. */
+  phoneNumber: string;
+  /** Width of the screen's content column. */
+  screenWidth: number;
+  onClose: PressAction;
+  onOpenChat: PressAction;
+  onDelete: PressAction;
+  /** Opens a contact address with the device. */
+  onOpenAddress: (address: string) => void;
+};
+
+export const PAGE_PADDING = 16;
+
+/**
+ * One request: its photos, car model and state, the note on when the agency answers, the three
+ * ways to reach the agency and the buttons for the request's chat and its deletion. The whole
+ * body scrolls as one. While the request is being looked up a progress indicator stands in the
+ * middle; a request that is not there leaves the screen empty.
+ */
+export function RequestView({
+  request,
+  model,
+  phoneNumber,
+  screenWidth,
+  onClose,
+  onOpenChat,
+  onDelete,
+  onOpenAddress,
+}: RequestViewProps) {
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const insets = useSafeAreaInsets();
+
+  if (request === undefined) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator testID="request-waiting" size={50} color={theme.primary} />
+      </View>
+    );
+  }
+  if (request === null) return null;
+
+  const contentWidth = screenWidth - 2 * PAGE_PADDING;
+  const wideButton = (color: string): QzButtonOptions => ({
+    textStyle: theme.titleSmall.override({ fontFamily: 'Manrope' }),
+    height: 46,
+    width: contentWidth,
+    padding: {},
+    color,
+    borderRadius: 6,
+  });
+
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => {
+        model.unfocus();
+        Keyboard.dismiss();
+      }}
+      style={styles.fill}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingTop: insets.top + 8 }]}
+        keyboardShouldPersistTaps="handled"
+        testID="request-body"
+      >
+        <View style={styles.closeRow}>
+          <QzButtonWidget
+            icon={{ name: 'close', size: 15 }}
+            // No text of its own: it is named after where it leads, the requests list.
+            accessibilityLabel={localizations.getText('al304jjo')}
+            testID="request-close"
+            onPressed={onClose}
+            showLoadingIndicator
+            options={{
+              textStyle: { color: theme.primaryText },
+              height: 40,
+              width: 40,
+              padding: {},
+              color: theme.secondaryBackground,
+              borderRadius: 6,
+            }}
+          />
+        </View>
+        <RequestPhotos
+          photoList={request.photoList}
+          title={request.carmodel}
+          closeLabel={request.carmodel || localizations.getText('u5mymk03')}
+        />
+        <ReadOnlyField
+          label={localizations.getText('u5mymk03')}
+          value={request.carmodel}
+          focusHandle={model.carModelFocusNode}
+          testID="request-carmodel"
+        />
+        <ReadOnlyField
+          label={localizations.getText('rbmljl4i')}
+          value={request.approved}
+          focusHandle={model.requestStateFocusNode}
+          testID="request-state"
+        />
+        <Text
+          style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope', fontSize: 22 })]}
+        >
+          {localizations.getText('3apw77x3')}
+        </Text>
+        <ContactTiles phoneNumber={phoneNumber} screenWidth={screenWidth} onOpen={onOpenAddress} />
+        <QzButtonWidget
+          text={localizations.getText('y3b6ctod')}
+          testID="request-chat"
+          onPressed={onOpenChat}
+          showLoadingIndicator
+          options={wideButton(theme.secondary)}
+        />
+        <QzButtonWidget
+          text={localizations.getText('7tl2js9o')}
+          testID="request-delete"
+          onPressed={onDelete}
+          showLoadingIndicator
+          options={wideButton(theme.error)}
+        />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { gap: 16, paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  note: { textAlign: 'center' },
+});

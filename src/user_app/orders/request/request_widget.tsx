@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appSettings } from '../../../app_settings';
+import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { useObservable } from '../../../backend/use_query';
+import { deleteRequest, queryRequestOfUser } from '../../../backend/user_request';
+import { debugLog } from '../../../quazel/debug_print';
+import { launchURL } from '../../../quazel/launch_url';
+import { pushNamed } from '../../../quazel/nav/navigation';
+import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
+import { useQuazelModel } from '../../../quazel/quazel_model';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
+import { useMounted } from '../../auth/auth_frame/use_mounted';
+import { RequestModel } from './request_model';
+import { RequestView } from './request_view';
+
+// On a wide browser window the screen stays a phone-wide column.
+const MAX_CONTENT_WIDTH = 480;
+
+/** A contact address the device cannot open is noted in the log; the user sees nothing. */
+function openAddress(address: string): void {
+  launchURL(address).catch((error: unknown) => debugLog(String(error)));
+}
+
+/**
+ * One of the signed-in user's requests, found by its public identifier `orderID` and followed
+ * live: a change from the agency shows at once, and a request deleted elsewhere empties the
+ * screen. Without an identifier nothing is found.
+ */
+export function RequestWidget({ orderID }: { orderID?: string }) {
+  const model = useQuazelModel(() => new RequestModel());
+  const theme = useQuazelTheme();
+  const window = useWindowDimensions();
+  const mounted = useMounted();
+
+  const uid = currentUserUid();
+  const found = useObservable(
+    useMemo(() => queryRequestOfUser(orderID ?? '', uid), [orderID, uid]),
+  );
+  const request = found === undefined ? undefined : (found[0] ?? null);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+      <View style={styles.column}>
+        <RequestView
+          request={request}
+          model={model}
+          phoneNumber={appSettings.agencyPhoneNumber}
+          screenWidth={Math.min(window.width, MAX_CONTENT_WIDTH)}
+          onClose={() => pushNamed('Orders')}
+          onOpenChat={() =>
+            request &&
+            pushNamed(
+              'ChatPage',
+              withoutNulls({ orderId: serializeParam(request.orderId, ParamType.String) }),
+            )
+          }
+          onDelete={() =>
+            endQuietlyOnFailure(async () => {
+              if (!request) return;
+              await deleteRequest(request.reference);
+              if (mounted()) pushNamed('Orders');
+            })
+          }
+          onOpenAddress={openAddress}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+});

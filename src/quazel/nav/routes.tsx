@@ -4,16 +4,18 @@ import { LoginWidget } from '../../user_app/auth/login/login_widget';
 import { ProfileWidget } from '../../user_app/auth/profile/profile_widget';
 import { RegistrationWidget } from '../../user_app/auth/registration/registration_widget';
 import { OrdersWidget } from '../../user_app/orders/orders/orders_widget';
+import { RequestWidget } from '../../user_app/orders/request/request_widget';
 import type { RouteBuilder } from './qz_route_page';
 import type { RouteName } from './route_table';
+import { ParamType } from './serialization_util';
 
 /** The start page: the tab shell for a signed-in user, the sign-up screen otherwise. */
 const startPage: RouteBuilder = (_params, appState) =>
   appState.loggedIn ? <NavBarPage /> : <RegistrationWidget />;
 
 /**
- * What each route shows. The request form, a request's detail and its chat are not part of the
- * app yet; their routes show the start page, as an unknown address does.
+ * What each route shows. The request form and a request's chat are not part of the app yet;
+ * their routes show the start page, as an unknown address does.
  */
 export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
   _initialize: startPage,
@@ -22,7 +24,9 @@ export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
   ChatPage: startPage,
   Login: () => <LoginWidget />,
   CreateOrder: startPage,
-  Request: startPage,
+  Request: (params) => (
+    <RequestWidget orderID={params.getParam('orderID', ParamType.String) as string | undefined} />
+  ),
   Registration: () => <RegistrationWidget />,
   ForgotPassword: () => <ForgotPasswordWidget />,
 };

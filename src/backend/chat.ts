@@ -1,0 +1,182 @@
+import { doc, query, setDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { map, type Observable } from 'rxjs';
+
+import {
+  currentUserDisplayName,
+  currentUserReference,
+  currentUserUid,
+} from '../auth/firebase_auth/auth_util';
+import { concatenationOfRefs, oncatenationOfNamesAdminAndUser } from '../quazel/custom_functions';
+import {
+  queryChatMessagesRecord,
+  queryChatsRecordOnce,
+  queryOrdersRecordOnce,
+  queryUsersRecordOnce,
+  type QueryBuilder,
+} from './backend';
+import { newestFirst } from './chat_message_order';
+import { firestore } from './firebase/firebase_config';
+import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
+import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
+import type { OrdersRecord } from './schema/orders_record';
+import { UsersRecord } from './schema/users_record';
+import { mapToFirestore } from './schema/util/firestore_util';
+
+/** The latest message of a chat nobody has written in yet. */
+export const NEW_CHAT_LAST_MESSAGE = 'Напишите первым!';
+
+/** The `role` of the agency's moderator. */
+export const MODERATOR_ROLE = 'admin';
+
+// A route without an order identifier, or with an empty one, names no request and no chat.
+const namesNoOrder = (orderId: string | undefined): orderId is undefined | '' =>
+  orderId === undefined || orderId === '';
+
+/** The request `orderId` filed by the account `uid`: the only such query the rules allow. */
+function ownOrderQuery(orderId: string, uid: string): QueryBuilder {
+  return (orders) => query(orders, where('orderId', '==', orderId), where('userId', '==', uid));
+}
+
+async function findOwnOrder(orderId: string): Promise<OrdersRecord | undefined> {
+  const [order] = await queryOrdersRecordOnce({
+    queryBuilder: ownOrderQuery(orderId, currentUserUid()),
+  });
+  return order;
+}
+
+async function findModerator(): Promise<UsersRecord | undefined> {
+  const [moderator] = await queryUsersRecordOnce({
+    queryBuilder: (users) => query(users, where('role', '==', MODERATOR_ROLE)),
+  });
+  return moderator;
+}
+
+/**
+ * The chat about the request `orderId` that the signed-in user takes part in, if there is one.
+ * Anybody may name any orderId in a chat, so only the user's own chats count.
+ */
+export async function findChatOfOrder(
+  orderId: string | undefined,
+): Promise<ChatsRecord | undefined> {
+  const me = currentUserReference();
+  if (namesNoOrder(orderId) || !me) return undefined;
+  const [chat] = await queryChatsRecordOnce({
+    queryBuilder: (chats) =>
+      query(chats, where('orderId', '==', orderId), where('userids', 'array-contains', me)),
+  });
+  return chat;
+}
+
+/** What opening a request's chat found, and the chat it made when there was none. */
+export type ChatSetUp = {
+  chatOrder?: OrdersRecord;
+  adminUser?: UsersRecord;
+  /** The chat that already existed. */
+  chatRecord?: ChatsRecord;
+  creatorUser?: UsersRecord;
+  /** The chat made by this opening. */
+  createdChat?: DocumentReference;
+};
+
+/**
+ * The request's chat is named after the request's own document. Two openings of the same
+ * request that race (two devices, or a screen opened twice) thus write the same chat instead of
+ * making two.
+ */
+function chatOfRequest(order: OrdersRecord): DocumentReference {
+  return doc(ChatsRecord.collection(), order.reference.id);
+}
+
+async function createChat(
+  order: OrdersRecord,
+  creator: UsersRecord,
+  moderator: UsersRecord,
+): Promise<DocumentReference> {
+  const chat = chatOfRequest(order);
+  const participants = concatenationOfRefs(creator.reference, moderator.reference);
+  await setDoc(
+    chat,
+    mapToFirestore({
+      ...createChatsRecordData({
+        lastMessage: NEW_CHAT_LAST_MESSAGE,
+        timeStamp: new Date(),
+        orderId: order.orderId,
+      }),
+      userids: participants,
+      userNames: oncatenationOfNamesAdminAndUser(creator.phoneNumber, moderator.phoneNumber),
+      lastMessageSeenBy: concatenationOfRefs(creator.reference, moderator.reference),
+    }),
+  );
+  return chat;
+}
+
+async function setUp(orderId: string): Promise<ChatSetUp> {
+  const chatOrder = await findOwnOrder(orderId);
+  const adminUser = await findModerator();
+  const chatRecord = await findChatOfOrder(orderId);
+  const found: ChatSetUp = { chatOrder, adminUser, chatRecord };
+  const creatorRef = chatOrder?.userRefOfCreator;
+  if (!chatOrder || !creatorRef) return found;
+  const creatorUser = await UsersRecord.getDocumentOnce(creatorRef);
+  if (chatRecord || !adminUser) return { ...found, creatorUser };
+  return {
+    ...found,
+    creatorUser,
+    createdChat: await createChat(chatOrder, creatorUser, adminUser),
+  };
+}
+
+const settingUp = new Map<string, Promise<ChatSetUp>>();
+
+/**
+ * Opens the chat of the signed-in user's request `orderId`: finds the request, the moderator and
+ * the chat, and makes the chat, naming the request's creator and the moderator, when it does not
+ * exist yet. Nothing is written without the request, its creator or a moderator. An opening
+ * while the same one is still under way joins it. A failing read or write reaches the caller.
+ */
+export function setUpChat(orderId: string | undefined): Promise<ChatSetUp> {
+  const uid = currentUserUid();
+  if (namesNoOrder(orderId) || uid === '') return Promise.resolve({});
+  const key = `${uid}/${orderId}`;
+  const running = settingUp.get(key);
+  if (running) return running;
+  const started = setUp(orderId).finally(() => settingUp.delete(key));
+  settingUp.set(key, started);
+  return started;
+}
+
+/** The chat's messages, live, newest first; those without a time come last. */
+export function watchChatMessages(chat: DocumentReference): Observable<ChatMessagesRecord[]> {
+  // Ordering in the query would leave out messages without a time, so the list is sorted here;
+  // the chat's messages are all read in any case.
+  return queryChatMessagesRecord({ parent: chat }).pipe(map(newestFirst));
+}
+
+/**
+ * Sends `text`, as typed, from the signed-in user: the new message and the chat's latest-message
+ * fields, now seen by the sender only, are written together, so the chat never names a message
+ * that was not stored. A refused or failed write throws and nothing is sent.
+ */
+export async function sendChatMessage(chat: DocumentReference, text: string): Promise<void> {
+  const sender = currentUserReference();
+  if (!sender) throw new Error('Nobody is signed in to send a message');
+  const sentAt = new Date();
+  const batch = writeBatch(firestore());
+  batch.set(
+    ChatMessagesRecord.createDoc(chat),
+    createChatMessagesRecordData({
+      message: text,
+      nameOfSender: currentUserDisplayName(),
+      timeStamp: sentAt,
+      uidOfSender: sender,
+    }),
+  );
+  batch.update(
+    chat,
+    mapToFirestore({
+      ...createChatsRecordData({ lastMessage: text, timeStamp: sentAt }),
+      lastMessageSeenBy: [sender],
+    }),
+  );
+  await batch.commit();
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+
+import { newestFirst } from './chat_message_order';
+
+const at = (minute: number) => new Date(Date.UTC(2025, 4, 1, 12, minute));
+
+describe('newestFirst', () => {
+  it.each([
+    ['by time, newest first', [at(1), at(3), at(2)], [1, 2, 0]],
+    ['messages without a time last, in the order given', [undefined, at(1), undefined], [1, 0, 2]],
+    ['messages of the same time in the order given', [at(5), at(5), at(6)], [2, 0, 1]],
+    ['an unreadable time like none', [new Date(Number.NaN), at(1)], [1, 0]],
+  ])('orders %s', (_case, times, order) => {
+    const messages = times.map((timeStamp, index) => ({ timeStamp, index }));
+    expect(newestFirst(messages).map((message) => message.index)).toEqual(order);
+  });
+
+  it('leaves the given list as it was', () => {
+    const messages = [{ timeStamp: at(1) }, { timeStamp: at(2) }];
+    newestFirst(messages);
+    expect(messages.map((message) => message.timeStamp)).toEqual([at(1), at(2)]);
+  });
+});

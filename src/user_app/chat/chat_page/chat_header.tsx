@@ -1,0 +1,89 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+
+/** What the title shows of a request; an `OrdersRecord` is one. */
+export type ChatTitleOrder = Pick<OrdersRecord, 'bodyColor' | 'carmodel'>;
+
+// Shown for a request filed without a body colour or a model.
+const DEFAULT_BODY_COLOR = 'white';
+const DEFAULT_CAR_MODEL = 'nisan';
+
+/** The title's two texts: the request's body colour, then its model. */
+export function chatTitleTexts(order: ChatTitleOrder): [string, string] {
+  return [order.bodyColor || DEFAULT_BODY_COLOR, order.carmodel || DEFAULT_CAR_MODEL];
+}
+
+/**
+ * The chat's pinned header: the back arrow and the title of the request the chat is about.
+ * `orders` is the answer of the request's query: undefined while it is under way, empty when
+ * no request was found (the title then stays empty).
+ */
+export function ChatHeader({
+  orders,
+  backLabel,
+  onBack,
+}: {
+  orders: readonly ChatTitleOrder[] | undefined;
+  backLabel: string;
+  onBack: () => void;
+}) {
+  const theme = useQuazelTheme();
+  const order = orders?.[0];
+  return (
+    <View style={styles.header}>
+      <QuazelIconButton
+        icon={{ name: 'arrow-left', size: 30, color: theme.primaryText }}
+        accessibilityLabel={backLabel}
+        borderRadius={30}
+        buttonSize={48}
+        borderColor="transparent"
+        onPressed={onBack}
+        testID="chat-back"
+      />
+      <View style={styles.title}>
+        {orders === undefined && (
+          <ActivityIndicator testID="chat-title-waiting" size={50} color={theme.primary} />
+        )}
+        {order && <ChatTitle texts={chatTitleTexts(order)} />}
+      </View>
+    </View>
+  );
+}
+
+/** One line of the title's texts; it scrolls sideways when they are wider than the header. */
+function ChatTitle({ texts }: { texts: readonly string[] }) {
+  const theme = useQuazelTheme();
+  const titleStyle = theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 });
+  return (
+    <View
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={texts.join(' ')}
+      style={styles.titleBox}
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.titleLine}
+        testID="chat-title"
+      >
+        {texts.map((text, index) => (
+          <Text key={index} numberOfLines={1} style={titleStyle}>
+            {text}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
+  title: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
+  titleBox: { maxWidth: '100%' },
+  titleLine: { alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,105 @@
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useFormFieldValue } from '../../../quazel/use_form_field_value';
+import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
+import type { Focusable, FocusHandle } from '../../auth/auth_frame/focus_handle';
+import type { TextController } from '../../auth/auth_frame/text_controller';
+
+const SEND_ICON_COLOR = '#FFFFFF';
+
+/** Whether the typed text can be sent: a text of spaces and line breaks alone would be blank. */
+export function canSend(text: string): boolean {
+  return text.trim() !== '';
+}
+
+type ChatInputRowProps = {
+  controller: TextController;
+  focusHandle: FocusHandle;
+  hint: string;
+  sendLabel: string;
+  /** Sends the text as typed; a failure throws, and the text then stays for another try. */
+  onSend: (text: string) => Promise<void>;
+};
+
+/**
+ * The field for a new message and its send button, enabled while the field holds something to
+ * send. A press while the previous message is still being sent is ignored, as the icon button
+ * does for every action.
+ */
+export function ChatInputRow({
+  controller,
+  focusHandle,
+  hint,
+  sendLabel,
+  onSend,
+}: ChatInputRowProps) {
+  const theme = useQuazelTheme();
+  const text = useFormFieldValue(controller);
+  const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+  const hintStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
+
+  const send = () =>
+    endQuietlyOnFailure(async () => {
+      const sent = controller.text;
+      await onSend(sent);
+      // What was typed on while the message went out is not thrown away.
+      if (controller.text === sent) controller.clear();
+    });
+
+  return (
+    <View style={styles.row}>
+      {/* Claims the touch, so that a tap on the field is not taken for a tap on the page around
+          it, which would take the focus away again. */}
+      <View onStartShouldSetResponder={() => true} style={styles.field}>
+        <TextInput
+          ref={(input: Focusable | null) => focusHandle.attach(input)}
+          mode="outlined"
+          placeholder={hint}
+          accessibilityLabel={hint}
+          value={text}
+          onChangeText={(typed) => controller.setValue(typed)}
+          autoFocus
+          testID="chat-message-input"
+          placeholderTextColor={hintStyle.color}
+          textColor={typedStyle.color}
+          outlineColor={theme.alternate}
+          activeOutlineColor={theme.primary}
+          selectionColor={theme.primary}
+          cursorColor={theme.primary}
+          outlineStyle={styles.outline}
+          // The hint shares the typing font: a placeholder cannot have one of its own.
+          contentStyle={{ fontFamily: typedStyle.fontFamily, fontWeight: typedStyle.fontWeight }}
+          style={{ fontSize: typedStyle.fontSize, backgroundColor: theme.primaryBackground }}
+        />
+      </View>
+      <QuazelIconButton
+        icon={{ name: 'send', size: 24, color: SEND_ICON_COLOR }}
+        accessibilityLabel={sendLabel}
+        borderRadius={30}
+        buttonSize={50}
+        fillColor={theme.secondary}
+        disabledColor={theme.primaryBackground}
+        disabledIconColor={theme.secondary}
+        borderColor={theme.secondary}
+        borderWidth={2}
+        onPressed={canSend(text) ? send : undefined}
+        testID="chat-send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  field: { flex: 1 },
+  outline: { borderWidth: 2, borderRadius: 8 },
+});

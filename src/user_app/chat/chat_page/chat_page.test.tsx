@@ -1,0 +1,232 @@
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LightModeTheme } from '../../../quazel/quazel_theme';
+import { FocusHandle } from '../../auth/auth_frame/focus_handle';
+import { TextController } from '../../auth/auth_frame/text_controller';
+import { withAppProviders } from '../../auth/auth_frame/test_providers';
+import { ChatHeader, type ChatTitleOrder } from './chat_header';
+import { ChatInputRow } from './chat_input_row';
+import { ChatMessageList, type ChatMessageItem } from './chat_messages';
+
+const theme = new LightModeTheme();
+const OWN = 'users/me';
+const MODERATOR = 'users/moderator';
+
+describe('the chat header', () => {
+  async function renderHeader(orders: readonly ChatTitleOrder[] | undefined) {
+    const onBack = jest.fn();
+    await renderAsync(
+      withAppProviders(<ChatHeader orders={orders} backLabel="Домой" onBack={onBack} />),
+    );
+    return onBack;
+  }
+
+  const titleTexts = () =>
+    within(screen.getByTestId('chat-title'))
+      .getAllByText(/./)
+      .map((text) => text.props.children);
+
+  it.each([
+    [
+      'the body colour then the model',
+      { bodyColor: 'чёрный', carmodel: 'Kia K5' },
+      ['чёрный', 'Kia K5'],
+    ],
+    [
+      '"white" and "nisan" for a request without either',
+      { bodyColor: '', carmodel: '' },
+      ['white', 'nisan'],
+    ],
+  ])('titles the chat with %s', async (_case, order, shown) => {
+    await renderHeader([order]);
+    expect(titleTexts()).toEqual(shown);
+    expect(screen.getByRole('header')).toHaveAccessibleName(shown.join(' '));
+  });
+
+  it('waits for the request, and stays untitled when none is found', async () => {
+    await renderHeader(undefined);
+    expect(screen.getByTestId('chat-title-waiting')).toBeOnTheScreen();
+
+    await renderHeader([]);
+    expect(screen.queryByTestId('chat-title-waiting')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-title')).not.toBeOnTheScreen();
+  });
+
+  it('goes back with the arrow', async () => {
+    const onBack = await renderHeader([]);
+    // The button settles its action a promise step after the press.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Домой' })));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the message list', () => {
+  let messageCount = 0;
+  function message(fields: Partial<ChatMessageItem>): ChatMessageItem {
+    messageCount += 1;
+    return {
+      message: '',
+      timeStamp: undefined,
+      uidOfSender: undefined,
+      reference: { path: `chats/c/chatMessages/m${messageCount}` },
+      ...fields,
+    };
+  }
+
+  const bubbleStyle = (text: string) => {
+    const bubble = screen.getByText(text).parent?.parent;
+    if (!bubble) throw new Error(`no bubble around ${text}`);
+    return { testID: bubble.props.testID, style: StyleSheet.flatten(bubble.props.style) };
+  };
+
+  it('puts the user’s own messages at the end, everybody else’s at the start', async () => {
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language="ru"
+          messages={[
+            message({ message: 'Здравствуйте, машина пришла', uidOfSender: { path: MODERATOR } }),
+            message({ message: 'Когда можно забрать?', uidOfSender: { path: OWN } }),
+            message({ message: 'Без отправителя' }),
+          ]}
+        />,
+      ),
+    );
+
+    expect(bubbleStyle('Здравствуйте, машина пришла')).toMatchObject({
+      testID: 'chat-message-other',
+      style: { alignSelf: 'flex-start', backgroundColor: theme.secondaryBackground },
+    });
+    expect(bubbleStyle('Когда можно забрать?')).toMatchObject({
+      testID: 'chat-message-own',
+      style: { alignSelf: 'flex-end', backgroundColor: theme.secondary, maxWidth: 300 },
+    });
+    expect(bubbleStyle('Без отправителя').testID).toBe('chat-message-other');
+    expect(StyleSheet.flatten(screen.getByText('Когда можно забрать?').props.style).color).toBe(
+      '#FFFFFF',
+    );
+  });
+
+  it.each([
+    ['ru', 'Привет', '5 минут назад'],
+    ['en', 'Hello', '5 minutes ago'],
+  ])('shows in %s how long ago a message was sent', async (language, text, time) => {
+    const sentAt = new Date(Date.now() - 5 * 60 * 1000);
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language={language}
+          messages={[message({ message: text, timeStamp: sentAt })]}
+        />,
+      ),
+    );
+    expect(screen.getByText(time)).toBeOnTheScreen();
+  });
+
+  it('lists a message stored without a time, without a time line', async () => {
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList ownPath={OWN} language="ru" messages={[message({ message: 'Старое' })]} />,
+      ),
+    );
+    const bubble = screen.getByTestId('chat-message-other');
+    expect(
+      within(bubble)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(['Старое']);
+  });
+});
+
+describe('the message input row', () => {
+  type Pending = { resolve: () => void; reject: (error: Error) => void };
+
+  async function renderRow() {
+    const controller = new TextController();
+    const sent: string[] = [];
+    const pending: Pending[] = [];
+    const onSend = (text: string) =>
+      new Promise<void>((resolve, reject) => {
+        sent.push(text);
+        pending.push({ resolve, reject });
+      });
+    await renderAsync(
+      withAppProviders(
+        <ChatInputRow
+          controller={controller}
+          focusHandle={new FocusHandle()}
+          hint="Введите ваше сообщение..."
+          sendLabel="Сообщение"
+          onSend={onSend}
+        />,
+      ),
+    );
+    const type = (text: string) =>
+      fireEvent.changeText(screen.getByTestId('chat-message-input'), text);
+    const send = () => fireEvent.press(screen.getByTestId('chat-send'));
+    const settle = async (outcome: (pending: Pending) => void) => {
+      await act(async () => {
+        outcome(pending.shift()!);
+        // The press handler finishes a few promise steps after the send settles.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    return { controller, sent, type, send, settle };
+  }
+
+  it.each([
+    ['an empty field', '', false],
+    ['spaces and line breaks only', '  \n ', false],
+    ['a single letter', 'a', true],
+  ])('enables sending for %s', async (_case, text, enabled) => {
+    const { type } = await renderRow();
+    type(text);
+    const button = screen.getByRole('button', { name: 'Сообщение' });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it('sends the text as typed and then clears the field', async () => {
+    const { controller, sent, type, send, settle } = await renderRow();
+    type('  Добрый день! ');
+    send();
+    expect(sent).toEqual(['  Добрый день! ']);
+    expect(controller.text).toBe('  Добрый день! ');
+
+    await settle((pending) => pending.resolve());
+    expect(controller.text).toBe('');
+    expect(screen.getByTestId('chat-send')).toBeDisabled();
+  });
+
+  it('keeps the text when sending fails, so it can be sent again', async () => {
+    const { controller, sent, type, send, settle } = await renderRow();
+    type('Есть новости?');
+    send();
+    await settle((pending) => pending.reject(new Error('unavailable')));
+    expect(controller.text).toBe('Есть новости?');
+
+    send();
+    expect(sent).toEqual(['Есть новости?', 'Есть новости?']);
+  });
+
+  it('ignores a second tap while the message is being sent', async () => {
+    const { sent, type, send, settle } = await renderRow();
+    type('Один раз');
+    send();
+    send();
+    expect(sent).toEqual(['Один раз']);
+    await settle((pending) => pending.resolve());
+  });
+
+  it('keeps what was typed on while the message was being sent', async () => {
+    const { controller, type, send, settle } = await renderRow();
+    type('Первое');
+    send();
+    type('Первое и второе');
+    await settle((pending) => pending.resolve());
+    expect(controller.text).toBe('Первое и второе');
+  });
+});

@@ -1,0 +1,106 @@
+import type { DocumentReference } from 'firebase/firestore';
+import { useMemo } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { sendChatMessage, watchChatMessages } from '../../../backend/chat';
+import { useObservable } from '../../../backend/use_query';
+import { queryRequestOfUser } from '../../../backend/user_request';
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import { safePop } from '../../../quazel/nav/navigation';
+import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import { ChatHeader } from './chat_header';
+import { ChatInputRow } from './chat_input_row';
+import { ChatMessageList } from './chat_messages';
+import { ChatPageModel } from './chat_page_model';
+import { useOpenedChat } from './use_opened_chat';
+
+// On a wide browser window the screen stays a phone-wide column.
+const MAX_CONTENT_WIDTH = 480;
+
+/**
+ * The conversation about one request between the user who filed it and the agency's moderator.
+ * The first opening makes the request's chat; its messages then show live, and the user sends
+ * new ones.
+ */
+export function ChatPageWidget({ orderId }: { orderId?: string }) {
+  const model = useQuazelModel(() => new ChatPageModel());
+  const safeSetState = useSafeSetState();
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const insets = useSafeAreaInsets();
+
+  const uid = currentUserUid();
+  const orders = useObservable(
+    useMemo(() => queryRequestOfUser(orderId ?? '', uid), [orderId, uid]),
+  );
+  const chat = useOpenedChat(orderId, model, safeSetState);
+
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => model.messageFocusNode.unfocus()}
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
+        <ChatHeader
+          orders={orders}
+          backLabel={localizations.getText('lhq1q012')}
+          onBack={safePop}
+        />
+        {chat === undefined && (
+          <View style={styles.waiting}>
+            <ActivityIndicator testID="chat-waiting" size={50} color={theme.primary} />
+          </View>
+        )}
+        {chat && (
+          <>
+            <ChatConversation chat={chat} language={localizations.languageCode} />
+            <ChatInputRow
+              controller={model.messageTextController}
+              focusHandle={model.messageFocusNode}
+              hint={localizations.getText('s1qapfhf')}
+              sendLabel={localizations.getText('uydd6e0b')}
+              onSend={(text) => sendChatMessage(chat, text)}
+            />
+          </>
+        )}
+      </KeyboardAvoidingView>
+    </Pressable>
+  );
+}
+
+/** The messages area: the chat's messages, live, over the height the input row leaves. */
+function ChatConversation({ chat, language }: { chat: DocumentReference; language: string }) {
+  const theme = useQuazelTheme();
+  const messages = useObservable(useMemo(() => watchChatMessages(chat), [chat]));
+  return (
+    <View style={styles.messages}>
+      {messages === undefined ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator testID="chat-messages-waiting" size={50} color={theme.primary} />
+        </View>
+      ) : (
+        <ChatMessageList
+          messages={messages}
+          ownPath={currentUserReference()?.path}
+          language={language}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  messages: { flex: 1 },
+});

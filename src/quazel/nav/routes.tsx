@@ -3,6 +3,7 @@ import { ForgotPasswordWidget } from '../../user_app/auth/forgot_password/forgot
 import { LoginWidget } from '../../user_app/auth/login/login_widget';
 import { ProfileWidget } from '../../user_app/auth/profile/profile_widget';
 import { RegistrationWidget } from '../../user_app/auth/registration/registration_widget';
+import { ChatPageWidget } from '../../user_app/chat/chat_page/chat_page_widget';
 import { OrdersWidget } from '../../user_app/orders/orders/orders_widget';
 import { RequestWidget } from '../../user_app/orders/request/request_widget';
 import type { RouteBuilder } from './qz_route_page';
@@ -14,14 +15,16 @@ const startPage: RouteBuilder = (_params, appState) =>
   appState.loggedIn ? <NavBarPage /> : <RegistrationWidget />;
 
 /**
- * What each route shows. The request form and a request's chat are not part of the app yet;
- * their routes show the start page, as an unknown address does.
+ * What each route shows. The request form is not part of the app yet; its route shows the
+ * start page, as an unknown address does.
  */
 export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
   _initialize: startPage,
   Orders: (params) => (params.isEmpty ? <NavBarPage initialPage="Orders" /> : <OrdersWidget />),
   Profile: (params) => (params.isEmpty ? <NavBarPage initialPage="Profile" /> : <ProfileWidget />),
-  ChatPage: startPage,
+  ChatPage: (params) => (
+    <ChatPageWidget orderId={params.getParam('orderId', ParamType.String) as string | undefined} />
+  ),
   Login: () => <LoginWidget />,
   CreateOrder: startPage,
   Request: (params) => (

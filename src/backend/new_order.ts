@@ -2,7 +2,8 @@ import { doc, setDoc } from 'firebase/firestore';
 
 import { currentUserReference, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { randomString } from '../quazel/random_data_util';
-import { createOrdersRecordData, INITIAL_ORDER_STATE, OrdersRecord } from './schema/orders_record';
+import { INITIAL_ORDER_STATE } from './schema/order_state';
+import { createOrdersRecordData, OrdersRecord } from './schema/orders_record';
 
 /** What the user enters for a new request; a number left out was not given. */
 export type NewOrderFields = {

@@ -11,9 +11,6 @@ import { FirestoreRecord, recordData, snapshotData, writtenData } from './firest
 import type { FieldMap } from './util/firestore_util';
 import { getDataList } from './util/schema_util';
 
-/** The state every request is filed in; the agency writes every later one. */
-export const INITIAL_ORDER_STATE = 'На рассмотрении';
-
 /** One purchase request in "Orders". */
 export class OrdersRecord extends FirestoreRecord {
   /** Identifier of the account that filed the request. */

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INITIAL_ORDER_STATE, type OrdersRecord } from '../../../backend/schema/orders_record';
+import { INITIAL_ORDER_STATE } from '../../../backend/schema/order_state';
+import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { maybeHandleOverflow } from '../../../quazel/quazel_util';
 import { QzIcon } from '../../../quazel/qz_icon';
 import { useQuazelTheme } from '../../../quazel/theme_context';

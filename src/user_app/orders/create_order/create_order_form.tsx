@@ -1,0 +1,267 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NewOrderFields } from '../../../backend/new_order';
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import { pushNamed } from '../../../quazel/nav/navigation';
+import { QuazelDropDown } from '../../../quazel/quazel_drop_down';
+import { QuazelExpandedImageView } from '../../../quazel/quazel_expanded_image_view';
+import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
+import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
+import { QzButtonWidget } from '../../../quazel/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+import type { SelectedFile } from '../../../quazel/upload_data';
+import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
+import { useMounted } from '../../auth/auth_frame/use_mounted';
+import { CreateOrderModel } from './create_order_model';
+import { useOrderAcceptedDialog } from './order_accepted_dialog';
+import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
+import { OrderPhotoArea } from './order_photo_area';
+import { OrderTextField } from './order_text_field';
+
+/** What the form asks of the back end. */
+export type CreateOrderBackend = {
+  /** The photos the user picked, all of an accepted type; nothing otherwise. */
+  pickPhotos: () => Promise<readonly SelectedFile[] | undefined>;
+  /** The photos' download addresses when every one of them went up; nothing otherwise. */
+  uploadPhotos: (files: readonly SelectedFile[]) => Promise<readonly string[] | undefined>;
+  /** Files the request; false when it could not be filed for want of a signed-in user. */
+  fileOrder: (fields: NewOrderFields) => Promise<boolean>;
+};
+
+// On a wide window the form stays a phone-wide column in the middle.
+const MAX_CONTENT_WIDTH = 480;
+const PAGE_PADDING = 16;
+const BUTTON_WIDTH_SHARE = 0.95;
+const ENGINE_TYPE_KEYS = ['z2xvchvg', 'qgp53g1n', 'vwd1epvv'] as const;
+const PRESELECTED_ENGINE_TYPE_KEY = 'v8jhibgf';
+const INVALID_NUMBER_KEY = 'uvv0a994';
+
+/**
+ * The new request form: photos, the wanted car's details and the button that files the request.
+ * Filing opens the requests list with a dialog over it; the form stays below the list with what
+ * was typed. A number field holding text that is no number stops the filing and says so under
+ * the field, keeping everything typed.
+ */
+export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
+  const localizations = useQzLocalizations();
+  const getText = (key: string) => localizations.getText(key);
+  const model = useQuazelModel(() => new CreateOrderModel(getText(PRESELECTED_ENGINE_TYPE_KEY)));
+  const safeSetState = useSafeSetState();
+  const mounted = useMounted();
+  const theme = useQuazelTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const columnWidth = Math.min(window.width, MAX_CONTENT_WIDTH);
+  const acceptedDialog = useOrderAcceptedDialog();
+  // The photo stays in the full-screen view while it fades out after closing.
+  const [expanded, setExpanded] = useState({ photoUrl: '', visible: false });
+
+  const addPhotos = () =>
+    endQuietlyOnFailure(async () => {
+      if (model.photoUpload) return;
+      const files = await backend.pickPhotos();
+      // Another pick may have started its upload while this one was open.
+      if (!files || model.photoUpload) return;
+      const upload = endQuietlyOnFailure(async () => {
+        const urls = await backend.uploadPhotos(files);
+        safeSetState(() => {
+          if (urls) model.uploadedFileUrls = urls;
+        });
+      });
+      model.photoUpload = upload;
+      await upload;
+      if (model.photoUpload === upload) model.photoUpload = undefined;
+    });
+
+  const submit = () =>
+    endQuietlyOnFailure(async () => {
+      // A request filed while its photos are still going up would lose them.
+      await model.photoUpload;
+      const reading = readOrderForm({
+        carmodel: model.carModelTextController.text,
+        carYear: model.carYearTextController.text,
+        mileage: model.mileageTextController.text,
+        engineType: model.engineTypeValue,
+        engineCapacity: model.engineCapacityTextController.text,
+        bodyColor: model.bodyColorTextController.text,
+        photoList: model.uploadedFileUrls,
+      });
+      if (!reading.valid) {
+        safeSetState(() => {
+          model.invalidFields = new Set(reading.invalidFields);
+        });
+        return;
+      }
+      if (!(await backend.fileOrder(reading.fields)) || !mounted()) return;
+      pushNamed('Orders');
+      await acceptedDialog.show();
+      safeSetState();
+    });
+
+  const editedNumber = (field: OrderNumberField) => () => {
+    if (!model.invalidFields.has(field)) return;
+    safeSetState(() => {
+      model.invalidFields = new Set([...model.invalidFields].filter((name) => name !== field));
+    });
+  };
+  const errorTextOf = (field: OrderNumberField) =>
+    model.invalidFields.has(field) ? getText(INVALID_NUMBER_KEY) : undefined;
+
+  const chooseEngineType = useCallback(
+    (value: string | undefined) => safeSetState(() => (model.engineTypeValue = value)),
+    [model, safeSetState],
+  );
+
+  const labelStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
+  const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+      <View style={[styles.column, { paddingTop: insets.top }]}>
+        <View style={styles.header}>
+          <QuazelIconButton
+            icon={{ name: 'arrow-left', size: 30, color: theme.primaryText }}
+            // The table has no "back"; the arrow leads to the requests list, the app's home.
+            accessibilityLabel={getText('f3n0x68e')}
+            borderRadius={30}
+            buttonSize={48}
+            borderColor="transparent"
+            onPressed={() => pushNamed('Orders')}
+            testID="create-order-back"
+          />
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              styles.title,
+              theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 }),
+            ]}
+          >
+            {getText('hpvqeepj')}
+          </Text>
+        </View>
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={{ paddingBottom: insets.bottom + PAGE_PADDING }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable
+            accessible={false}
+            focusable={false}
+            onPress={() => model.unfocus()}
+            style={styles.body}
+          >
+            <OrderPhotoArea
+              photoUrls={model.uploadedFileUrls}
+              onAdd={() => void addPhotos()}
+              onOpen={(photoUrl) => setExpanded({ photoUrl, visible: true })}
+            />
+            <View style={styles.fields}>
+              {/* The keyboard opens with the screen for the first field only: a later field
+                  taking the focus would scroll the form away from its top. */}
+              <OrderTextField
+                controller={model.carModelTextController}
+                focusHandle={model.carModelFocusNode}
+                label={getText('8xco74ol')}
+                autoFocus
+                testID="create-order-carmodel"
+              />
+              <OrderTextField
+                controller={model.carYearTextController}
+                focusHandle={model.carYearFocusNode}
+                label={getText('me3600cl')}
+                keyboardType="number-pad"
+                inputFilter={digitsOnly}
+                errorText={errorTextOf('carYear')}
+                onEdited={editedNumber('carYear')}
+                testID="create-order-year"
+              />
+              <OrderTextField
+                controller={model.mileageTextController}
+                focusHandle={model.mileageFocusNode}
+                label={getText('j4lt3vkr')}
+                keyboardType="number-pad"
+                errorText={errorTextOf('mileage')}
+                onEdited={editedNumber('mileage')}
+                testID="create-order-mileage"
+              />
+              <QuazelDropDown
+                controller={model.engineTypeController}
+                hintText={getText('wqdwlabv')}
+                options={ENGINE_TYPE_KEYS.map(getText)}
+                onChanged={chooseEngineType}
+                icon={{ name: 'chevron-down', size: 24, color: theme.secondaryText }}
+                height={70}
+                fillColor={theme.primaryBackground}
+                textStyle={typedStyle}
+                elevation={2}
+                borderWidth={2}
+                borderRadius={8}
+                borderColor={theme.alternate}
+                margin={{ start: 16, end: 12 }}
+                labelText={getText('2r8kgcyp')}
+                labelTextStyle={labelStyle}
+                testID="create-order-engine-type"
+              />
+              <OrderTextField
+                controller={model.engineCapacityTextController}
+                focusHandle={model.engineCapacityFocusNode}
+                label={getText('rdd6vbu1')}
+                keyboardType="number-pad"
+                inputFilter={digitsOnly}
+                errorText={errorTextOf('engineCapacity')}
+                onEdited={editedNumber('engineCapacity')}
+                testID="create-order-capacity"
+              />
+              <OrderTextField
+                controller={model.bodyColorTextController}
+                focusHandle={model.bodyColorFocusNode}
+                label={getText('9gtrgssv')}
+                testID="create-order-color"
+              />
+            </View>
+            <QzButtonWidget
+              text={getText('tobk6qg4')}
+              onPressed={submit}
+              showLoadingIndicator
+              testID="create-order-submit"
+              options={{
+                width: columnWidth * BUTTON_WIDTH_SHARE,
+                height: 46,
+                padding: { start: 16, end: 16 },
+                color: theme.primary,
+                textStyle: theme.titleSmall.override({ fontFamily: 'Manrope' }),
+                borderRadius: 6,
+              }}
+            />
+          </Pressable>
+        </ScrollView>
+      </View>
+      <QuazelExpandedImageView
+        imageUrl={expanded.photoUrl}
+        visible={expanded.visible}
+        onClose={() => setExpanded({ ...expanded, visible: false })}
+        // The table has no "close"; closing returns to the form, so it says the form's title.
+        closeAccessibilityLabel={getText('hpvqeepj')}
+      />
+      {acceptedDialog.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  title: { flexShrink: 1 },
+  body: { gap: 20, paddingTop: 8, alignItems: 'center' },
+  fields: { alignSelf: 'stretch', gap: 16, paddingHorizontal: PAGE_PADDING },
+});

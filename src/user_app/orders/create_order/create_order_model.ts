@@ -1,0 +1,53 @@
+import { FormFieldController } from '../../../quazel/form_field_controller';
+import { QuazelModel } from '../../../quazel/quazel_model';
+import { FocusHandle } from '../../auth/auth_frame/focus_handle';
+import { TextController } from '../../auth/auth_frame/text_controller';
+import type { OrderNumberField } from './order_form_reading';
+
+/**
+ * The new request form's input. The engine type starts as the preselected one in the language of
+ * the screen's first build and keeps that text when the language changes later. The controllers
+ * and focus handles hold no platform resources (each field lets go of its input when it
+ * unmounts), so disposing the model has nothing to release.
+ */
+export class CreateOrderModel extends QuazelModel {
+  /** The photos of the last upload in which every photo went up, in the order picked. */
+  uploadedFileUrls: readonly string[] = [];
+  /** The upload under way, which a submission waits for so that it files those photos. */
+  photoUpload: Promise<void> | undefined;
+  /** The number fields that held no number at the last submission, until they are edited. */
+  invalidFields: ReadonlySet<OrderNumberField> = new Set();
+
+  readonly carModelTextController = new TextController();
+  readonly carModelFocusNode = new FocusHandle();
+  readonly carYearTextController = new TextController();
+  readonly carYearFocusNode = new FocusHandle();
+  readonly mileageTextController = new TextController();
+  readonly mileageFocusNode = new FocusHandle();
+  readonly engineCapacityTextController = new TextController();
+  readonly engineCapacityFocusNode = new FocusHandle();
+  readonly bodyColorTextController = new TextController();
+  readonly bodyColorFocusNode = new FocusHandle();
+
+  engineTypeValue: string | undefined;
+  readonly engineTypeController: FormFieldController<string | undefined>;
+
+  constructor(preselectedEngineType: string) {
+    super();
+    this.engineTypeValue = preselectedEngineType;
+    this.engineTypeController = new FormFieldController<string | undefined>(preselectedEngineType);
+  }
+
+  /** Takes the keyboard focus away from whichever field has it. */
+  unfocus(): void {
+    for (const focusNode of [
+      this.carModelFocusNode,
+      this.carYearFocusNode,
+      this.mileageFocusNode,
+      this.engineCapacityFocusNode,
+      this.bodyColorFocusNode,
+    ]) {
+      focusNode.unfocus();
+    }
+  }
+}

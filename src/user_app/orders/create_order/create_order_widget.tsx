@@ -1,0 +1,14 @@
+import { createNewOrder } from '../../../backend/new_order';
+import { CreateOrderForm, type CreateOrderBackend } from './create_order_form';
+import { pickOrderPhotos, uploadOrderPhotos } from './order_photos';
+
+const backend: CreateOrderBackend = {
+  pickPhotos: pickOrderPhotos,
+  uploadPhotos: uploadOrderPhotos,
+  fileOrder: async (fields) => (await createNewOrder(fields)) !== undefined,
+};
+
+/** The new request form, with its photos in Cloud Storage and the request in Firestore. */
+export function CreateOrderWidget() {
+  return <CreateOrderForm backend={backend} />;
+}

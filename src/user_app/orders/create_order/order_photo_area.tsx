@@ -1,0 +1,111 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import { QzIcon } from '../../../quazel/qz_icon';
+import { useQuazelTheme } from '../../../quazel/theme_context';
+
+const TILE_SIZE = 250;
+const MAX_PREVIEWS = 10;
+
+type OrderPhotoAreaProps = {
+  /** The uploaded photos; while there are none, the area offers to add some. */
+  photoUrls: readonly string[];
+  onAdd: () => void;
+  onOpen: (photoUrl: string) => void;
+};
+
+/**
+ * The request's photos, side by side and scrolling sideways: the first ten of them once uploaded,
+ * or until then one tile that adds photos.
+ */
+export function OrderPhotoArea({ photoUrls, onAdd, onOpen }: OrderPhotoAreaProps) {
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const caption = localizations.getText('wq7ey0hi');
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID="create-order-photos"
+    >
+      {photoUrls.length === 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={caption.replace(/\s*\n\s*/g, ' ')}
+          testID="create-order-add-photos"
+          onPress={onAdd}
+          style={[styles.tile, styles.addTile, { backgroundColor: theme.secondaryBackground }]}
+        >
+          <QzIcon icon={{ name: 'plus', size: 40 }} color={theme.primaryText} />
+          <Text
+            numberOfLines={2}
+            style={[styles.caption, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
+          >
+            {caption}
+          </Text>
+        </Pressable>
+      ) : (
+        photoUrls
+          .slice(0, MAX_PREVIEWS)
+          .map((photoUrl, index) => (
+            <PhotoPreview
+              key={photoUrl}
+              photoUrl={photoUrl}
+              accessibilityLabel={`${index + 1} / ${photoUrls.length}`}
+              onPress={() => onOpen(photoUrl)}
+            />
+          ))
+      )}
+    </ScrollView>
+  );
+}
+
+/**
+ * One uploaded photo over a neutral box, which shows while the photo loads and stays when it
+ * cannot be loaded, so the browser never draws its broken-image sign.
+ */
+function PhotoPreview({
+  photoUrl,
+  accessibilityLabel,
+  onPress,
+}: {
+  photoUrl: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  const theme = useQuazelTheme();
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={accessibilityLabel}
+      testID="create-order-photo"
+      onPress={onPress}
+      style={[styles.tile, styles.preview, { backgroundColor: theme.alternate }]}
+    >
+      {!failed && (
+        <Image
+          source={{ uri: photoUrl }}
+          contentFit="cover"
+          transition={200}
+          accessible={false}
+          onError={() => setFailed(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Centred while the photos fit the width; scrolling sideways once they do not.
+  row: { flexGrow: 1, justifyContent: 'center', gap: 8 },
+  tile: { width: TILE_SIZE, height: TILE_SIZE, overflow: 'hidden' },
+  addTile: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  preview: { borderRadius: 8 },
+  caption: { textAlign: 'center' },
+});

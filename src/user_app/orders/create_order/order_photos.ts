@@ -1,0 +1,47 @@
+import { uploadData } from '../../../backend/storage/storage';
+import { currentLocalizations } from '../../../quazel/internationalization';
+import { selectMedia } from '../../../quazel/select_media';
+import {
+  showUploadMessage,
+  validateFileFormat,
+  type SelectedFile,
+} from '../../../quazel/upload_data';
+
+const UPLOADING_KEY = 'lrcsbk53';
+const UPLOADED_KEY = 'kxowumi0';
+const UPLOAD_FAILED_KEY = 'x4kp4ftf';
+
+/**
+ * Lets the user pick photos of the wanted car from the gallery, several at once. Nothing when
+ * nothing is picked, or when a picked file is of a refused type: the first such file has been
+ * told to the user, and none of the files is to be uploaded.
+ */
+export async function pickOrderPhotos(): Promise<SelectedFile[] | undefined> {
+  const files = await selectMedia({ mediaSource: 'photoGallery', multiImage: true });
+  if (!files) return undefined;
+  return files.every((file) => validateFileFormat(file.storagePath)) ? files : undefined;
+}
+
+/**
+ * Uploads the picked photos all at once, telling the user how it goes, and gives their download
+ * addresses in the order picked, or nothing unless every photo went up. A photo whose upload
+ * failed outright counts as not uploaded, like one that gave no address, so that the user always
+ * learns the outcome; the photos that did go up stay in storage, unreferenced.
+ */
+export async function uploadOrderPhotos(
+  files: readonly SelectedFile[],
+): Promise<string[] | undefined> {
+  const getText = (key: string) => currentLocalizations().getText(key);
+  showUploadMessage(getText(UPLOADING_KEY), true);
+  const addresses = await Promise.all(
+    files.map((file) => uploadData(file.storagePath, file.bytes).catch(() => undefined)),
+  );
+  const uploaded = addresses.filter((address): address is string => address !== undefined);
+  // A result message takes the place of the one that showed the upload going on.
+  if (uploaded.length === files.length) {
+    showUploadMessage(getText(UPLOADED_KEY));
+    return uploaded;
+  }
+  showUploadMessage(getText(UPLOAD_FAILED_KEY));
+  return undefined;
+}

@@ -4,6 +4,7 @@ import { LoginWidget } from '../../user_app/auth/login/login_widget';
 import { ProfileWidget } from '../../user_app/auth/profile/profile_widget';
 import { RegistrationWidget } from '../../user_app/auth/registration/registration_widget';
 import { ChatPageWidget } from '../../user_app/chat/chat_page/chat_page_widget';
+import { CreateOrderWidget } from '../../user_app/orders/create_order/create_order_widget';
 import { OrdersWidget } from '../../user_app/orders/orders/orders_widget';
 import { RequestWidget } from '../../user_app/orders/request/request_widget';
 import type { RouteBuilder } from './qz_route_page';
@@ -14,10 +15,7 @@ import { ParamType } from './serialization_util';
 const startPage: RouteBuilder = (_params, appState) =>
   appState.loggedIn ? <NavBarPage /> : <RegistrationWidget />;
 
-/**
- * What each route shows. The request form is not part of the app yet; its route shows the
- * start page, as an unknown address does.
- */
+/** What each route shows. */
 export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
   _initialize: startPage,
   Orders: (params) => (params.isEmpty ? <NavBarPage initialPage="Orders" /> : <OrdersWidget />),
@@ -26,7 +24,7 @@ export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
     <ChatPageWidget orderId={params.getParam('orderId', ParamType.String) as string | undefined} />
   ),
   Login: () => <LoginWidget />,
-  CreateOrder: startPage,
+  CreateOrder: () => <CreateOrderWidget />,
   Request: (params) => (
     <RequestWidget orderID={params.getParam('orderID', ParamType.String) as string | undefined} />
   ),

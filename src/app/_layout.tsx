@@ -2,10 +2,12 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { AppEntry } from '../main';
+import { AppEntry, startApp } from '../main';
 
 // The launch screen stays up until the app's own splash page, the same picture, is drawn.
 void SplashScreen.preventAutoHideAsync();
+// Start-up begins as soon as the code is loaded, while the router draws its first frame.
+void startApp();
 
 function HideLaunchScreen() {
   useEffect(() => {

@@ -1,0 +1,99 @@
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
+import { connectAgency, type AgencyConnection } from '../scripts/agency/connect';
+import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
+import { launchBrowser, newPhone } from './support/browser';
+
+const PASSWORD = 'kapitan-2024';
+
+let browser: Browser;
+let agency: AgencyConnection;
+
+beforeAll(async () => {
+  agency = connectAgency({ emulators: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await agency?.close();
+});
+
+/** A request as the new request form files it, written from outside the app. */
+async function fileRequest(db: Firestore, uid: string, orderId: string) {
+  await db.collection('Orders').add({
+    userId: uid,
+    carmodel: 'Kia Sorento',
+    bodyColor: 'чёрный',
+    approved: 'На рассмотрении',
+    orderId,
+    photoList: [],
+    requestState: false,
+    userRefOfCreator: db.collection('users').doc(uid),
+  });
+}
+
+async function chatsOf(db: Firestore, orderId: string) {
+  return (await db.collection('chats').where('orderId', '==', orderId).get()).docs;
+}
+
+const participants = (value: unknown) => (value as DocumentReference[]).map((ref) => ref.path);
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+it('makes the request’s chat on first opening, sends, and shows the moderator’s answer live', async () => {
+  const { db } = agency.backend;
+  const moderator = await makeModerator(agency.backend, uniqueEmail('chat-moderator'), {
+    password: PASSWORD,
+    phone: '+78005553535',
+  });
+  const email = uniqueEmail('chat-owner');
+  const uid = await createAccount(email, PASSWORD);
+  const orderId = `chat${Date.now().toString(36)}`;
+  await fileRequest(db, uid, orderId);
+
+  const page = await (await newPhone(browser)).newPage();
+  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  await page.goto(`${inject('webUrl')}/chatPage?orderId=${orderId}`);
+
+  const input = page.getByTestId('chat-message-input');
+  await input.waitFor();
+  await expect.poll(async () => (await chatsOf(db, orderId)).length).toBe(1);
+  const [chat] = await chatsOf(db, orderId);
+  expect(chat.get('lastMessage')).toBe('Напишите первым!');
+  expect(participants(chat.get('userids'))).toEqual([`users/${uid}`, `users/${moderator.uid}`]);
+  await expect(page.getByRole('heading').innerText()).resolves.toMatch(/чёрный\s+Kia Sorento/);
+  const send = page.getByTestId('chat-send');
+  await expect(send.getAttribute('aria-disabled')).resolves.toBe('true');
+
+  await input.fill('Когда придёт машина?');
+  await send.click();
+  const own = page.getByTestId('chat-message-own');
+  await own.getByText('Когда придёт машина?').waitFor();
+  await expect.poll(() => input.inputValue()).toBe('');
+  await expect
+    .poll(async () => (await chatsOf(db, orderId))[0].get('lastMessage'))
+    .toBe('Когда придёт машина?');
+
+  await postModeratorMessage(agency.backend, orderId, 'Через две недели, ждите звонка');
+  const other = page.getByTestId('chat-message-other');
+  await other.getByText('Через две недели, ждите звонка').waitFor();
+
+  // The user's own message on the right, the moderator's on the left, the newest lowest.
+  const [ownBox, otherBox] = [await box(own), await box(other)];
+  expect(ownBox.x + ownBox.width).toBeGreaterThan(otherBox.x + otherBox.width);
+  expect(otherBox.x).toBeLessThan(ownBox.x);
+  expect(otherBox.y).toBeGreaterThan(ownBox.y);
+  expect(await chatsOf(db, orderId)).toHaveLength(1);
+
+  // Opened straight from its address, the chat has nothing under it: back leads to the start.
+  await page.getByTestId('chat-back').click();
+  await page.getByTestId('tab-Profile').waitFor();
+});

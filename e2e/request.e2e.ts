@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { setRequestState } from '../scripts/agency/agency';
+import { connectAgency, type AgencyConnection } from '../scripts/agency/connect';
+import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
+import { launchBrowser, newPhone } from './support/browser';
+
+const PASSWORD = 'kapitan-2024';
+const BUCKET = `${DEMO_PROJECT_ID}.appspot.com`;
+
+let browser: Browser;
+let agency: AgencyConnection;
+
+beforeAll(async () => {
+  agency = connectAgency({ emulators: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await agency?.close();
+});
+
+/** The Storage emulator's address of the bucket's objects. */
+const objectsUrl = () => `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}/v0/b/${BUCKET}/o`;
+
+/** Stores a picture in the user's upload folder, as the form does, and gives its download address. */
+async function uploadPicture(uid: string): Promise<string> {
+  const path = `users/${uid}/uploads/${Date.now()}000.png`;
+  const response = await fetch(`${objectsUrl()}?name=${encodeURIComponent(path)}`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/png' },
+    body: readFileSync('assets/images/default_avatar.png'),
+  });
+  const { downloadTokens } = (await response.json()) as { downloadTokens?: string };
+  if (!downloadTokens) throw new Error(`Could not store ${path}: ${response.status}`);
+  return `${objectsUrl()}/${encodeURIComponent(path)}?alt=media&token=${downloadTokens}`;
+}
+
+/** A request as the new request form files it, written from outside the app. */
+async function fileRequest(uid: string, orderId: string, carmodel: string, photoList: string[]) {
+  const { db } = agency.backend;
+  await db.collection('Orders').add({
+    userId: uid,
+    carmodel,
+    approved: 'На рассмотрении',
+    orderId,
+    photoList,
+    requestState: false,
+    userRefOfCreator: db.collection('users').doc(uid),
+  });
+}
+
+/** Whether the browser has drawn a loaded picture inside the element. */
+const drawsPicture = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('img')
+    .evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0));
+
+it('shows a request live with its photos, opens its chat and deletes only the request', async () => {
+  const { db } = agency.backend;
+  const run = Date.now().toString(36);
+  const orderId = `detail${run}`;
+  const email = uniqueEmail('request-owner');
+  const uid = await createAccount(email, PASSWORD);
+  const picture = await uploadPicture(uid);
+  const missing = `${objectsUrl()}/${encodeURIComponent(`users/${uid}/uploads/gone.png`)}?alt=media`;
+  await fileRequest(uid, orderId, 'Kia Sorento', [picture, missing]);
+  await fileRequest(uid, `kept${run}`, 'Hyundai Tucson', []);
+  const chat = db.collection('chats').doc(`chat${run}`);
+  await chat.set({ orderId, lastMessage: 'Здравствуйте' });
+
+  const page = await (await newPhone(browser)).newPage();
+  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  await page.getByTestId('tab-Orders').click();
+  await page.getByTestId('order-card').filter({ hasText: 'Kia Sorento' }).click();
+  await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
+
+  const carmodel = page.getByTestId('request-carmodel');
+  const state = page.getByTestId('request-state');
+  await expect.poll(() => carmodel.inputValue()).toBe('Kia Sorento');
+  expect(await state.inputValue()).toBe('На рассмотрении');
+
+  // The stored photo is drawn; the missing one leaves its neutral box, without a broken image.
+  const tiles = page.getByTestId('request-photo');
+  expect(await tiles.count()).toBe(2);
+  await expect.poll(() => drawsPicture(page, 'request-photos')).toBe(true);
+  await expect.poll(() => tiles.nth(1).locator('img').count()).toBe(0);
+
+  await tiles.first().click();
+  const closePhoto = page.getByRole('button', { name: 'Kia Sorento', exact: true });
+  await closePhoto.click();
+  await closePhoto.waitFor({ state: 'detached' });
+
+  await setRequestState(agency.backend, orderId, 'Одобрена, ждём вас в офисе');
+  await expect.poll(() => state.inputValue()).toBe('Одобрена, ждём вас в офисе');
+
+  await page.getByTestId('request-chat').click();
+  await page.waitForURL(new RegExp(`/chatPage\\?orderId=${orderId}$`));
+  await page.goBack();
+  await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
+
+  await page.getByTestId('request-delete').click();
+  await page.waitForURL(/\/createNewOrder$/);
+  const cards = page.getByTestId('order-card').filter({ visible: true });
+  await cards.filter({ hasText: 'Hyundai Tucson' }).waitFor();
+  expect(await cards.allInnerTexts()).toEqual([expect.stringMatching(/Hyundai Tucson/)]);
+
+  const stored = await db.collection('Orders').where('orderId', '==', orderId).get();
+  expect(stored.empty).toBe(true);
+  expect((await chat.get()).exists).toBe(true);
+});

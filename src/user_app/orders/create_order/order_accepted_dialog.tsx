@@ -7,6 +7,18 @@ const MESSAGE = 'Заявка принята в обработку, модера
 const OK = 'Ok';
 
 /**
+ * The dialog's only button. Paper's dialog actions upper-case the buttons placed in them
+ * directly; wrapped, this one keeps its text as written.
+ */
+function OkButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button onPress={onPress} uppercase={false} accessibilityLabel={OK} testID="order-accepted-ok">
+      {OK}
+    </Button>
+  );
+}
+
+/**
  * The modal dialog that tells the user the request has been filed. `show` opens it and settles
  * once it is closed, by its button or by dismissing it. `dialog` is placed in the form; it is
  * drawn above every page, so it stays over the requests list opened on top of the form.
@@ -29,15 +41,7 @@ export function useOrderAcceptedDialog(): { dialog: ReactElement; show: () => Pr
           <Text>{MESSAGE}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          {/* Paper's dialog actions upper-case their labels; this one keeps its text as written. */}
-          <Button
-            onPress={onClose}
-            uppercase={false}
-            accessibilityLabel={OK}
-            testID="order-accepted-ok"
-          >
-            {OK}
-          </Button>
+          <OkButton onPress={onClose} />
         </Dialog.Actions>
       </Dialog>
     </Portal>

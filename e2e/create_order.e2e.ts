@@ -1,0 +1,126 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
+import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
+import { launchBrowser, newPhone } from './support/browser';
+
+const PASSWORD = 'kapitan-2024';
+const ACCEPTED = 'Заявка принята в обработку, модератор скоро свяжется с вами в чате';
+// A whole 1×1 picture, so that the browser can draw the preview.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Taps the photo tile and hands the browser's file chooser the given files. */
+async function pickPhotos(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('create-order-add-photos').click(),
+  ]);
+  expect(chooser.isMultiple()).toBe(true);
+  await chooser.setFiles(files);
+}
+
+/** The objects stored in a user's upload folder. */
+async function uploadedObjects(uid: string): Promise<string[]> {
+  const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
+  const prefix = encodeURIComponent(`users/${uid}/uploads/`);
+  const response = await fetch(
+    `http://${host}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o?prefix=${prefix}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as { items?: { name: string }[] };
+  return (body.items ?? []).map((item) => item.name);
+}
+
+async function storedOrders(uid: string) {
+  const snapshot = await adminFirestore().collection('Orders').where('userId', '==', uid).get();
+  return snapshot.docs.map((document) => document.data());
+}
+
+it('files a request with a photo from the list’s create button and shows it there', async () => {
+  const email = uniqueEmail('create-order');
+  const uid = await createAccount(email, PASSWORD);
+  const page = await (await newPhone(browser)).newPage();
+  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  await page.getByTestId('tab-Orders').click();
+  await page.getByTestId('orders-create').click();
+  await page.waitForURL(/\/createOrder$/);
+  await page.getByText('Создание заявки').waitFor();
+
+  // A refused type among the picked files: nothing goes up.
+  await pickPhotos(page, [
+    { name: 'front.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'side.webp', mimeType: 'image/webp', buffer: PNG },
+  ]);
+  await page.getByText('Неверный формат файла').waitFor();
+  expect(await uploadedObjects(uid)).toEqual([]);
+
+  await pickPhotos(page, [{ name: 'front.png', mimeType: 'image/png', buffer: PNG }]);
+  await page.getByText('Успешно').waitFor();
+  await page.getByTestId('create-order-photo').waitFor();
+  expect(await page.getByTestId('create-order-add-photos').count()).toBe(0);
+
+  await page.getByTestId('create-order-carmodel').fill('Kia Sorento');
+  await page.getByTestId('create-order-year').pressSequentially('20x21');
+  await page.getByTestId('create-order-mileage').fill('45000.5');
+  await page.getByTestId('create-order-engine-type').click();
+  await page.getByRole('menuitem', { name: 'Дизель' }).click();
+  await page.getByTestId('create-order-capacity').fill('2200');
+  await page.getByTestId('create-order-color').fill('Чёрный');
+  await expect(page.getByTestId('create-order-year').inputValue()).resolves.toBe('2021');
+
+  // A mileage that is no whole number is refused, with everything typed kept.
+  await page.getByTestId('create-order-submit').click();
+  await page.getByTestId('create-order-mileage-error').getByText('Неверные данные').waitFor();
+  expect(await storedOrders(uid)).toEqual([]);
+  await expect(page.getByTestId('create-order-carmodel').inputValue()).resolves.toBe('Kia Sorento');
+
+  await page.getByTestId('create-order-mileage').fill('45000');
+  await page.getByTestId('create-order-submit').click();
+
+  await page.getByText(ACCEPTED).waitFor();
+  await page.waitForURL(/\/createNewOrder$/);
+  const card = page.getByTestId('order-card').filter({ visible: true });
+  await expect
+    .poll(() => card.allInnerTexts())
+    .toEqual([expect.stringMatching(/Kia Sorento\s+На рассмотрении/)]);
+  const ok = page.getByRole('button', { name: 'Ok' });
+  await expect(ok.innerText()).resolves.toBe('Ok');
+  await ok.click();
+  await expect.poll(() => page.getByText(ACCEPTED).count()).toBe(0);
+  await card.waitFor();
+
+  const [photo] = await uploadedObjects(uid);
+  expect(photo).toMatch(new RegExp(`^users/${uid}/uploads/\\d+_0\\.png$`));
+  const orders = await storedOrders(uid);
+  expect(orders).toEqual([
+    {
+      userId: uid,
+      carmodel: 'Kia Sorento',
+      carYear: 2021,
+      mileage: 45000,
+      engineType: 'Дизель',
+      engineCapacity: 2200,
+      bodyColor: 'Чёрный',
+      photoList: [expect.stringContaining(`/o/${encodeURIComponent(photo)}?alt=media`)],
+      requestState: false,
+      approved: 'На рассмотрении',
+      orderId: expect.stringMatching(/^[a-zA-Z0-9]{16,18}$/),
+      userRefOfCreator: adminFirestore().doc(`users/${uid}`),
+    },
+  ]);
+});

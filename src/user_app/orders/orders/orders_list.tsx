@@ -1,12 +1,10 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INITIAL_ORDER_STATE } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { maybeHandleOverflow } from '../../../quazel/quazel_util';
-import { QzIcon } from '../../../quazel/qz_icon';
 import { useQuazelTheme } from '../../../quazel/theme_context';
+import { OrderPhoto } from '../order_photo';
 
 /** What a card shows of a request; an `OrdersRecord` is one. */
 export type OrderListItem = Pick<
@@ -78,7 +76,7 @@ function OrderCard({
         { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate },
       ]}
     >
-      <OrderPhoto address={order.photoList[0]} />
+      <OrderPhoto address={order.photoList[0]} size={PHOTO_SIZE} testID="order-card-photo" />
       <View style={[styles.modelBox, { width: screenWidth * MODEL_WIDTH_SHARE }]}>
         <Text
           numberOfLines={4}
@@ -99,32 +97,6 @@ function OrderCard({
   );
 }
 
-/**
- * The request's first photo over a neutral box. The box alone stands for a request filed
- * without photos, and shows while the photo loads; a photo that fails to load is dropped, so
- * the browser never draws its broken-image sign.
- */
-function OrderPhoto({ address }: { address: string | undefined }) {
-  const theme = useQuazelTheme();
-  const [failedAddress, setFailedAddress] = useState<string>();
-  const shown = address !== undefined && address !== '' && address !== failedAddress;
-  return (
-    <View style={[styles.photo, { backgroundColor: theme.alternate }]}>
-      <QzIcon icon={{ name: 'car-outline', size: 40 }} color={theme.secondaryText} />
-      {shown && (
-        <Image
-          testID="order-card-photo"
-          source={{ uri: address }}
-          contentFit="cover"
-          accessible={false}
-          onError={() => setFailedAddress(address)}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { gap: 8 },
   card: {
@@ -134,14 +106,6 @@ const styles = StyleSheet.create({
     padding: 8,
     borderWidth: 1,
     borderRadius: CARD_RADIUS,
-  },
-  photo: {
-    width: PHOTO_SIZE,
-    height: PHOTO_SIZE,
-    borderRadius: CARD_RADIUS,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   // The boxes give way on narrow phones rather than push the row past the card's edge.
   modelBox: { height: PHOTO_SIZE, flexShrink: 1, justifyContent: 'center', paddingStart: 8 },

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
-import { setRequestState } from '../scripts/agency/agency';
+import { makeModerator, setRequestState } from '../scripts/agency/agency';
 import { connectAgency, type AgencyConnection } from '../scripts/agency/connect';
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
@@ -62,7 +62,7 @@ const drawsPicture = (page: Page, testId: string) =>
     .locator('img')
     .evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0));
 
-it('shows a request live with its photos, opens its chat and deletes only the request', async () => {
+it('shows a request live with its photos, opens its chat and deletes the request but not the chat', async () => {
   const { db } = agency.backend;
   const run = Date.now().toString(36);
   const orderId = `detail${run}`;
@@ -72,8 +72,10 @@ it('shows a request live with its photos, opens its chat and deletes only the re
   const missing = `${objectsUrl()}/${encodeURIComponent(`users/${uid}/uploads/gone.png`)}?alt=media`;
   await fileRequest(uid, orderId, 'Kia Sorento', [picture, missing]);
   await fileRequest(uid, `kept${run}`, 'Hyundai Tucson', []);
-  const chat = db.collection('chats').doc(`chat${run}`);
-  await chat.set({ orderId, lastMessage: 'Здравствуйте' });
+  // The chat screen opens the request's chat with the agency's moderator.
+  await makeModerator(agency.backend, uniqueEmail('request-moderator'), { password: PASSWORD });
+  const chatsOfRequest = async () =>
+    (await db.collection('chats').where('orderId', '==', orderId).get()).size;
 
   const page = await (await newPhone(browser)).newPage();
   await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
@@ -102,6 +104,7 @@ it('shows a request live with its photos, opens its chat and deletes only the re
 
   await page.getByTestId('request-chat').click();
   await page.waitForURL(new RegExp(`/chatPage\\?orderId=${orderId}$`));
+  await expect.poll(chatsOfRequest, { timeout: 15000 }).toBe(1);
   await page.goBack();
   await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
 
@@ -113,5 +116,5 @@ it('shows a request live with its photos, opens its chat and deletes only the re
 
   const stored = await db.collection('Orders').where('orderId', '==', orderId).get();
   expect(stored.empty).toBe(true);
-  expect((await chat.get()).exists).toBe(true);
+  expect(await chatsOfRequest()).toBe(1);
 });

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appSettings } from '../../../app_settings';
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { useObservable } from '../../../backend/use_query';
 import { deleteRequest, queryRequestOfUser } from '../../../backend/user_request';
 import { debugLog } from '../../../quazel/debug_print';
@@ -24,6 +25,10 @@ function openAddress(address: string): void {
   launchURL(address).catch((error: unknown) => debugLog(String(error)));
 }
 
+function openChat(orderId: string): void {
+  pushNamed('ChatPage', withoutNulls({ orderId: serializeParam(orderId, ParamType.String) }));
+}
+
 /**
  * One of the signed-in user's requests, found by its public identifier `orderID` and followed
  * live: a change from the agency shows at once, and a request deleted elsewhere empties the
@@ -39,7 +44,10 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
   const found = useObservable(
     useMemo(() => queryRequestOfUser(orderID ?? '', uid), [orderID, uid]),
   );
-  const request = found === undefined ? undefined : (found[0] ?? null);
+  // The store drops a request the moment its deletion is sent; until the deletion is confirmed
+  // the screen keeps it, with the delete button busy, rather than going blank under the user.
+  const [beingDeleted, setBeingDeleted] = useState<OrdersRecord>();
+  const request = beingDeleted ?? (found === undefined ? undefined : (found[0] ?? null));
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
@@ -50,18 +58,19 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
           phoneNumber={appSettings.agencyPhoneNumber}
           screenWidth={Math.min(window.width, MAX_CONTENT_WIDTH)}
           onClose={() => pushNamed('Orders')}
-          onOpenChat={() =>
-            request &&
-            pushNamed(
-              'ChatPage',
-              withoutNulls({ orderId: serializeParam(request.orderId, ParamType.String) }),
-            )
-          }
+          onOpenChat={() => {
+            if (request) openChat(request.orderId);
+          }}
           onDelete={() =>
             endQuietlyOnFailure(async () => {
               if (!request) return;
-              await deleteRequest(request.reference);
-              if (mounted()) pushNamed('Orders');
+              setBeingDeleted(request);
+              try {
+                await deleteRequest(request.reference);
+                if (mounted()) pushNamed('Orders');
+              } finally {
+                if (mounted()) setBeingDeleted(undefined);
+              }
             })
           }
           onOpenAddress={openAddress}

@@ -30,7 +30,7 @@ export type RequestViewProps = {
   onOpenAddress: (address: string) => void;
 };
 
-export const PAGE_PADDING = 16;
+const PAGE_PADDING = 16;
 
 /**
  * One request: its photos, car model and state, the note on when the agency answers, the three

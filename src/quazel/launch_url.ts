@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { openAddress } from './open_address';
 
 /**
  * The kinds of address the app hands to the device: web pages (the WhatsApp chat link among them),
@@ -28,7 +28,7 @@ export async function launchURL(address: string): Promise<void> {
     if (!OPENABLE_SCHEMES.has(scheme)) {
       throw new Error(`addresses of the kind "${scheme}:" are not opened`);
     }
-    await Linking.openURL(address.trim());
+    await openAddress(address.trim());
   } catch (error) {
     throw new Error(`Could not launch ${address}: ${describe(error)}`, { cause: error });
   }

@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import { useFormFieldValue } from '../../../quazel/use_form_field_value';
-import type { Focusable, FocusHandle } from '../auth_frame/focus_handle';
+import type { FocusHandle } from '../auth_frame/focus_handle';
+import { OutlinedTextField } from '../auth_frame/outlined_text_field';
 import type { TextController } from '../auth_frame/text_controller';
 
 type ProfileInfoTextFieldProps = {
@@ -26,7 +25,6 @@ export function ProfileInfoTextField({
   autoFocus,
 }: ProfileInfoTextFieldProps) {
   const theme = useQuazelTheme();
-  const value = useFormFieldValue(controller);
   const labelStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
   // Typed text in the theme's text colour: the title style's own white would vanish on the
   // light background.
@@ -36,39 +34,26 @@ export function ProfileInfoTextField({
   });
 
   return (
-    // Claims the touch, so that a tap on the field is not taken for a tap on the empty sheet
-    // around it, which would take the focus away again.
-    <View onStartShouldSetResponder={() => true} style={styles.field}>
-      <TextInput
-        ref={(input: Focusable | null) => focusHandle.attach(input)}
-        mode="outlined"
-        label={label || undefined}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={(typed) => controller.setValue(typed)}
-        autoFocus={autoFocus}
-        testID={testID}
-        // The label's font; its colour is the placeholder colour of the app's Paper theme.
-        theme={{
-          fonts: {
-            regular: { fontFamily: labelStyle.fontFamily, fontWeight: labelStyle.fontWeight },
-          },
-        }}
-        textColor={typedStyle.color}
-        outlineColor={theme.alternate}
-        activeOutlineColor={theme.primary}
-        selectionColor={theme.primary}
-        cursorColor={theme.primary}
-        outlineStyle={styles.outline}
-        contentStyle={{ fontFamily: typedStyle.fontFamily, fontWeight: typedStyle.fontWeight }}
-        style={[styles.input, { backgroundColor: theme.primaryBackground }]}
-      />
-    </View>
+    <OutlinedTextField
+      controller={controller}
+      focusHandle={focusHandle}
+      label={label}
+      accessibilityLabel={label}
+      autoFocus={autoFocus}
+      testID={testID}
+      labelFont={labelStyle}
+      typingFont={typedStyle}
+      textColor={typedStyle.color}
+      outlineColor={theme.alternate}
+      activeColor={theme.primary}
+      borderRadius={8}
+      fontSize={16}
+      backgroundColor={theme.primaryBackground}
+      containerStyle={styles.field}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 12 },
-  outline: { borderWidth: 2, borderRadius: 8 },
-  input: { fontSize: 16 },
 });

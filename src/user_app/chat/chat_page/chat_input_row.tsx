@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { useFormFieldValue } from '../../../quazel/use_form_field_value';
 import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
-import type { Focusable, FocusHandle } from '../../auth/auth_frame/focus_handle';
+import type { FocusHandle } from '../../auth/auth_frame/focus_handle';
+import { OutlinedTextField } from '../../auth/auth_frame/outlined_text_field';
 import type { TextController } from '../../auth/auth_frame/text_controller';
 
 const SEND_ICON_COLOR = '#FFFFFF';
@@ -51,30 +51,24 @@ export function ChatInputRow({
 
   return (
     <View style={styles.row}>
-      {/* Claims the touch, so that a tap on the field is not taken for a tap on the page around
-          it, which would take the focus away again. */}
-      <View onStartShouldSetResponder={() => true} style={styles.field}>
-        <TextInput
-          ref={(input: Focusable | null) => focusHandle.attach(input)}
-          mode="outlined"
-          placeholder={hint}
-          accessibilityLabel={hint}
-          value={text}
-          onChangeText={(typed) => controller.setValue(typed)}
-          autoFocus
-          testID="chat-message-input"
-          placeholderTextColor={hintStyle.color}
-          textColor={typedStyle.color}
-          outlineColor={theme.alternate}
-          activeOutlineColor={theme.primary}
-          selectionColor={theme.primary}
-          cursorColor={theme.primary}
-          outlineStyle={styles.outline}
-          // The hint shares the typing font: a placeholder cannot have one of its own.
-          contentStyle={{ fontFamily: typedStyle.fontFamily, fontWeight: typedStyle.fontWeight }}
-          style={{ fontSize: typedStyle.fontSize, backgroundColor: theme.primaryBackground }}
-        />
-      </View>
+      <OutlinedTextField
+        controller={controller}
+        focusHandle={focusHandle}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        autoFocus
+        testID="chat-message-input"
+        placeholderTextColor={hintStyle.color}
+        // The hint shares the typing font: a placeholder cannot have one of its own.
+        typingFont={typedStyle}
+        textColor={typedStyle.color}
+        outlineColor={theme.alternate}
+        activeColor={theme.primary}
+        borderRadius={8}
+        fontSize={typedStyle.fontSize}
+        backgroundColor={theme.primaryBackground}
+        containerStyle={styles.field}
+      />
       <QuazelIconButton
         icon={{ name: 'send', size: 24, color: SEND_ICON_COLOR }}
         accessibilityLabel={sendLabel}
@@ -101,5 +95,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   field: { flex: 1 },
-  outline: { borderWidth: 2, borderRadius: 8 },
 });

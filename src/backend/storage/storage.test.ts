@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getStoragePath } from '../../quazel/upload_data';
 import { firebaseAuth, firebaseStorage, initFirebase } from '../firebase/firebase_config';
 import { clearEmulatorData } from '../testing/emulator_fixtures';
-import { uploadData } from './storage';
+import { uploadAll, uploadData } from './storage';
 
 // The first bytes of a PNG file; the content does not need to be a whole picture.
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -82,5 +82,32 @@ describe('uploadData', () => {
 
     expect(await uploadData(path, PNG_BYTES)).toBeUndefined();
     expect(await isStored(path)).toBe(false);
+  });
+});
+
+describe('uploadAll', () => {
+  const filesAt = (paths: string[]) =>
+    paths.map((storagePath) => ({ storagePath, bytes: PNG_BYTES }));
+
+  it('gives the addresses in the order of the files once every one went up', async () => {
+    const uid = await signUp();
+    const paths = [0, 1, 2].map((index) =>
+      getStoragePath({ uid, fileName: `car${index}.png`, isVideo: false, index }),
+    );
+
+    const urls = await uploadAll(filesAt(paths));
+
+    expect(urls).toHaveLength(3);
+    urls!.forEach((url, index) => expect(decodeURIComponent(url)).toContain(paths[index]));
+  });
+
+  it('gives nothing when one file did not go up, keeping the ones that did', async () => {
+    const uid = await signUp();
+    const kept = getStoragePath({ uid, fileName: 'car.png', isVideo: false, index: 0 });
+    const refused = `users/${uid}x/uploads/1.png`;
+
+    expect(await uploadAll(filesAt([kept, refused]))).toBeUndefined();
+    expect(await isStored(kept)).toBe(true);
+    expect(await isStored(refused)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
 import { mimeTypeOf } from '../../quazel/mime_type';
+import type { SelectedFile } from '../../quazel/upload_data';
 import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
 
 /**
@@ -22,4 +23,19 @@ export async function uploadData(path: string, bytes: Uint8Array): Promise<strin
   const reference = ref(firebaseStorage(), path);
   await uploadBytes(reference, bytes, { contentType: mimeTypeOf(path) });
   return getDownloadURL(reference);
+}
+
+/**
+ * Uploads the files all at once and gives their download addresses in the order given, or nothing
+ * unless every file went up. An upload that failed outright counts like one that gave no address;
+ * the files that did go up stay in storage, unreferenced.
+ */
+export async function uploadAll(
+  files: readonly Pick<SelectedFile, 'storagePath' | 'bytes'>[],
+): Promise<string[] | undefined> {
+  const addresses = await Promise.all(
+    files.map((file) => uploadData(file.storagePath, file.bytes).catch(() => undefined)),
+  );
+  const uploaded = addresses.filter((address): address is string => address !== undefined);
+  return uploaded.length === files.length ? uploaded : undefined;
 }

@@ -18,7 +18,7 @@ import {
   currentUserPhoto,
   currentUserUid,
 } from '../../../auth/firebase_auth/auth_util';
-import { uploadData } from '../../../backend/storage/storage';
+import { uploadAll } from '../../../backend/storage/storage';
 import { updateCurrentUserDocument } from '../../../backend/user_profile';
 import { QzLocalizations } from '../../../quazel/internationalization';
 import { useQzLocalizations } from '../../../quazel/localization_context';
@@ -33,7 +33,7 @@ import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { setAppLanguage } from '../../../quazel/quazel_util';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import { validateFileFormat, type SelectedFile } from '../../../quazel/upload_data';
+import { validateFileFormat } from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { useMounted } from '../auth_frame/use_mounted';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
@@ -47,14 +47,6 @@ import { ProfilePhoto } from './profile_photo';
 const MAX_CONTENT_WIDTH = 480;
 const PHOTO_SHARE_OF_WIDTH = 0.4;
 const LANGUAGE_BORDER = '#262D34';
-
-/** The download addresses of the files that uploaded; a failed upload gives none. */
-async function uploadAll(files: readonly SelectedFile[]): Promise<string[]> {
-  const urls = await Promise.all(
-    files.map((file) => uploadData(file.storagePath, file.bytes).catch(() => undefined)),
-  );
-  return urls.filter((url): url is string => url !== undefined);
-}
 
 /**
  * The signed-in user's profile: the photo (a tap changes it), the name (a tap edits the name and
@@ -87,7 +79,7 @@ export function ProfileWidget() {
       if (!selectedMedia) return;
       if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
       const downloadUrls = await uploadAll(selectedMedia);
-      if (downloadUrls.length !== selectedMedia.length) {
+      if (!downloadUrls) {
         safeSetState();
         return;
       }

@@ -1,4 +1,4 @@
-import { uploadData } from '../../../backend/storage/storage';
+import { uploadAll } from '../../../backend/storage/storage';
 import { currentLocalizations } from '../../../quazel/internationalization';
 import { selectMedia } from '../../../quazel/select_media';
 import {
@@ -33,15 +33,8 @@ export async function uploadOrderPhotos(
 ): Promise<string[] | undefined> {
   const getText = (key: string) => currentLocalizations().getText(key);
   showUploadMessage(getText(UPLOADING_KEY), true);
-  const addresses = await Promise.all(
-    files.map((file) => uploadData(file.storagePath, file.bytes).catch(() => undefined)),
-  );
-  const uploaded = addresses.filter((address): address is string => address !== undefined);
+  const uploaded = await uploadAll(files);
   // A result message takes the place of the one that showed the upload going on.
-  if (uploaded.length === files.length) {
-    showUploadMessage(getText(UPLOADED_KEY));
-    return uploaded;
-  }
-  showUploadMessage(getText(UPLOAD_FAILED_KEY));
-  return undefined;
+  showUploadMessage(getText(uploaded ? UPLOADED_KEY : UPLOAD_FAILED_KEY));
+  return uploaded;
 }

@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import {
-  Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -12,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AnchoredMenu, useAnchoredMenu, type AnchorFrame } from './anchored_menu';
 import { elevationStyle, paddingStyle, type QzPadding } from './button_style';
 import type { FormFieldController } from './form_field_controller';
 import { QzIcon, type QzIconData } from './qz_icon';
@@ -46,8 +45,6 @@ export type QuazelDropDownProps<T> = {
   testID?: string;
 };
 
-type AnchorFrame = { x: number; y: number; width: number; height: number };
-
 const MENU_ITEM_HEIGHT = 48;
 const MENU_SCREEN_MARGIN = 8;
 
@@ -71,9 +68,7 @@ export function QuazelDropDown<T>({
   testID,
 }: QuazelDropDownProps<T>) {
   const value = useFormFieldValue(controller);
-  const boxRef = useRef<View>(null);
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<AnchorFrame>();
+  const { boxRef, open, anchor, openMenu, closeMenu } = useAnchoredMenu();
   const placement = useMenuPlacement(anchor, options.length);
 
   useEffect(() => controller.addListener(onChanged), [controller, onChanged]);
@@ -81,15 +76,8 @@ export function QuazelDropDown<T>({
   const selectedIndex = options.findIndex((option) => Object.is(option, value));
   const shownText = selectedIndex >= 0 ? String(options[selectedIndex]) : undefined;
 
-  const openMenu = () => {
-    setAnchor(undefined);
-    setOpen(true);
-    boxRef.current?.measureInWindow((x, y, width, boxHeight) =>
-      setAnchor({ x, y, width, height: boxHeight }),
-    );
-  };
   const choose = (option: T) => {
-    setOpen(false);
+    closeMenu();
     controller.setValue(option);
   };
 
@@ -121,45 +109,26 @@ export function QuazelDropDown<T>({
         </View>
         <QzIcon icon={icon} />
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        onRequestClose={() => setOpen(false)}
+      <AnchoredMenu
+        open={open}
+        onClose={closeMenu}
+        style={[{ backgroundColor: fillColor }, elevationStyle(elevation), placement]}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          onPress={() => setOpen(false)}
-        />
-        <View
-          accessibilityRole="menu"
-          style={[
-            styles.menu,
-            { backgroundColor: fillColor },
-            elevationStyle(elevation),
-            placement,
-          ]}
-        >
-          <ScrollView>
-            {options.map((option, index) => (
-              <Pressable
-                key={index}
-                accessibilityRole="menuitem"
-                accessibilityLabel={String(option)}
-                aria-selected={index === selectedIndex}
-                onPress={() => choose(option)}
-                style={styles.item}
-              >
-                <Text numberOfLines={1} style={textStyle}>
-                  {String(option)}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </Modal>
+        {options.map((option, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="menuitem"
+            accessibilityLabel={String(option)}
+            aria-selected={index === selectedIndex}
+            onPress={() => choose(option)}
+            style={styles.item}
+          >
+            <Text numberOfLines={1} style={textStyle}>
+              {String(option)}
+            </Text>
+          </Pressable>
+        ))}
+      </AnchoredMenu>
     </>
   );
 }
@@ -188,11 +157,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   texts: { flex: 1, justifyContent: 'center' },
-  menu: {
-    position: 'absolute',
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
   item: {
     minHeight: MENU_ITEM_HEIGHT,
     justifyContent: 'center',

@@ -1,9 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AnchoredMenu, useAnchoredMenu, type AnchorFrame } from './anchored_menu';
 import { defaultLanguagesList } from './language_list';
 import { QzTextStyle } from './qz_text_style';
 
@@ -61,8 +59,6 @@ const unsetHintStyle = new QzTextStyle({
   fontStyle: 'italic',
 });
 
-type Frame = { x: number; y: number; width: number; height: number };
-
 /**
  * A compact drop-down of interface languages, each by its own name. It keeps no choice of its
  * own: it shows `currentLanguage`, so a pick shows once the owner has applied it.
@@ -81,22 +77,13 @@ export function QuazelLanguageSelector({
   testID,
 }: QuazelLanguageSelectorProps) {
   const entries = [...languageMap(languages).values()];
-  const boxRef = useRef<View>(null);
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<Frame>();
+  const { boxRef, open, anchor, openMenu, closeMenu } = useAnchoredMenu();
   const selectedIndex = entries.findIndex((language) => language.isoCode === currentLanguage);
   const placement = useMenuPlacement(anchor, entries.length, Math.max(0, selectedIndex));
   const selectedName = selectedIndex >= 0 ? entries[selectedIndex].name : undefined;
 
-  const openMenu = () => {
-    setAnchor(undefined);
-    setOpen(true);
-    boxRef.current?.measureInWindow((x, y, boxWidth, boxHeight) =>
-      setAnchor({ x, y, width: boxWidth, height: boxHeight }),
-    );
-  };
   const pick = (language: Language) => {
-    setOpen(false);
+    closeMenu();
     onChanged(language.isoCode);
   };
 
@@ -123,38 +110,27 @@ export function QuazelLanguageSelector({
           aria-hidden
         />
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        onRequestClose={() => setOpen(false)}
+      <AnchoredMenu
+        open={open}
+        onClose={closeMenu}
+        style={[styles.menu, { backgroundColor }, placement]}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          onPress={() => setOpen(false)}
-        />
-        <View accessibilityRole="menu" style={[styles.menu, { backgroundColor }, placement]}>
-          <ScrollView>
-            {entries.map((language, index) => (
-              <Pressable
-                key={language.isoCode}
-                accessibilityRole="menuitem"
-                accessibilityLabel={language.name}
-                accessibilityState={{ selected: index === selectedIndex }}
-                testID={testID ? `${testID}-${language.isoCode}` : undefined}
-                onPress={() => pick(language)}
-                style={styles.item}
-              >
-                <Text numberOfLines={1} style={textStyle}>
-                  {language.name}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </Modal>
+        {entries.map((language, index) => (
+          <Pressable
+            key={language.isoCode}
+            accessibilityRole="menuitem"
+            accessibilityLabel={language.name}
+            accessibilityState={{ selected: index === selectedIndex }}
+            testID={testID ? `${testID}-${language.isoCode}` : undefined}
+            onPress={() => pick(language)}
+            style={styles.item}
+          >
+            <Text numberOfLines={1} style={textStyle}>
+              {language.name}
+            </Text>
+          </Pressable>
+        ))}
+      </AnchoredMenu>
     </View>
   );
 }
@@ -165,7 +141,7 @@ export function QuazelLanguageSelector({
  * stays unseen until the box has been measured.
  */
 function useMenuPlacement(
-  anchor: Frame | undefined,
+  anchor: AnchorFrame | undefined,
   itemCount: number,
   selectedIndex: number,
 ): ViewStyle {
@@ -191,9 +167,6 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1 },
   menu: {
-    position: 'absolute',
-    borderRadius: 4,
-    overflow: 'hidden',
     boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: 'rgba(0, 0, 0, 0.3)' }],
   },
   item: {

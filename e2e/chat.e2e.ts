@@ -1,26 +1,14 @@
 import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
 import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
-import { connectAgency, type AgencyConnection } from '../scripts/agency/connect';
-import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
-import { launchBrowser, newPhone } from './support/browser';
+import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
+import { setUpAgency } from './support/agency';
+import { setUpBrowser } from './support/browser';
 
-const PASSWORD = 'kapitan-2024';
-
-let browser: Browser;
-let agency: AgencyConnection;
-
-beforeAll(async () => {
-  agency = connectAgency({ emulators: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await agency?.close();
-});
+const browser = setUpBrowser();
+const agency = setUpAgency();
 
 /** A request as the new request form files it, written from outside the app. */
 async function fileRequest(db: Firestore, uid: string, orderId: string) {
@@ -49,18 +37,16 @@ async function box(locator: Locator) {
 }
 
 it('makes the request’s chat on first opening, sends, and shows the moderator’s answer live', async () => {
-  const { db } = agency.backend;
-  const moderator = await makeModerator(agency.backend, uniqueEmail('chat-moderator'), {
+  const { db } = agency().backend;
+  const moderator = await makeModerator(agency().backend, uniqueEmail('chat-moderator'), {
     password: PASSWORD,
     phone: '+78005553535',
   });
-  const email = uniqueEmail('chat-owner');
-  const uid = await createAccount(email, PASSWORD);
+  const { email, uid } = await newAccount('chat-owner');
   const orderId = `chat${Date.now().toString(36)}`;
   await fileRequest(db, uid, orderId);
 
-  const page = await (await newPhone(browser)).newPage();
-  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  const page = await signedInPage(browser(), email);
   await page.goto(`${inject('webUrl')}/chatPage?orderId=${orderId}`);
 
   const input = page.getByTestId('chat-message-input');
@@ -82,7 +68,7 @@ it('makes the request’s chat on first opening, sends, and shows the moderator�
     .poll(async () => (await chatsOf(db, orderId))[0].get('lastMessage'))
     .toBe('Когда придёт машина?');
 
-  await postModeratorMessage(agency.backend, orderId, 'Через две недели, ждите звонка');
+  await postModeratorMessage(agency().backend, orderId, 'Через две недели, ждите звонка');
   const other = page.getByTestId('chat-message-other');
   await other.getByText('Через две недели, ждите звонка').waitFor();
 

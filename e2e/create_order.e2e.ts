@@ -1,12 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
-import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
-import { launchBrowser, newPhone } from './support/browser';
+import { newAccount, signedInPage } from './support/accounts';
+import { setUpBrowser } from './support/browser';
 
-const PASSWORD = 'kapitan-2024';
 const ACCEPTED = 'Заявка принята в обработку, модератор скоро свяжется с вами в чате';
 // A whole 1×1 picture, so that the browser can draw the preview.
 const PNG = Buffer.from(
@@ -14,15 +13,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 /** Taps the photo tile and hands the browser's file chooser the given files. */
 async function pickPhotos(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
@@ -52,10 +43,8 @@ async function storedOrders(uid: string) {
 }
 
 it('files a request with a photo from the list’s create button and shows it there', async () => {
-  const email = uniqueEmail('create-order');
-  const uid = await createAccount(email, PASSWORD);
-  const page = await (await newPhone(browser)).newPage();
-  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  const { email, uid } = await newAccount('create-order');
+  const page = await signedInPage(browser(), email);
   await page.getByTestId('tab-Orders').click();
   await page.getByTestId('orders-create').click();
   await page.waitForURL(/\/createOrder$/);

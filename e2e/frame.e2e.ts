@@ -1,35 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
-import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
-import { launchBrowser, newPhone } from './support/browser';
+import { newAccount, signedInPage } from './support/accounts';
+import { newPhone, setUpBrowser, type DeviceOptions } from './support/browser';
 
 const webUrl = inject('webUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = setUpBrowser();
 
 const mark = (page: Page, name: string) =>
   page.evaluate((markName) => performance.getEntriesByName(markName)[0]?.startTime, name);
 
-async function signedInPhone(options: Parameters<typeof newPhone>[1] = {}) {
-  const context = await newPhone(browser, options);
-  const page = await context.newPage();
-  const email = uniqueEmail('frame');
-  await createAccount(email, 'secret123');
-  await signInThroughLogin(page, webUrl, email, 'secret123');
-  return { context, page };
+async function signedInPhone(options: DeviceOptions = {}) {
+  const { email } = await newAccount('frame');
+  const page = await signedInPage(browser(), email, options);
+  return { context: page.context(), page };
 }
 
 describe('start-up', () => {
   it('shows the splash for at least a second, then registration when signed out', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(browser());
     const page = await context.newPage();
     await page.goto(`${webUrl}/`);
     await page.getByTestId('splash').waitFor();
@@ -68,7 +57,7 @@ describe('routes', () => {
   });
 
   it('shows the start page for an unknown path', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(browser());
     const page = await context.newPage();
     await page.goto(`${webUrl}/no/such/place`);
     await page.getByTestId('registration-submit').waitFor();

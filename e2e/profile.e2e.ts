@@ -1,35 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
-import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
-import { launchBrowser, newPhone } from './support/browser';
+import { newAccount, PASSWORD, signedInPage } from './support/accounts';
+import { newPhone, setUpBrowser } from './support/browser';
 
 const webUrl = inject('webUrl');
-const PASSWORD = 'kapitan-2024';
 // A whole 1×1 picture, so that the browser can draw what was uploaded.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 /** A fresh phone signed in to a new account whose document has neither a name nor a phone. */
 async function signedInProfile(): Promise<{ page: Page; uid: string }> {
-  const email = uniqueEmail('profile');
-  const uid = await createAccount(email, PASSWORD);
-  const page = await (await newPhone(browser)).newPage();
-  await signInThroughLogin(page, webUrl, email, PASSWORD);
+  const { email, uid } = await newAccount('profile');
+  const page = await signedInPage(browser(), email);
   await page.getByTestId('profile-name').waitFor();
   return { page, uid };
 }
@@ -141,9 +130,8 @@ describe('the profile', () => {
   });
 
   it('signs out to the registration screen, and going back does not return to the profile', async () => {
-    const email = uniqueEmail('profile-out');
-    await createAccount(email, PASSWORD);
-    const page = await (await newPhone(browser)).newPage();
+    const { email } = await newAccount('profile-out');
+    const page = await (await newPhone(browser())).newPage();
     // The way a user comes: the start page, its link to the login screen, the sign-in.
     await page.goto(`${webUrl}/`);
     await page.getByTestId('registration-to-login').click();

@@ -1,29 +1,18 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
 import { makeModerator, setRequestState } from '../scripts/agency/agency';
-import { connectAgency, type AgencyConnection } from '../scripts/agency/connect';
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
-import { createAccount, signInThroughLogin, uniqueEmail } from './support/accounts';
-import { launchBrowser, newPhone } from './support/browser';
+import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
+import { setUpAgency } from './support/agency';
+import { setUpBrowser } from './support/browser';
 
-const PASSWORD = 'kapitan-2024';
 const BUCKET = `${DEMO_PROJECT_ID}.appspot.com`;
 
-let browser: Browser;
-let agency: AgencyConnection;
-
-beforeAll(async () => {
-  agency = connectAgency({ emulators: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await agency?.close();
-});
+const browser = setUpBrowser();
+const agency = setUpAgency();
 
 /** The Storage emulator's address of the bucket's objects. */
 const objectsUrl = () => `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}/v0/b/${BUCKET}/o`;
@@ -43,7 +32,7 @@ async function uploadPicture(uid: string): Promise<string> {
 
 /** A request as the new request form files it, written from outside the app. */
 async function fileRequest(uid: string, orderId: string, carmodel: string, photoList: string[]) {
-  const { db } = agency.backend;
+  const { db } = agency().backend;
   await db.collection('Orders').add({
     userId: uid,
     carmodel,
@@ -63,22 +52,20 @@ const drawsPicture = (page: Page, testId: string) =>
     .evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0));
 
 it('shows a request live with its photos, opens its chat and deletes the request but not the chat', async () => {
-  const { db } = agency.backend;
+  const { db } = agency().backend;
   const run = Date.now().toString(36);
   const orderId = `detail${run}`;
-  const email = uniqueEmail('request-owner');
-  const uid = await createAccount(email, PASSWORD);
+  const { email, uid } = await newAccount('request-owner');
   const picture = await uploadPicture(uid);
   const missing = `${objectsUrl()}/${encodeURIComponent(`users/${uid}/uploads/gone.png`)}?alt=media`;
   await fileRequest(uid, orderId, 'Kia Sorento', [picture, missing]);
   await fileRequest(uid, `kept${run}`, 'Hyundai Tucson', []);
   // The chat screen opens the request's chat with the agency's moderator.
-  await makeModerator(agency.backend, uniqueEmail('request-moderator'), { password: PASSWORD });
+  await makeModerator(agency().backend, uniqueEmail('request-moderator'), { password: PASSWORD });
   const chatsOfRequest = async () =>
     (await db.collection('chats').where('orderId', '==', orderId).get()).size;
 
-  const page = await (await newPhone(browser)).newPage();
-  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  const page = await signedInPage(browser(), email);
   await page.getByTestId('tab-Orders').click();
   await page.getByTestId('order-card').filter({ hasText: 'Kia Sorento' }).click();
   await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
@@ -99,7 +86,7 @@ it('shows a request live with its photos, opens its chat and deletes the request
   await closePhoto.click();
   await closePhoto.waitFor({ state: 'detached' });
 
-  await setRequestState(agency.backend, orderId, 'Одобрена, ждём вас в офисе');
+  await setRequestState(agency().backend, orderId, 'Одобрена, ждём вас в офисе');
   await expect.poll(() => state.inputValue()).toBe('Одобрена, ждём вас в офисе');
 
   await page.getByTestId('request-chat').click();

@@ -1,27 +1,18 @@
 import type { Timestamp } from 'firebase-admin/firestore';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
 import { adminAuth, adminFirestore } from '../src/backend/testing/emulator_fixtures';
-import { createAccount, sentOobCodes, uniqueEmail } from './support/accounts';
-import { launchBrowser, newPhone } from './support/browser';
+import { createAccount, PASSWORD, sentOobCodes, uniqueEmail } from './support/accounts';
+import { newPhone, setUpBrowser } from './support/browser';
 
 const webUrl = inject('webUrl');
-const PASSWORD = 'kapitan-2024';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 /** A fresh phone on one of the sign-in screens. */
 async function openScreen(path: '/registration' | '/login' | '/forgotPassword'): Promise<Page> {
-  const page = await (await newPhone(browser)).newPage();
+  const page = await (await newPhone(browser())).newPage();
   await page.goto(`${webUrl}${path}`);
   return page;
 }

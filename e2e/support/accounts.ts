@@ -1,6 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
+import { newPhone, type DeviceOptions } from './browser';
+
+/** The password of the accounts the flows make. */
+export const PASSWORD = 'kapitan-2024';
 
 function authEmulator(): string {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -31,6 +36,12 @@ export async function createAccount(email: string, password: string): Promise<st
   return body.localId;
 }
 
+/** A new account with the flows' password, under an address no other test uses. */
+export async function newAccount(prefix: string): Promise<{ email: string; uid: string }> {
+  const email = uniqueEmail(prefix);
+  return { email, uid: await createAccount(email, PASSWORD) };
+}
+
 /** The out-of-band codes (password-reset links among them) the Auth emulator has sent. */
 export async function sentOobCodes(): Promise<
   { email: string; requestType: string; oobLink: string }[]
@@ -56,4 +67,15 @@ export async function signInThroughLogin(
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-Profile').waitFor();
+}
+
+/** A fresh phone signed in, with the flows' password, through the login screen, at the tab shell. */
+export async function signedInPage(
+  browser: Browser,
+  email: string,
+  options: DeviceOptions = {},
+): Promise<Page> {
+  const page = await (await newPhone(browser, options)).newPage();
+  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  return page;
 }

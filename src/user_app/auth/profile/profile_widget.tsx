@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyApp } from '../../../app_root_context';
@@ -28,6 +21,7 @@ import {
   goNamedAuth,
   prepareAuthEvent,
 } from '../../../quazel/nav/navigation';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { QuazelLanguageSelector } from '../../../quazel/quazel_language_selector';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { setAppLanguage } from '../../../quazel/quazel_util';
@@ -43,8 +37,6 @@ import { ProfileModel } from './profile_model';
 import { ProfileNameRow } from './profile_name_row';
 import { ProfilePhoto } from './profile_photo';
 
-// On a wide window the profile stays a phone-wide column in the middle.
-const MAX_CONTENT_WIDTH = 480;
 const PHOTO_SHARE_OF_WIDTH = 0.4;
 const LANGUAGE_BORDER = '#262D34';
 
@@ -60,11 +52,11 @@ export function ProfileWidget() {
   const root = useMyApp();
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
-  const window = useWindowDimensions();
+  const columnWidth = usePhoneColumnWidth();
   const insets = useSafeAreaInsets();
   const mediaSheet = useSelectMediaWithSourceBottomSheet();
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const photoDiameter = Math.min(window.width, MAX_CONTENT_WIDTH) * PHOTO_SHARE_OF_WIDTH;
+  const photoDiameter = columnWidth * PHOTO_SHARE_OF_WIDTH;
 
   // The document may predate the "uid" field; writing it once the screen shows fills it in.
   useEffect(() => {
@@ -197,7 +189,7 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingVertical: 16,
     width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
     alignSelf: 'center',
   },
   // 30 below the name row, counting the column's own gap.

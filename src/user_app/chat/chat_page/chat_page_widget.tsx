@@ -10,6 +10,7 @@ import { useObservable } from '../../../backend/use_query';
 import { queryRequestOfUser } from '../../../backend/user_request';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { safePop } from '../../../quazel/nav/navigation';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../../quazel/phone_column';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { ChatHeader } from './chat_header';
@@ -17,9 +18,6 @@ import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList } from './chat_messages';
 import { ChatPageModel } from './chat_page_model';
 import { useOpenedChat } from './use_opened_chat';
-
-// On a wide browser window the screen stays a phone-wide column.
-const MAX_CONTENT_WIDTH = 480;
 
 /**
  * The conversation about one request between the user who filed it and the agency's moderator.
@@ -100,7 +98,7 @@ function ChatConversation({ chat, language }: { chat: DocumentReference; languag
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messages: { flex: 1 },
 });

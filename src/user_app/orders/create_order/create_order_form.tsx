@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewOrderFields } from '../../../backend/new_order';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { QuazelDropDown } from '../../../quazel/quazel_drop_down';
 import { QuazelExpandedImageView } from '../../../quazel/quazel_expanded_image_view';
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
@@ -30,8 +31,6 @@ export type CreateOrderBackend = {
   fileOrder: (fields: NewOrderFields) => Promise<boolean>;
 };
 
-// On a wide window the form stays a phone-wide column in the middle.
-const MAX_CONTENT_WIDTH = 480;
 const PAGE_PADDING = 16;
 const BUTTON_WIDTH_SHARE = 0.95;
 const ENGINE_TYPE_KEYS = ['z2xvchvg', 'qgp53g1n', 'vwd1epvv'] as const;
@@ -52,8 +51,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   const mounted = useMounted();
   const theme = useQuazelTheme();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const columnWidth = Math.min(window.width, MAX_CONTENT_WIDTH);
+  const columnWidth = usePhoneColumnWidth();
   const acceptedDialog = useOrderAcceptedDialog();
   // The photo stays in the full-screen view while it fades out after closing.
   const [expanded, setExpanded] = useState({ photoUrl: '', visible: false });
@@ -253,7 +251,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

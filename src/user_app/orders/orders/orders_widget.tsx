@@ -1,13 +1,5 @@
 import { useMemo } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,14 +9,13 @@ import { queryOrdersOfUser } from '../../../backend/user_orders';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { useQuazelModel } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { OrdersModel } from './orders_model';
 import { OrdersList } from './orders_list';
 
-// On a wide browser window the screen stays a phone-wide column.
-const MAX_CONTENT_WIDTH = 480;
 const PAGE_PADDING = 12;
 
 function openRequest(orderId: string): void {
@@ -40,8 +31,7 @@ export function OrdersWidget() {
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const columnWidth = Math.min(window.width, MAX_CONTENT_WIDTH);
+  const columnWidth = usePhoneColumnWidth();
 
   const uid = currentUserUid();
   const orders = useObservable(useMemo(() => queryOrdersOfUser(uid), [uid]));
@@ -100,7 +90,7 @@ export function OrdersWidget() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../../app_settings';
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
@@ -10,15 +10,13 @@ import { debugLog } from '../../../quazel/debug_print';
 import { launchURL } from '../../../quazel/launch_url';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { useQuazelModel } from '../../../quazel/quazel_model';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
 import { useMounted } from '../../auth/auth_frame/use_mounted';
 import { RequestModel } from './request_model';
 import { RequestView } from './request_view';
-
-// On a wide browser window the screen stays a phone-wide column.
-const MAX_CONTENT_WIDTH = 480;
 
 /** A contact address the device cannot open is noted in the log; the user sees nothing. */
 function openAddress(address: string): void {
@@ -37,7 +35,7 @@ function openChat(orderId: string): void {
 export function RequestWidget({ orderID }: { orderID?: string }) {
   const model = useQuazelModel(() => new RequestModel());
   const theme = useQuazelTheme();
-  const window = useWindowDimensions();
+  const columnWidth = usePhoneColumnWidth();
   const mounted = useMounted();
 
   const uid = currentUserUid();
@@ -56,7 +54,7 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
           request={request}
           model={model}
           phoneNumber={appSettings.agencyPhoneNumber}
-          screenWidth={Math.min(window.width, MAX_CONTENT_WIDTH)}
+          screenWidth={columnWidth}
           onClose={() => pushNamed('Orders')}
           onOpenChat={() => {
             if (request) openChat(request.orderId);
@@ -82,5 +80,5 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
 });

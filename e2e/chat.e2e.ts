@@ -4,25 +4,11 @@ import { expect, inject, it } from 'vitest';
 
 import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
-import { setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
-
-/** A request as the new request form files it, written from outside the app. */
-async function fileRequest(db: Firestore, uid: string, orderId: string) {
-  await db.collection('Orders').add({
-    userId: uid,
-    carmodel: 'Kia Sorento',
-    bodyColor: 'чёрный',
-    approved: 'На рассмотрении',
-    orderId,
-    photoList: [],
-    requestState: false,
-    userRefOfCreator: db.collection('users').doc(uid),
-  });
-}
 
 async function chatsOf(db: Firestore, orderId: string) {
   return (await db.collection('chats').where('orderId', '==', orderId).get()).docs;
@@ -44,7 +30,7 @@ it('makes the request’s chat on first opening, sends, and shows the moderator�
   });
   const { email, uid } = await newAccount('chat-owner');
   const orderId = `chat${Date.now().toString(36)}`;
-  await fileRequest(db, uid, orderId);
+  await fileRequest(db, { uid, orderId, carmodel: 'Kia Sorento', bodyColor: 'чёрный' });
 
   const page = await signedInPage(browser(), email);
   await page.goto(`${inject('webUrl')}/chatPage?orderId=${orderId}`);

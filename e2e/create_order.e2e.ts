@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
-import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, signedInPage } from './support/accounts';
 import { setUpBrowser } from './support/browser';
+import { PNG, uploadedObjects } from './support/storage';
 
 const ACCEPTED = 'Заявка принята в обработку, модератор скоро свяжется с вами в чате';
-// A whole 1×1 picture, so that the browser can draw the preview.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const browser = setUpBrowser();
 
@@ -23,18 +18,6 @@ async function pickPhotos(page: Page, files: { name: string; mimeType: string; b
   ]);
   expect(chooser.isMultiple()).toBe(true);
   await chooser.setFiles(files);
-}
-
-/** The objects stored in a user's upload folder. */
-async function uploadedObjects(uid: string): Promise<string[]> {
-  const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
-  const prefix = encodeURIComponent(`users/${uid}/uploads/`);
-  const response = await fetch(
-    `http://${host}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o?prefix=${prefix}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  const body = (await response.json()) as { items?: { name: string }[] };
-  return (body.items ?? []).map((item) => item.name);
 }
 
 async function storedOrders(uid: string) {

@@ -1,27 +1,13 @@
-import type { Firestore } from 'firebase-admin/firestore';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { setRequestState } from '../scripts/agency/agency';
 import { newAccount, signedInPage } from './support/accounts';
-import { setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
-
-/** A request as the new request form files it, written from outside the app. */
-async function fileRequest(db: Firestore, uid: string, orderId: string, carmodel: string) {
-  await db.collection('Orders').add({
-    userId: uid,
-    carmodel,
-    approved: 'На рассмотрении',
-    orderId,
-    photoList: [],
-    requestState: false,
-    userRefOfCreator: db.collection('users').doc(uid),
-  });
-}
 
 const cards = (page: Page) => page.getByTestId('order-card');
 
@@ -30,7 +16,7 @@ it('lists live only the signed-in user’s requests, with the state the agency w
   const run = Date.now().toString(36);
   const owner = await newAccount('orders-owner');
   const other = await newAccount('orders-other');
-  await fileRequest(db, other.uid, `other1${run}`, 'Chevrolet Tahoe');
+  await fileRequest(db, { uid: other.uid, orderId: `other1${run}`, carmodel: 'Chevrolet Tahoe' });
 
   const page = await signedInPage(browser(), owner.email);
   await page.getByTestId('tab-Orders').click();
@@ -39,7 +25,7 @@ it('lists live only the signed-in user’s requests, with the state the agency w
   await expect(page.getByText('Мои заявки').isVisible()).resolves.toBe(true);
   expect(await cards(page).count()).toBe(0);
 
-  await fileRequest(db, owner.uid, `mine1${run}`, 'Kia Sorento');
+  await fileRequest(db, { uid: owner.uid, orderId: `mine1${run}`, carmodel: 'Kia Sorento' });
   await cards(page).first().waitFor();
   expect(await cards(page).allInnerTexts()).toEqual([
     expect.stringMatching(/Kia Sorento\s+На рассмотрении/),
@@ -48,8 +34,8 @@ it('lists live only the signed-in user’s requests, with the state the agency w
   await setRequestState(agency().backend, `mine1${run}`, 'Одобрена, ждём вас в офисе');
   await cards(page).getByText('Одобрена, ждём вас в офисе').waitFor();
 
-  await fileRequest(db, other.uid, `other2${run}`, 'Toyota Camry');
-  await fileRequest(db, owner.uid, `mine2${run}`, 'Hyundai Tucson');
+  await fileRequest(db, { uid: other.uid, orderId: `other2${run}`, carmodel: 'Toyota Camry' });
+  await fileRequest(db, { uid: owner.uid, orderId: `mine2${run}`, carmodel: 'Hyundai Tucson' });
   await expect.poll(() => cards(page).count()).toBe(2);
   expect((await cards(page).allInnerTexts()).join('\n')).not.toMatch(/Chevrolet|Toyota/);
 

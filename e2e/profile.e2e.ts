@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signedInPage } from './support/accounts';
 import { newPhone, setUpBrowser } from './support/browser';
+import { PNG, uploadedObjects } from './support/storage';
 
 const webUrl = inject('webUrl');
-// A whole 1×1 picture, so that the browser can draw what was uploaded.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const browser = setUpBrowser();
 
@@ -25,18 +20,6 @@ async function signedInProfile(): Promise<{ page: Page; uid: string }> {
 
 const userDocument = async (uid: string) =>
   (await adminFirestore().doc(`users/${uid}`).get()).data() ?? {};
-
-/** The objects stored in a user's upload folder. */
-async function uploadedObjects(uid: string): Promise<string[]> {
-  const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
-  const prefix = encodeURIComponent(`users/${uid}/uploads/`);
-  const response = await fetch(
-    `http://${host}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o?prefix=${prefix}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  const body = (await response.json()) as { items?: { name: string }[] };
-  return (body.items ?? []).map((item) => item.name);
-}
 
 /** The profile in front (a saved details sheet opens another one on top of the first). */
 const shownName = (page: Page) => page.getByTestId('profile-name').filter({ visible: true });

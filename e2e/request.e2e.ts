@@ -4,18 +4,13 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { makeModerator, setRequestState } from '../scripts/agency/agency';
-import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
-import { setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser';
-
-const BUCKET = `${DEMO_PROJECT_ID}.appspot.com`;
+import { objectsUrl } from './support/storage';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
-
-/** The Storage emulator's address of the bucket's objects. */
-const objectsUrl = () => `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}/v0/b/${BUCKET}/o`;
 
 /** Stores a picture in the user's upload folder, as the form does, and gives its download address. */
 async function uploadPicture(uid: string): Promise<string> {
@@ -28,20 +23,6 @@ async function uploadPicture(uid: string): Promise<string> {
   const { downloadTokens } = (await response.json()) as { downloadTokens?: string };
   if (!downloadTokens) throw new Error(`Could not store ${path}: ${response.status}`);
   return `${objectsUrl()}/${encodeURIComponent(path)}?alt=media&token=${downloadTokens}`;
-}
-
-/** A request as the new request form files it, written from outside the app. */
-async function fileRequest(uid: string, orderId: string, carmodel: string, photoList: string[]) {
-  const { db } = agency().backend;
-  await db.collection('Orders').add({
-    userId: uid,
-    carmodel,
-    approved: 'На рассмотрении',
-    orderId,
-    photoList,
-    requestState: false,
-    userRefOfCreator: db.collection('users').doc(uid),
-  });
 }
 
 /** Whether the browser has drawn a loaded picture inside the element. */
@@ -58,8 +39,8 @@ it('shows a request live with its photos, opens its chat and deletes the request
   const { email, uid } = await newAccount('request-owner');
   const picture = await uploadPicture(uid);
   const missing = `${objectsUrl()}/${encodeURIComponent(`users/${uid}/uploads/gone.png`)}?alt=media`;
-  await fileRequest(uid, orderId, 'Kia Sorento', [picture, missing]);
-  await fileRequest(uid, `kept${run}`, 'Hyundai Tucson', []);
+  await fileRequest(db, { uid, orderId, carmodel: 'Kia Sorento', photoList: [picture, missing] });
+  await fileRequest(db, { uid, orderId: `kept${run}`, carmodel: 'Hyundai Tucson' });
   // The chat screen opens the request's chat with the agency's moderator.
   await makeModerator(agency().backend, uniqueEmail('request-moderator'), { password: PASSWORD });
   const chatsOfRequest = async () =>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewOrderFields } from '../../../backend/new_order';
@@ -15,6 +15,7 @@ import { useQuazelTheme } from '../../../quazel/theme_context';
 import type { SelectedFile } from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
 import { useMounted } from '../../auth/auth_frame/use_mounted';
+import { ScreenTitle } from '../screen_title';
 import { CreateOrderModel } from './create_order_model';
 import { useOrderAcceptedDialog } from './order_accepted_dialog';
 import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
@@ -129,16 +130,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
             onPressed={() => pushNamed('Orders')}
             testID="create-order-back"
           />
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[
-              styles.title,
-              theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 }),
-            ]}
-          >
-            {getText('hpvqeepj')}
-          </Text>
+          <ScreenTitle text={getText('hpvqeepj')} />
         </View>
         <ScrollView
           style={styles.screen}
@@ -259,7 +251,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  title: { flexShrink: 1 },
   body: { gap: 20, paddingTop: 8, alignItems: 'center' },
   fields: { alignSelf: 'stretch', gap: 16, paddingHorizontal: PAGE_PADDING },
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/pho
 import { useQuazelModel } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
+import { ScreenTitle } from '../screen_title';
 import { OrdersModel } from './orders_model';
 import { OrdersList } from './orders_list';
 
@@ -45,16 +46,7 @@ export function OrdersWidget() {
     >
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <View style={styles.header}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[
-              styles.title,
-              theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 }),
-            ]}
-          >
-            {localizations.getText('t39u5i2w')}
-          </Text>
+          <ScreenTitle text={localizations.getText('t39u5i2w')} />
           <QzButtonWidget
             text={localizations.getText('yjpkdja2')}
             testID="orders-create"
@@ -99,7 +91,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAGE_PADDING,
     paddingVertical: 12,
   },
-  title: { flexShrink: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
 });

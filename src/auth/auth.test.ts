@@ -12,6 +12,7 @@ import {
 import { recordStream, stopRecorders } from '../backend/testing/stream_recorder';
 import { QzLocalizations, setCurrentLocalizations } from '../quazel/internationalization';
 import { snackMessenger } from '../quazel/snack_messenger';
+import { clearSnacks, snackTexts } from '../quazel/testing/snack_queue';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import {
   authenticatedUserStream,
@@ -34,20 +35,6 @@ import { holdSignedOutReports, SIGNED_OUT_HOLD_MS } from './firebase_auth/signed
 
 const PASSWORD = 'secret12';
 const EARLIER_SNACK = 'Сообщение экрана';
-
-function clearSnacks(): void {
-  while (snackMessenger.current) snackMessenger.hideCurrent();
-}
-
-/** The texts of the snack message on screen and of those waiting behind it, in order. */
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  while (snackMessenger.current) {
-    texts.push(snackMessenger.current.text);
-    snackMessenger.hideCurrent();
-  }
-  return texts;
-}
 
 async function storedUsers(): Promise<string[]> {
   return (await adminFirestore().collection('users').get()).docs.map((snapshot) => snapshot.id);

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { setCurrentLocalizations, QzLocalizations } from './internationalization';
 import { snackMessenger } from './snack_messenger';
+import { clearSnacks } from './testing/snack_queue';
 import { getStoragePath, showUploadMessage, validateFileFormat } from './upload_data';
 import { QzUploadedFile } from './uploaded_file';
 
 afterEach(() => {
-  while (snackMessenger.current) snackMessenger.hideCurrent();
+  clearSnacks();
   setCurrentLocalizations(new QzLocalizations('ru'));
 });
 

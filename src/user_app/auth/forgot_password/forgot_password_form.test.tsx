@@ -1,18 +1,9 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { snackMessenger } from '../../../quazel/snack_messenger';
+import { clearSnacks, snackTexts } from '../../../quazel/testing/snack_queue';
 import { withAppProviders } from '../auth_frame/test_providers';
 import { ForgotPasswordForm } from './forgot_password_form';
-
-/** The texts of the snack messages, the one on screen first, then those waiting, in order. */
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  while (snackMessenger.current) {
-    texts.push(snackMessenger.current.text);
-    snackMessenger.hideCurrent();
-  }
-  return texts;
-}
 
 async function showScreen() {
   const resetPassword = jest.fn(async (_email: string) => {});
@@ -27,7 +18,7 @@ async function pressSend() {
 }
 
 afterEach(() => {
-  snackTexts();
+  clearSnacks();
 });
 
 describe('the forgot-password screen', () => {

@@ -1,12 +1,13 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { DocumentReference } from 'firebase-admin/firestore';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth, initFirebase } from './firebase/firebase_config';
+import { firebaseAuth } from './firebase/firebase_config';
 import { createNewOrder, type NewOrderFields } from './new_order';
-import { adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import { setUpClientTests } from './testing/client_tests';
+import { adminFirestore } from './testing/emulator_fixtures';
 
 const ORDER_ID_PATTERN = /^[a-zA-Z0-9]{16,18}$/;
 
@@ -25,18 +26,7 @@ async function storedOrders() {
   return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
-beforeAll(async () => {
-  await initFirebase();
-});
-
-beforeEach(async () => {
-  await clearEmulatorData();
-});
-
-afterEach(async () => {
-  setCurrentUser(undefined);
-  await signOut(firebaseAuth());
-});
+setUpClientTests();
 
 describe('createNewOrder', () => {
   it.each<[string, NewOrderFields, Record<string, unknown>]>([

@@ -1,10 +1,11 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { describe, expect, it } from 'vitest';
 
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth, initFirebase } from './firebase/firebase_config';
-import { adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import { firebaseAuth } from './firebase/firebase_config';
+import { setUpClientTests } from './testing/client_tests';
+import { adminFirestore } from './testing/emulator_fixtures';
 import { updateCurrentUserDocument } from './user_profile';
 
 let accountCount = 0;
@@ -27,18 +28,7 @@ async function signedInUser(): Promise<string> {
 
 const storedUser = async (uid: string) => (await adminFirestore().doc(`users/${uid}`).get()).data();
 
-beforeAll(async () => {
-  await initFirebase();
-});
-
-beforeEach(async () => {
-  await clearEmulatorData();
-});
-
-afterEach(async () => {
-  setCurrentUser(undefined);
-  await signOut(firebaseAuth());
-});
+setUpClientTests();
 
 describe('updateCurrentUserDocument', () => {
   it('changes only the given fields, empty texts included', async () => {

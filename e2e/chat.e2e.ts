@@ -5,7 +5,7 @@ import { expect, inject, it } from 'vitest';
 import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
-import { setUpBrowser } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();

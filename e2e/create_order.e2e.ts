@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, signedInPage } from './support/accounts';
-import { setUpBrowser } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
 import { PNG, uploadedObjects } from './support/storage';
 
 const ACCEPTED = 'Заявка принята в обработку, модератор скоро свяжется с вами в чате';

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { newAccount, signedInPage } from './support/accounts';
-import { newPhone, setUpBrowser, type DeviceOptions } from './support/browser';
+import { newPhone, type DeviceOptions } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
 
 const webUrl = inject('webUrl');
 const browser = setUpBrowser();

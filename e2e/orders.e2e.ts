@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { setRequestState } from '../scripts/agency/agency';
 import { newAccount, signedInPage } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
-import { setUpBrowser } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();

@@ -3,7 +3,8 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signedInPage } from './support/accounts';
-import { newPhone, setUpBrowser } from './support/browser';
+import { newPhone } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
 import { PNG, uploadedObjects } from './support/storage';
 
 const webUrl = inject('webUrl');

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { makeModerator, setRequestState } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
-import { setUpBrowser } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
 import { objectsUrl } from './support/storage';
 
 const browser = setUpBrowser();

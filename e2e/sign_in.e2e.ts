@@ -4,7 +4,8 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { adminAuth, adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { createAccount, PASSWORD, sentOobCodes, uniqueEmail } from './support/accounts';
-import { newPhone, setUpBrowser } from './support/browser';
+import { newPhone } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
 
 const webUrl = inject('webUrl');
 

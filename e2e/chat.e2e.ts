@@ -14,6 +14,14 @@ async function chatsOf(db: Firestore, orderId: string) {
   return (await db.collection('chats').where('orderId', '==', orderId).get()).docs;
 }
 
+/** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
+async function soleModerator(db: Firestore, uid: string): Promise<void> {
+  const admins = await db.collection('users').where('role', '==', 'admin').get();
+  await Promise.all(
+    admins.docs.filter((doc) => doc.id !== uid).map((doc) => doc.ref.update({ role: 'user' })),
+  );
+}
+
 const participants = (value: unknown) => (value as DocumentReference[]).map((ref) => ref.path);
 
 async function box(locator: Locator) {
@@ -28,6 +36,7 @@ it('makes the request’s chat on first opening, sends, and shows the moderator�
     password: PASSWORD,
     phone: '+78005553535',
   });
+  await soleModerator(db, moderator.uid);
   const { email, uid } = await newAccount('chat-owner');
   const orderId = `chat${Date.now().toString(36)}`;
   await fileRequest(db, { uid, orderId, carmodel: 'Kia Sorento', bodyColor: 'чёрный' });

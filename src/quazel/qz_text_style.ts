@@ -36,16 +36,16 @@ export class QzTextStyle {
   readonly #family: string;
   readonly #weight: FontWeight;
 
-  constructor(spec: TextStyleSpec) {
-    this.#family = spec.family;
-    this.#weight = spec.weight;
-    const face = fontFaceName(spec.family, spec.weight);
-    this.fontFamily = (face ?? spec.family) + FONT_FALLBACK;
-    if (face === undefined) this.fontWeight = `${spec.weight}`;
-    this.color = spec.color;
-    this.fontSize = spec.size;
-    if (spec.letterSpacing !== undefined) this.letterSpacing = spec.letterSpacing;
-    this.fontStyle = spec.fontStyle ?? 'normal';
+  constructor(definition: TextStyleSpec) {
+    this.#family = definition.family;
+    this.#weight = definition.weight;
+    const face = fontFaceName(definition.family, definition.weight);
+    this.fontFamily = (face ?? definition.family) + FONT_FALLBACK;
+    if (face === undefined) this.fontWeight = `${definition.weight}`;
+    this.color = definition.color;
+    this.fontSize = definition.size;
+    if (definition.letterSpacing !== undefined) this.letterSpacing = definition.letterSpacing;
+    this.fontStyle = definition.fontStyle ?? 'normal';
   }
 
   get family(): string {

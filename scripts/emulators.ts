@@ -36,8 +36,6 @@ export type RunningEmulators = {
   ports: EmulatorPorts;
   /** Variables for the app, the Admin SDK and the rules test library to find these emulators. */
   env: Record<string, string>;
-  /** Deletes every account, document and stored file. */
-  clear(): Promise<void>;
   /** Writes the data to the data folder (when one was given) and stops everything. */
   stop(): Promise<void>;
 };
@@ -59,7 +57,6 @@ type StorageHandle = ServerHandle & {
     export(dir: string, opts: { initiatedBy: string }): Promise<void>;
     import(dir: string, opts: { initiatedBy: string }): void;
   };
-  reset(): void;
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- firebase-tools' internals are CommonJS */
@@ -321,6 +318,13 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     EmulatorRegistry.clear('auth');
     EmulatorRegistry.clear('storage');
   };
+  // Stops everything this start made, whether start-up failed half-way or the caller is done.
+  const shutDown = async () => {
+    await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
+    unregister();
+    rmSync(blobFolder, { recursive: true, force: true });
+    process.removeListener('exit', killOnExit);
+  };
   try {
     await auth.start();
     await storage.start();
@@ -328,8 +332,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     await waitUntilAnswering(`http://${host}:${ports.storage}/`, 'Storage');
     await waitUntilAnswering(`http://${host}:${ports.firestore}/`, 'Firestore', firestore);
   } catch (error) {
-    await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
-    unregister();
+    await shutDown();
     if (error instanceof EmulatorSetupError && firestore.exitCode !== null) {
       throw new EmulatorSetupError(`${error.message}\n${firestoreOutput.trim()}`);
     }
@@ -404,10 +407,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     } catch (error) {
       log(`Could not save the emulators' data: ${String(error)}`);
     } finally {
-      await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
-      unregister();
-      rmSync(blobFolder, { recursive: true, force: true });
-      process.removeListener('exit', killOnExit);
+      await shutDown();
     }
   }
 
@@ -418,17 +418,6 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     host,
     ports,
     env,
-    async clear() {
-      await request(`${authBase}/emulator/v1/projects/${projectId}/accounts`, {
-        method: 'DELETE',
-        headers: owner,
-      });
-      await request(
-        `${firestoreBase}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE', headers: owner },
-      );
-      storage.reset();
-    },
     stop() {
       stopping ??= stopAll();
       return stopping;

@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
 import { newPhone, type DeviceOptions } from './browser';
+
+// The flows read the reset links the same way the emulator tests do.
+export { sentOobCodes } from '../../src/backend/testing/emulator_fixtures';
 
 /** The password of the accounts the flows make. */
 export const PASSWORD = 'kapitan-2024';
@@ -40,19 +42,6 @@ export async function createAccount(email: string, password: string): Promise<st
 export async function newAccount(prefix: string): Promise<{ email: string; uid: string }> {
   const email = uniqueEmail(prefix);
   return { email, uid: await createAccount(email, PASSWORD) };
-}
-
-/** The out-of-band codes (password-reset links among them) the Auth emulator has sent. */
-export async function sentOobCodes(): Promise<
-  { email: string; requestType: string; oobLink: string }[]
-> {
-  const response = await fetch(
-    `${authEmulator()}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`,
-  );
-  const body = (await response.json()) as {
-    oobCodes?: { email: string; requestType: string; oobLink: string }[];
-  };
-  return body.oobCodes ?? [];
 }
 
 /** Signs in through the login screen and waits for the tab shell. */

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting, or the first chromium on PATH. */
 export function findChromium(): string {
@@ -52,9 +52,4 @@ export async function newPhone(
     locale: options.locale ?? 'ru-RU',
     colorScheme: options.colorScheme ?? 'light',
   });
-}
-
-/** Waits for Paper's label and fade animations to finish before a screenshot. */
-export async function settle(page: Page, ms = 600): Promise<void> {
-  await page.waitForTimeout(ms);
 }

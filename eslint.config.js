@@ -7,6 +7,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.emulator-data/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.cache/*',
+      '.expo/*',
+      '.emulator-data/*',
+      'test-results/*',
+    ],
   },
 ]);

@@ -5,21 +5,36 @@
  */
 import path from 'node:path';
 
+import { announceWebBuild } from './web_build_ready';
 import { runCommand, withEmulators } from './with-emulators';
 
 const ROOT = path.resolve(__dirname, '..');
 const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const args = process.argv.slice(2);
+
+/** The dev server's port: Expo's own default unless `--port N` / `-p N` was given. */
+function devServerPort(): string {
+  const flag = args.findIndex((arg) => arg === '--port' || arg === '-p');
+  return flag >= 0 && args[flag + 1] ? args[flag + 1] : '8081';
+}
 
 void withEmulators(
   { ports: 'default', dataDir: path.join(ROOT, '.emulator-data') },
   async (emulators) => {
-    console.log('Starting the app; the web build will be at http://localhost:8081');
+    const webUrl = `http://localhost:${devServerPort()}/`;
+    console.log(`Starting the app; the web build will be at ${webUrl}`);
     const { EXPO_PUBLIC_EMULATOR_HOST, ...env } = emulators.env;
     // A host chosen by the developer (for a phone on the network) wins over the loopback default.
     const host = process.env.EXPO_PUBLIC_EMULATOR_HOST ?? EXPO_PUBLIC_EMULATOR_HOST;
-    return runCommand(expo, ['start', ...process.argv.slice(2)], {
-      ...env,
-      EXPO_PUBLIC_EMULATOR_HOST: host,
-    });
+    const stopAnnouncing = new AbortController();
+    void announceWebBuild(webUrl, stopAnnouncing.signal);
+    try {
+      return await runCommand(expo, ['start', ...args], {
+        ...env,
+        EXPO_PUBLIC_EMULATOR_HOST: host,
+      });
+    } finally {
+      stopAnnouncing.abort();
+    }
   },
 ).then((code) => process.exit(code));

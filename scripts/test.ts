@@ -55,6 +55,18 @@ async function main(): Promise<number> {
   tallies.push(await check('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]));
   tallies.push(await check('lint', bin('eslint'), ['--max-warnings=0', ROOT]));
   tallies.push(await check('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]));
+  // The Hermes bundles of the phone builds: a native-only import that breaks shows here.
+  tallies.push(
+    await check('phone bundles (android, ios)', bin('expo'), [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      path.join(RESULTS, 'phone-export'),
+    ]),
+  );
 
   const jestReport = path.join(RESULTS, 'jest.json');
   tallies.push(

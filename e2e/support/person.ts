@@ -9,7 +9,7 @@ export const SCREENS_FOLDER = path.resolve('test-results', 'screens');
 // A page counts as still when nothing in it has changed for this long (Paper's floating labels
 // and the page-load animations move in steps well under it).
 const STILL_MS = 150;
-const MAX_SETTLE_MS = 3000;
+const MAX_SETTLE_MS = 2000;
 
 /** Whether the element has the keyboard focus a frame after being touched. */
 function keepsFocus(field: Locator): Promise<boolean> {

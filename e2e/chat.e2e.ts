@@ -6,6 +6,7 @@ import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
+import { captureScreen, typeInto } from './support/person';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
@@ -53,9 +54,10 @@ it('makes the request’s chat on first opening, sends, and shows the moderator�
   await expect(page.getByRole('heading').innerText()).resolves.toMatch(/чёрный\s+Kia Sorento/);
   const send = page.getByTestId('chat-send');
   await expect(send.getAttribute('aria-disabled')).resolves.toBe('true');
+  await captureScreen(page, 'chat-new');
 
-  await input.fill('Когда придёт машина?');
-  await send.click();
+  await typeInto(input, 'Когда придёт машина?');
+  await send.tap();
   const own = page.getByTestId('chat-message-own');
   await own.getByText('Когда придёт машина?').waitFor();
   await expect.poll(() => input.inputValue()).toBe('');
@@ -66,6 +68,7 @@ it('makes the request’s chat on first opening, sends, and shows the moderator�
   await postModeratorMessage(agency().backend, orderId, 'Через две недели, ждите звонка');
   const other = page.getByTestId('chat-message-other');
   await other.getByText('Через две недели, ждите звонка').waitFor();
+  await captureScreen(page, 'chat-answered');
 
   // The user's own message on the right, the moderator's on the left, the newest lowest.
   const [ownBox, otherBox] = [await box(own), await box(other)];
@@ -75,6 +78,52 @@ it('makes the request’s chat on first opening, sends, and shows the moderator�
   expect(await chatsOf(db, orderId)).toHaveLength(1);
 
   // Opened straight from its address, the chat has nothing under it: back leads to the start.
-  await page.getByTestId('chat-back').click();
+  await page.getByTestId('chat-back').tap();
   await page.getByTestId('tab-Profile').waitFor();
+});
+
+/** How the chat's title is drawn: its font size, and whether its line is cut. */
+const drawnTitle = (title: Locator) =>
+  title.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      fontSize: parseFloat(style.fontSize),
+      cut: element.scrollWidth > element.clientWidth,
+      ellipsis: style.textOverflow === 'ellipsis',
+    };
+  });
+
+it('shrinks a long chat title to fit, and ends one too long even then with "…"', async () => {
+  const { db } = agency().backend;
+  const { email, uid } = await newAccount('chat-title');
+  const run = Date.now().toString(36);
+  const titles = [
+    { orderId: `fit${run}`, bodyColor: 'чёрный', carmodel: 'Hyundai Santa Fe Calligraphy' },
+    {
+      orderId: `cut${run}`,
+      bodyColor: 'тёмно-вишнёвый металлик',
+      carmodel: 'Mercedes-Benz GLE 450 4MATIC Coupé AMG Line',
+    },
+  ];
+  for (const title of titles) await fileRequest(db, { uid, ...title });
+  const page = await signedInPage(browser(), email);
+
+  const [fitting, cut] = titles;
+  await page.goto(`${inject('webUrl')}/chatPage?orderId=${fitting.orderId}`);
+  const title = page.getByTestId('chat-title');
+  await title.waitFor();
+  const fitted = await drawnTitle(title);
+  expect(fitted.fontSize).toBeLessThan(22);
+  expect(fitted.fontSize).toBeGreaterThan(12);
+  expect(fitted.cut).toBe(false);
+  await captureScreen(page, 'chat-title-fitted');
+
+  await page.goto(`${inject('webUrl')}/chatPage?orderId=${cut.orderId}`);
+  await page.getByTestId('chat-title').waitFor();
+  await expect(drawnTitle(page.getByTestId('chat-title'))).resolves.toEqual({
+    fontSize: 12,
+    cut: true,
+    ellipsis: true,
+  });
+  await captureScreen(page, 'chat-title-cut');
 });

@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, signedInPage } from './support/accounts';
 import { setUpBrowser } from './support/browser_hooks';
+import { captureScreen, deleteLast, typeInto } from './support/person';
 import { PNG, uploadedObjects } from './support/storage';
 
 const ACCEPTED = 'Заявка принята в обработку, модератор скоро свяжется с вами в чате';
@@ -14,7 +15,7 @@ const browser = setUpBrowser();
 async function pickPhotos(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByTestId('create-order-add-photos').click(),
+    page.getByTestId('create-order-add-photos').tap(),
   ]);
   expect(chooser.isMultiple()).toBe(true);
   await chooser.setFiles(files);
@@ -28,10 +29,13 @@ async function storedOrders(uid: string) {
 it('files a request with a photo from the list’s create button and shows it there', async () => {
   const { email, uid } = await newAccount('create-order');
   const page = await signedInPage(browser(), email);
-  await page.getByTestId('tab-Orders').click();
-  await page.getByTestId('orders-create').click();
+  await page.getByTestId('tab-Orders').tap();
+  await page.getByTestId('orders-create').waitFor();
+  await captureScreen(page, 'orders-empty');
+  await page.getByTestId('orders-create').tap();
   await page.waitForURL(/\/createOrder$/);
   await page.getByText('Создание заявки').waitFor();
+  await captureScreen(page, 'create-order');
 
   // A refused type among the picked files: nothing goes up.
   await pickPhotos(page, [
@@ -46,25 +50,33 @@ it('files a request with a photo from the list’s create button and shows it th
   await page.getByTestId('create-order-photo').waitFor();
   expect(await page.getByTestId('create-order-add-photos').count()).toBe(0);
 
-  await page.getByTestId('create-order-carmodel').fill('Kia Sorento');
-  await page.getByTestId('create-order-year').pressSequentially('20x21');
-  await page.getByTestId('create-order-mileage').fill('45000.5');
-  await page.getByTestId('create-order-engine-type').click();
-  await page.getByRole('menuitem', { name: 'Дизель' }).click();
-  await page.getByTestId('create-order-capacity').fill('2200');
-  await page.getByTestId('create-order-color').fill('Чёрный');
-  await expect(page.getByTestId('create-order-year').inputValue()).resolves.toBe('2021');
+  await typeInto(page.getByTestId('create-order-carmodel'), 'Kia Sorento');
+  // The year keeps the digits only.
+  await typeInto(page.getByTestId('create-order-year'), '20x21', '2021');
+  await typeInto(page.getByTestId('create-order-mileage'), '45000.5');
+  // A tap beside the fields closes the keyboard.
+  await page.getByText('Создание заявки').tap();
+  await expect(
+    page.getByTestId('create-order-mileage').evaluate((input) => input === document.activeElement),
+  ).resolves.toBe(false);
+  await page.getByTestId('create-order-engine-type').tap();
+  await captureScreen(page, 'create-order-engine-types');
+  await page.getByRole('menuitem', { name: 'Дизель' }).tap();
+  await typeInto(page.getByTestId('create-order-capacity'), '2200');
+  await typeInto(page.getByTestId('create-order-color'), 'Чёрный');
 
   // A mileage that is no whole number is refused, with everything typed kept.
-  await page.getByTestId('create-order-submit').click();
+  await page.getByTestId('create-order-submit').tap();
   await page.getByTestId('create-order-mileage-error').getByText('Неверные данные').waitFor();
+  await captureScreen(page, 'create-order-invalid-mileage');
   expect(await storedOrders(uid)).toEqual([]);
   await expect(page.getByTestId('create-order-carmodel').inputValue()).resolves.toBe('Kia Sorento');
 
-  await page.getByTestId('create-order-mileage').fill('45000');
-  await page.getByTestId('create-order-submit').click();
+  await deleteLast(page.getByTestId('create-order-mileage'), '.5'.length);
+  await page.getByTestId('create-order-submit').tap();
 
   await page.getByText(ACCEPTED).waitFor();
+  await captureScreen(page, 'order-accepted');
   await page.waitForURL(/\/createNewOrder$/);
   const card = page.getByTestId('order-card').filter({ visible: true });
   await expect
@@ -72,7 +84,7 @@ it('files a request with a photo from the list’s create button and shows it th
     .toEqual([expect.stringMatching(/Kia Sorento\s+На рассмотрении/)]);
   const ok = page.getByRole('button', { name: 'Ok' });
   await expect(ok.innerText()).resolves.toBe('Ok');
-  await ok.click();
+  await ok.tap();
   await expect.poll(() => page.getByText(ACCEPTED).count()).toBe(0);
   await card.waitFor();
 

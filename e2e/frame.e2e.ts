@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { newAccount, signedInPage } from './support/accounts';
 import { newPhone, type DeviceOptions } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
+import { captureMoment, captureScreen } from './support/person';
 
 const webUrl = inject('webUrl');
 const browser = setUpBrowser();
@@ -23,6 +24,7 @@ describe('start-up', () => {
     const page = await context.newPage();
     await page.goto(`${webUrl}/`);
     await page.getByTestId('splash').waitFor();
+    await captureMoment(page, 'splash');
     await page.getByTestId('registration-submit').waitFor();
     await expect(page.getByTestId('splash').count()).resolves.toBe(0);
     const rootInit = await mark(page, 'velquor-root-init');
@@ -53,6 +55,7 @@ describe('routes', () => {
 
     await page.goto(`${webUrl}/createNewOrder?from=link`);
     await page.getByTestId('orders-create').waitFor();
+    await captureScreen(page, 'orders-without-tabs');
     await expect(page.getByTestId('tab-Orders').count()).resolves.toBe(0);
     await context.close();
   });

@@ -5,6 +5,7 @@ import { setRequestState } from '../scripts/agency/agency';
 import { newAccount, signedInPage } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
+import { captureScreen } from './support/person';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
@@ -19,7 +20,7 @@ it('lists live only the signed-in user’s requests, with the state the agency w
   await fileRequest(db, { uid: other.uid, orderId: `other1${run}`, carmodel: 'Chevrolet Tahoe' });
 
   const page = await signedInPage(browser(), owner.email);
-  await page.getByTestId('tab-Orders').click();
+  await page.getByTestId('tab-Orders').tap();
 
   await page.getByTestId('orders-list').waitFor();
   await expect(page.getByText('Мои заявки').isVisible()).resolves.toBe(true);
@@ -38,7 +39,8 @@ it('lists live only the signed-in user’s requests, with the state the agency w
   await fileRequest(db, { uid: owner.uid, orderId: `mine2${run}`, carmodel: 'Hyundai Tucson' });
   await expect.poll(() => cards(page).count()).toBe(2);
   expect((await cards(page).allInnerTexts()).join('\n')).not.toMatch(/Chevrolet|Toyota/);
+  await captureScreen(page, 'orders');
 
-  await cards(page).filter({ hasText: 'Kia Sorento' }).click();
+  await cards(page).filter({ hasText: 'Kia Sorento' }).tap();
   await page.waitForURL(new RegExp(`/request\\?orderID=mine1${run}$`));
 });

@@ -5,6 +5,7 @@ import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signedInPage } from './support/accounts';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
+import { captureScreen, clearField, typeInto } from './support/person';
 import { PNG, uploadedObjects } from './support/storage';
 
 const webUrl = inject('webUrl');
@@ -38,10 +39,12 @@ function drawnPhoto(page: Page): Promise<string | undefined> {
 
 /** Taps the photo, picks the gallery and hands the browser's file chooser one file. */
 async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await page.getByTestId('profile-photo').filter({ visible: true }).click();
+  await page.getByTestId('profile-photo').filter({ visible: true }).tap();
+  await page.getByTestId('media-source-photoGallery').waitFor();
+  await captureScreen(page, 'profile-photo-source');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByTestId('media-source-photoGallery').click(),
+    page.getByTestId('media-source-photoGallery').tap(),
   ]);
   await chooser.setFiles(file);
 }
@@ -50,15 +53,18 @@ describe('the profile', () => {
   it('saves the name and phone number from the details sheet, and follows the document', async () => {
     const { page, uid } = await signedInProfile();
     await expect(shownName(page).textContent()).resolves.toContain('Новый пользователь');
+    await captureScreen(page, 'profile-ru');
 
-    await shownName(page).click();
+    await shownName(page).tap();
     const name = page.getByTestId('profile-info-name');
     await name.waitFor();
     await expect(name.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
-    await name.fill('Анна Петрова');
+    await captureScreen(page, 'profile-details-ru');
+    await clearField(name);
+    await typeInto(name, 'Анна Петрова');
     // Unlike the registration form, any characters are kept.
-    await page.getByTestId('profile-info-phone').fill('+7 999 доб. 12');
-    await page.getByTestId('profile-info-save').click();
+    await typeInto(page.getByTestId('profile-info-phone'), '+7 999 доб. 12');
+    await page.getByTestId('profile-info-save').tap();
 
     await expect.poll(() => shownName(page).textContent()).toContain('Анна Петрова');
     expect(new URL(page.url()).pathname).toBe('/profile');
@@ -96,21 +102,34 @@ describe('the profile', () => {
   it('keeps the chosen language and the dark theme over a reload', async () => {
     const { page } = await signedInProfile();
     const themeSwitch = page.getByTestId('profile-theme-switch');
-    await expect(themeSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
+    const pageLanguage = () => page.locator('html').getAttribute('lang');
+    // A phone in the light theme: the switch is off, and its first tap turns the dark theme on.
+    await expect(themeSwitch.getByRole('switch').isChecked()).resolves.toBe(false);
+    await expect(pageLanguage()).resolves.toBe('ru');
 
-    await page.getByTestId('profile-language').click();
-    await page.getByTestId('profile-language-en').click();
+    await page.getByTestId('profile-language').tap();
+    await captureScreen(page, 'profile-languages');
+    await page.getByTestId('profile-language-en').tap();
     await page.getByText('Log out').waitFor();
-    // The switch opens "on" whatever the theme; off then on selects the dark theme.
-    await themeSwitch.click();
-    await themeSwitch.click();
+    await expect(pageLanguage()).resolves.toBe('en');
+    await themeSwitch.tap();
     await expect.poll(() => backgroundOf(page)).toBe('rgb(22, 28, 36)');
+    await expect(themeSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
+    await captureScreen(page, 'profile-en');
 
     await page.reload();
     await page.getByText('Log out').waitFor();
     await expect(page.getByTestId('profile-language').textContent()).resolves.toContain('English');
     await expect(backgroundOf(page)).resolves.toBe('rgb(22, 28, 36)');
     await expect(page.evaluate(() => localStorage.getItem('__locale_key__'))).resolves.toBe('en');
+    await expect(pageLanguage()).resolves.toBe('en');
+    await expect(themeSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
+
+    await themeSwitch.tap();
+    await expect.poll(() => backgroundOf(page)).not.toBe('rgb(22, 28, 36)');
+    await page.getByTestId('profile-language').tap();
+    await page.getByTestId('profile-language-ko').tap();
+    await expect.poll(pageLanguage).toBe('ko');
   });
 
   it('signs out to the registration screen, and going back does not return to the profile', async () => {
@@ -118,13 +137,13 @@ describe('the profile', () => {
     const page = await (await newPhone(browser())).newPage();
     // The way a user comes: the start page, its link to the login screen, the sign-in.
     await page.goto(`${webUrl}/`);
-    await page.getByTestId('registration-to-login').click();
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await page.getByTestId('registration-to-login').tap();
+    await typeInto(page.getByTestId('login-email'), email);
+    await typeInto(page.getByTestId('login-password'), PASSWORD);
+    await page.getByTestId('login-submit').tap();
     await page.getByTestId('profile-sign-out').waitFor();
 
-    await page.getByTestId('profile-sign-out').click();
+    await page.getByTestId('profile-sign-out').tap();
     await page.getByTestId('registration-submit').waitFor();
     expect(new URL(page.url()).pathname).toBe('/registration');
 

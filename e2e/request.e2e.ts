@@ -7,6 +7,7 @@ import { makeModerator, setRequestState } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
+import { captureScreen } from './support/person';
 import { objectsUrl } from './support/storage';
 
 const browser = setUpBrowser();
@@ -47,8 +48,8 @@ it('shows a request live with its photos, opens its chat and deletes the request
     (await db.collection('chats').where('orderId', '==', orderId).get()).size;
 
   const page = await signedInPage(browser(), email);
-  await page.getByTestId('tab-Orders').click();
-  await page.getByTestId('order-card').filter({ hasText: 'Kia Sorento' }).click();
+  await page.getByTestId('tab-Orders').tap();
+  await page.getByTestId('order-card').filter({ hasText: 'Kia Sorento' }).tap();
   await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
 
   const carmodel = page.getByTestId('request-carmodel');
@@ -61,22 +62,25 @@ it('shows a request live with its photos, opens its chat and deletes the request
   expect(await tiles.count()).toBe(2);
   await expect.poll(() => drawsPicture(page, 'request-photos')).toBe(true);
   await expect.poll(() => tiles.nth(1).locator('img').count()).toBe(0);
+  await captureScreen(page, 'request');
 
-  await tiles.first().click();
+  await tiles.first().tap();
   const closePhoto = page.getByRole('button', { name: 'Kia Sorento', exact: true });
-  await closePhoto.click();
+  await closePhoto.waitFor();
+  await captureScreen(page, 'request-photo');
+  await closePhoto.tap();
   await closePhoto.waitFor({ state: 'detached' });
 
   await setRequestState(agency().backend, orderId, 'Одобрена, ждём вас в офисе');
   await expect.poll(() => state.inputValue()).toBe('Одобрена, ждём вас в офисе');
 
-  await page.getByTestId('request-chat').click();
+  await page.getByTestId('request-chat').tap();
   await page.waitForURL(new RegExp(`/chatPage\\?orderId=${orderId}$`));
   await expect.poll(chatsOfRequest, { timeout: 15000 }).toBe(1);
   await page.goBack();
   await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
 
-  await page.getByTestId('request-delete').click();
+  await page.getByTestId('request-delete').tap();
   await page.waitForURL(/\/createNewOrder$/);
   const cards = page.getByTestId('order-card').filter({ visible: true });
   await cards.filter({ hasText: 'Hyundai Tucson' }).waitFor();

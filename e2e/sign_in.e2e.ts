@@ -6,6 +6,7 @@ import { adminAuth, adminFirestore } from '../src/backend/testing/emulator_fixtu
 import { createAccount, PASSWORD, sentOobCodes, uniqueEmail } from './support/accounts';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
+import { captureScreen, clearField, tapField, typeInto } from './support/person';
 
 const webUrl = inject('webUrl');
 
@@ -21,13 +22,21 @@ async function openScreen(path: '/registration' | '/login' | '/forgotPassword'):
 type Registration = { email: string; phone: string; password: string; confirmation: string };
 
 async function register(page: Page, entries: Registration): Promise<void> {
-  await page.getByTestId('registration-email').fill(entries.email);
-  // Typed key by key, as a user would, so that each rejected character is dropped on its own.
-  await page.getByTestId('registration-phone').pressSequentially(entries.phone);
-  await page.getByTestId('registration-password').fill(entries.password);
-  await page.getByTestId('registration-confirm-password').fill(entries.confirmation);
-  await page.getByTestId('registration-submit').click();
+  await typeInto(page.getByTestId('registration-email'), entries.email);
+  // Each key that is no digit is dropped as it is typed.
+  await typeInto(
+    page.getByTestId('registration-phone'),
+    entries.phone,
+    entries.phone.replace(/[^0-9]/g, ''),
+  );
+  await typeInto(page.getByTestId('registration-password'), entries.password);
+  await typeInto(page.getByTestId('registration-confirm-password'), entries.confirmation);
+  await page.getByTestId('registration-submit').tap();
 }
+
+/** Whether the element has the keyboard focus. */
+const focused = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => element === document.activeElement);
 
 const accountExists = (email: string) =>
   adminAuth()
@@ -40,6 +49,8 @@ const accountExists = (email: string) =>
 describe('registration', () => {
   it('creates the account and its user document, then lands on the profile tab', async () => {
     const page = await openScreen('/registration');
+    await page.getByTestId('registration-submit').waitFor();
+    await captureScreen(page, 'registration-ru');
     // The document keeps the address as typed; the account's own address is lower case.
     const email = uniqueEmail('Signup.Anna');
     const before = Date.now();
@@ -53,6 +64,7 @@ describe('registration', () => {
 
     // The route "Profile" without parameters is the tab shell on its profile tab.
     await page.getByRole('tab', { name: 'Профиль', selected: true }).waitFor();
+    await captureScreen(page, 'profile-after-sign-up-ru');
     expect(new URL(page.url()).pathname).toBe('/profile');
     const account = await adminAuth().getUserByEmail(email.toLowerCase());
     const stored = (await adminFirestore().doc(`users/${account.uid}`).get()).data() ?? {};
@@ -84,6 +96,7 @@ describe('registration', () => {
     });
 
     await page.getByText('Пароли не совпадают').waitFor();
+    await captureScreen(page, 'registration-password-mismatch-ru');
     await expect(page.getByText('Пароли должны совпадать').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('registration-password').inputValue()).resolves.toBe('');
     await expect(page.getByTestId('registration-confirm-password').inputValue()).resolves.toBe('');
@@ -91,7 +104,7 @@ describe('registration', () => {
     await expect(page.getByTestId('registration-phone').inputValue()).resolves.toBe('79990001122');
 
     await expect(page.getByTestId('password-mismatch-ok').innerText()).resolves.toBe('Ок');
-    await page.getByTestId('password-mismatch-ok').click();
+    await page.getByTestId('password-mismatch-ok').tap();
     await page.getByText('Пароли не совпадают').waitFor({ state: 'detached' });
     await expect(accountExists(email)).resolves.toBe(false);
     await page.context().close();
@@ -105,6 +118,7 @@ describe('registration', () => {
     await register(page, { email, phone: '7999', password: PASSWORD, confirmation: PASSWORD });
 
     await page.getByText('Email уже занят').waitFor();
+    await captureScreen(page, 'registration-email-taken-ru');
     await expect(page.getByTestId('registration-password').inputValue()).resolves.toBe(PASSWORD);
     await expect(page.getByTestId('tab-Profile').count()).resolves.toBe(0);
     await page.context().close();
@@ -114,17 +128,17 @@ describe('registration', () => {
 describe('links between the sign-in screens', () => {
   it('open login and password reset on top, and going back finds the fields as typed', async () => {
     const page = await openScreen('/registration');
-    await page.getByTestId('registration-email').fill('kept@example.com');
+    await typeInto(page.getByTestId('registration-email'), 'kept@example.com');
 
-    await page.getByTestId('registration-to-login').click();
-    await page.getByTestId('login-email').fill('login@example.com');
-    await page.getByTestId('login-forgot-password').click();
+    await page.getByTestId('registration-to-login').tap();
+    await typeInto(page.getByTestId('login-email'), 'login@example.com');
+    await page.getByTestId('login-forgot-password').tap();
     await page.getByTestId('forgot-password-email').waitFor();
     expect(new URL(page.url()).pathname).toBe('/forgotPassword');
 
     await page.goBack();
     await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('login@example.com');
-    await page.getByTestId('login-to-registration').click();
+    await page.getByTestId('login-to-registration').tap();
     await expect(page.getByTestId('registration-email').inputValue()).resolves.toBe(
       'kept@example.com',
     );
@@ -138,16 +152,50 @@ describe('login', () => {
     const email = uniqueEmail('login');
     await createAccount(email, PASSWORD);
     const page = await openScreen('/login');
+    await page.getByTestId('login-submit').waitFor();
+    await captureScreen(page, 'login-ru');
 
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill('not-the-password');
-    await page.getByTestId('login-submit').click();
+    await typeInto(page.getByTestId('login-email'), email);
+    await typeInto(page.getByTestId('login-password'), 'not-the-password');
+    await page.getByTestId('login-submit').tap();
 
     await page.getByText('Неверные данные').waitFor();
+    await captureScreen(page, 'login-refused-ru');
     expect(new URL(page.url()).pathname).toBe('/login');
     await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(email);
     await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('not-the-password');
     await expect(page.getByTestId('tab-Profile').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('hides the refusal once the right password signs in', async () => {
+    const email = uniqueEmail('login-retry');
+    await createAccount(email, PASSWORD);
+    const page = await openScreen('/login');
+    await typeInto(page.getByTestId('login-email'), email);
+    await typeInto(page.getByTestId('login-password'), 'not-the-password');
+    await page.getByTestId('login-submit').tap();
+    await page.getByText('Неверные данные').waitFor();
+
+    await clearField(page.getByTestId('login-password'));
+    await typeInto(page.getByTestId('login-password'), PASSWORD);
+    await page.getByTestId('login-submit').tap();
+
+    await page.getByTestId('tab-Profile').waitFor();
+    // Well before the message's own four seconds are up.
+    await expect.poll(() => page.getByText('Неверные данные').count(), { timeout: 1500 }).toBe(0);
+    await page.context().close();
+  });
+
+  it('keeps a tapped field focused, and a tap beside the fields closes the keyboard', async () => {
+    const page = await openScreen('/login');
+    await tapField(page.getByTestId('login-email'));
+    await page.keyboard.type('anna');
+
+    await page.getByText('Введите ваши данные, чтобы продолжить').tap();
+    await expect(focused(page, 'login-email')).resolves.toBe(false);
+    await tapField(page.getByTestId('login-password'));
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('anna');
     await page.context().close();
   });
 });
@@ -158,14 +206,16 @@ describe('forgot password', () => {
     await createAccount(email, PASSWORD);
     const page = await openScreen('/forgotPassword');
 
-    await page.getByTestId('forgot-password-submit').click();
+    await page.getByTestId('forgot-password-submit').tap();
     await page.getByText('Введите Email').waitFor();
+    await captureScreen(page, 'forgot-password-empty-ru');
     await expect(sentOobCodes()).resolves.not.toContainEqual(expect.objectContaining({ email }));
 
-    await page.getByTestId('forgot-password-email').fill(email);
-    await page.getByTestId('forgot-password-submit').click();
+    await typeInto(page.getByTestId('forgot-password-email'), email);
+    await page.getByTestId('forgot-password-submit').tap();
 
     await page.getByText('Ссылка для сброса пароля отправлена на почту').waitFor();
+    await captureScreen(page, 'forgot-password-sent-ru');
     await expect(sentOobCodes()).resolves.toContainEqual(
       expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
     );

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { newPhone, type DeviceOptions } from './browser';
+import { typeInto } from './person';
 
 // The flows read the reset links the same way the emulator tests do.
 export { sentOobCodes } from '../../src/backend/testing/emulator_fixtures';
@@ -52,9 +53,9 @@ export async function signInThroughLogin(
   password: string,
 ): Promise<void> {
   await page.goto(`${webUrl}/login`);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await typeInto(page.getByTestId('login-email'), email);
+  await typeInto(page.getByTestId('login-password'), password);
+  await page.getByTestId('login-submit').tap();
   await page.getByTestId('tab-Profile').waitFor();
 }
 

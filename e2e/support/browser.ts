@@ -37,19 +37,36 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type DeviceOptions = { locale?: string; colorScheme?: 'light' | 'dark' };
+/** The phone sizes the flows use: a common one, and a small one where a tight layout matters. */
+export const PHONE = { width: 390, height: 844 } as const;
+export const SMALL_PHONE = { width: 360, height: 640 } as const;
 
-/** A fresh, phone-sized browser profile: no stored session, settings or cache. */
+const ACTION_TIMEOUT_MS = 15000;
+
+export type DeviceOptions = {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+};
+
+/**
+ * A fresh touch phone: no stored session, settings or cache, a touch screen with the mobile
+ * viewport rules, and the browser language the device is set to (Russian unless told).
+ */
 export async function newPhone(
   browser: Browser,
   options: DeviceOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
-    isMobile: false,
+    isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'ru-RU',
     colorScheme: options.colorScheme ?? 'light',
   });
+  // Well above what any screen takes, well below the flow's own limit, so that a control that
+  // never comes fails the step that waited for it.
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  return context;
 }

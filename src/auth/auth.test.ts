@@ -107,6 +107,19 @@ describe('sign-up and sign-in', () => {
     expect((await adminAuth().listUsers()).users.map((account) => account.uid)).toEqual([existing]);
   });
 
+  it.each([
+    ['a sign-in', () => authManager.signInWithEmail('anna@velquor.test', PASSWORD)],
+    ['a sign-up', () => authManager.createAccountWithEmail('new@velquor.test', PASSWORD)],
+    ['a sign-out', () => authManager.signOut()],
+  ])('hide every message shown before %s that succeeds', async (_, succeed) => {
+    await adminAuth().createUser({ email: 'anna@velquor.test', password: PASSWORD });
+    expect(await authManager.signInWithEmail('anna@velquor.test', 'wrong123')).toBeUndefined();
+    snackMessenger.show(EARLIER_SNACK);
+
+    await succeed();
+    expect(snackTexts()).toEqual([]);
+  });
+
   it('speak the language in force', async () => {
     await adminAuth().createUser({ email: 'anna@velquor.test', password: PASSWORD });
     setCurrentLocalizations(new QzLocalizations('en'));

@@ -51,15 +51,15 @@ const samples: [string, string, string, string][] = [
   ['t39u5i2w', 'Мои заявки', 'Offers', '제안'],
   ['yjpkdja2', 'Создать заявку', 'Create a offer', '요청 만들기'],
   ['al304jjo', 'Заявки', 'Applications', '응용'],
-  ['ybdvs5ap', 'Сменить тему', '', ''],
+  ['ybdvs5ap', 'Сменить тему', 'Change theme', '테마 변경'],
   ['m4btj391', 'Профиль', 'Profile', '프로필'],
   ['n5kyb2n4', 'Выйти из профиля', 'Log out', '프로필에서 로그아웃'],
   ['s1qapfhf', 'Введите ваше сообщение...', 'Enter your message...', '메시지를 입력하세요...'],
   ['lhq1q012', 'Домой', 'Home', '집'],
   ['7oo5161m', 'Вход', 'Login | Register', '로그인 | 등록'],
-  ['lnca8gc2', 'Email', 'Phone number', '전화 번호'],
-  ['gdytc864', 'Пароль', '', ''],
-  ['8qlxtc8b', 'Еще нет аккаунта? ', '', ''],
+  ['lnca8gc2', 'Email', 'Email', '이메일'],
+  ['gdytc864', 'Пароль', 'Password', '비밀번호'],
+  ['8qlxtc8b', 'Еще нет аккаунта? ', "Don't have an account yet? ", '아직 계정이 없으신가요? '],
   [
     'ro99rnw0',
     'Введите ваши данные, чтобы продолжить',
@@ -82,13 +82,13 @@ const samples: [string, string, string, string][] = [
   ['6ehnlu2s', 'WhatsApp', 'WhatsApp', 'WhatsApp'],
   ['xz12kzih', 'Поле обязательно для заполнения', 'This field is required', '이 필드는 필수입니다'],
   ['4ram4fao', 'Пожалуйста, выберите', 'Please select', '선택하세요'],
-  ['1z1pi32u', 'Регистрация', '', ''],
-  ['x9qw21h9', 'Уже есть аккаунт? ', '', ''],
+  ['1z1pi32u', 'Регистрация', 'Registration', '회원가입'],
+  ['x9qw21h9', 'Уже есть аккаунт? ', 'Already have an account? ', '이미 계정이 있으신가요? '],
   ['5iy628t0', 'Home', 'Home', '집'],
-  ['9dsgfdr4', 'Введите ваш email', '', ''],
-  ['hjn9gnqk', 'Home', '', ''],
+  ['9dsgfdr4', 'Введите ваш email', 'Enter your email', '이메일을 입력하세요'],
+  ['hjn9gnqk', 'Home', 'Home', '홈'],
   ['1n0jnsxt', 'Ваше имя', 'Your name', '당신의 이름'],
-  ['dcfdphq1', 'Ваш номер телефона', '', ''],
+  ['dcfdphq1', 'Ваш номер телефона', 'Your phone number', '전화번호'],
   ['gmosb337', 'Сохранить', 'Save', '구하다'],
   ['vz11wnu9', 'Ошибка', 'Error', '실수'],
   ['x4kp4ftf', 'Ошибка', 'Error', '오류'],
@@ -130,6 +130,16 @@ describe('the translation table', () => {
     }
   });
 
+  it('has an English and a Korean text for every Russian one, and no text in any other case', () => {
+    const untranslated = Object.entries(kTranslationsMap).filter(
+      ([, texts]) => texts.ru !== '' && (texts.en === '' || texts.ko === ''),
+    );
+    expect(untranslated).toEqual([]);
+    const empty = Object.keys(kTranslationsMap).filter((key) => kTranslationsMap[key].ru === '');
+    expect(empty).toEqual(['sjt6ccyy', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l']);
+    for (const key of empty) expect(Object.values(kTranslationsMap[key])).toEqual(['', '', '']);
+  });
+
   it.each(samples)('%s reads exactly as written in each language', (key, ru, en, ko) => {
     expect(new QzLocalizations('ru').getText(key)).toBe(ru);
     expect(new QzLocalizations('en').getText(key)).toBe(en);
@@ -148,9 +158,6 @@ describe('getText', () => {
   );
 
   it('never falls back to another language', () => {
-    const english = new QzLocalizations('en');
-    expect(english.getText('1z1pi32u')).toBe('');
-    expect(new QzLocalizations('ko').getText('gdytc864')).toBe('');
     expect(new QzLocalizations('de').getText('t39u5i2w')).toBe('');
     expect(new QzLocalizations(createLocale('zh_Hant')).getText('t39u5i2w')).toBe('');
   });

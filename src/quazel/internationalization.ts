@@ -22,7 +22,7 @@ const requestsListTexts: TranslationGroup = {
 const profileTexts: TranslationGroup = {
   n5kyb2n4: { ru: 'Выйти из профиля', en: 'Log out', ko: '프로필에서 로그아웃' },
   wti68mb7: { ru: 'Профиль', en: 'Profile', ko: '프로필' },
-  ybdvs5ap: { ru: 'Сменить тему', en: '', ko: '' },
+  ybdvs5ap: { ru: 'Сменить тему', en: 'Change theme', ko: '테마 변경' },
   m4btj391: { ru: 'Профиль', en: 'Profile', ko: '프로필' },
 };
 
@@ -45,13 +45,17 @@ const loginTexts: TranslationGroup = {
     en: 'Please enter your details to continue.',
     ko: '계속하려면 세부정보를 입력하세요.',
   },
-  lnca8gc2: { ru: 'Email', en: 'Phone number', ko: '전화 번호' },
-  gdytc864: { ru: 'Пароль', en: '', ko: '' },
+  lnca8gc2: { ru: 'Email', en: 'Email', ko: '이메일' },
+  gdytc864: { ru: 'Пароль', en: 'Password', ko: '비밀번호' },
   i4q35lon: { ru: 'Продолжить', en: 'Continue', ko: '계속하다' },
-  '8qlxtc8b': { ru: 'Еще нет аккаунта? ', en: '', ko: '' },
-  j4ez3qkb: { ru: 'Зарегистрируйтесь', en: '', ko: '' },
-  lrmr1488: { ru: 'Забыли пароль? ', en: '', ko: '' },
-  aud37nqq: { ru: 'Восстановить', en: '', ko: '' },
+  '8qlxtc8b': {
+    ru: 'Еще нет аккаунта? ',
+    en: "Don't have an account yet? ",
+    ko: '아직 계정이 없으신가요? ',
+  },
+  j4ez3qkb: { ru: 'Зарегистрируйтесь', en: 'Sign up', ko: '회원가입' },
+  lrmr1488: { ru: 'Забыли пароль? ', en: 'Forgot your password? ', ko: '비밀번호를 잊으셨나요? ' },
+  aud37nqq: { ru: 'Восстановить', en: 'Recover', ko: '복구하기' },
   '3i2mmp5d': { ru: 'Home', en: 'Home', ko: '집' },
 };
 
@@ -146,34 +150,46 @@ const requestDetailTexts: TranslationGroup = {
 
 // The registration screen.
 const registrationTexts: TranslationGroup = {
-  iittegaz: { ru: 'Velquor', en: '', ko: '' },
-  '1z1pi32u': { ru: 'Регистрация', en: '', ko: '' },
-  xg6cwvu6: { ru: 'Введите ваши данные, чтобы продолжить', en: '', ko: '' },
-  ojzrydxa: { ru: 'Email', en: '', ko: '' },
-  oyc4p4fy: { ru: 'Номер телефона', en: '', ko: '' },
-  gqz87rul: { ru: 'Пароль', en: '', ko: '' },
-  mytj8vvt: { ru: 'Подтвердите пароль', en: '', ko: '' },
-  pshlpa7o: { ru: 'Зарегистрироваться', en: '', ko: '' },
-  x9qw21h9: { ru: 'Уже есть аккаунт? ', en: '', ko: '' },
-  nujahaed: { ru: 'Войти', en: '', ko: '' },
+  iittegaz: { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
+  '1z1pi32u': { ru: 'Регистрация', en: 'Registration', ko: '회원가입' },
+  xg6cwvu6: {
+    ru: 'Введите ваши данные, чтобы продолжить',
+    en: 'Enter your details to continue',
+    ko: '계속하려면 정보를 입력하세요',
+  },
+  ojzrydxa: { ru: 'Email', en: 'Email', ko: '이메일' },
+  oyc4p4fy: { ru: 'Номер телефона', en: 'Phone number', ko: '전화번호' },
+  gqz87rul: { ru: 'Пароль', en: 'Password', ko: '비밀번호' },
+  mytj8vvt: { ru: 'Подтвердите пароль', en: 'Confirm password', ko: '비밀번호 확인' },
+  pshlpa7o: { ru: 'Зарегистрироваться', en: 'Register', ko: '가입하기' },
+  x9qw21h9: {
+    ru: 'Уже есть аккаунт? ',
+    en: 'Already have an account? ',
+    ko: '이미 계정이 있으신가요? ',
+  },
+  nujahaed: { ru: 'Войти', en: 'Log in', ko: '로그인' },
   '5iy628t0': { ru: 'Home', en: 'Home', ko: '집' },
 };
 
 // The forgot-password screen.
 const forgotPasswordTexts: TranslationGroup = {
-  r7krnkwg: { ru: 'Velquor', en: '', ko: '' },
-  '0mt37nc0': { ru: 'Восстановление пароля', en: '', ko: '' },
-  b9lbr0jv: { ru: 'Введите ваши данные, чтобы продолжить', en: '', ko: '' },
-  at3woqhq: { ru: 'Email', en: '', ko: '' },
-  '9dsgfdr4': { ru: 'Введите ваш email', en: '', ko: '' },
-  obuyahw8: { ru: 'Продолжить', en: '', ko: '' },
-  hjn9gnqk: { ru: 'Home', en: '', ko: '' },
+  r7krnkwg: { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
+  '0mt37nc0': { ru: 'Восстановление пароля', en: 'Password recovery', ko: '비밀번호 복구' },
+  b9lbr0jv: {
+    ru: 'Введите ваши данные, чтобы продолжить',
+    en: 'Enter your details to continue',
+    ko: '계속하려면 정보를 입력하세요',
+  },
+  at3woqhq: { ru: 'Email', en: 'Email', ko: '이메일' },
+  '9dsgfdr4': { ru: 'Введите ваш email', en: 'Enter your email', ko: '이메일을 입력하세요' },
+  obuyahw8: { ru: 'Продолжить', en: 'Continue', ko: '계속' },
+  hjn9gnqk: { ru: 'Home', en: 'Home', ko: '홈' },
 };
 
 // The profile details panel.
 const profileDetailsTexts: TranslationGroup = {
   '1n0jnsxt': { ru: 'Ваше имя', en: 'Your name', ko: '당신의 이름' },
-  dcfdphq1: { ru: 'Ваш номер телефона', en: '', ko: '' },
+  dcfdphq1: { ru: 'Ваш номер телефона', en: 'Your phone number', ko: '전화번호' },
   gmosb337: { ru: 'Сохранить', en: 'Save', ko: '구하다' },
 };
 

@@ -1,5 +1,6 @@
 import { useLocales } from 'expo-localization';
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import {
   createLocale,
@@ -34,6 +35,12 @@ export function QzLocalizationsProvider({
     [resolved],
   );
   useEffect(() => setCurrentLocalizations(localizations), [localizations]);
+  // Screen readers and the browser's own translation take the page's language from <html lang>.
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      document.documentElement.lang = localizations.languageCode.replaceAll('_', '-');
+    }
+  }, [localizations]);
   return (
     <QzLocalizationsContext.Provider value={localizations}>
       {children}

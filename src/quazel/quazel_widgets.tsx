@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ColorValue,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import {
@@ -18,8 +10,8 @@ import {
   type QzBorderSide,
   type QzPadding,
 } from './button_style';
+import { FittedText } from './fitted_text';
 import { QzIcon, type QzIconData } from './qz_icon';
-import { fitFontSize, getTextWidth, MIN_FITTED_FONT_SIZE } from './text_fit';
 import { useSingleRun, type PressAction } from './use_single_run';
 
 /** The look of a QzButtonWidget. */
@@ -61,7 +53,6 @@ export type QzButtonWidgetProps = QzButtonCommonProps &
 const BUSY_INDICATOR_SIZE = 23;
 const DEFAULT_ELEVATION = 2;
 const DEFAULT_FOREGROUND = '#FFFFFF';
-const DEFAULT_FONT_SIZE = 14;
 
 /**
  * A text button (optionally with an icon, or an icon only) that runs its asynchronous action once
@@ -93,7 +84,7 @@ export function QzButtonWidget(props: QzButtonWidgetProps) {
 
   const labelElement =
     label === undefined ? null : (
-      <ButtonLabel text={label} style={labelStyle} availableWidth={labelWidth} hidden={busy} />
+      <FittedText text={label} style={labelStyle} availableWidth={labelWidth} hidden={busy} />
     );
 
   return (
@@ -144,56 +135,12 @@ export function QzButtonWidget(props: QzButtonWidgetProps) {
   );
 }
 
-/**
- * One line of label text. When the room is known it shrinks in steps of 1 down to size 12 to
- * fit, then is cut with an ellipsis. Browsers are measured here; the native platforms shrink the
- * text themselves.
- */
-function ButtonLabel({
-  text,
-  style,
-  availableWidth,
-  hidden,
-}: {
-  text: string;
-  style: TextStyle;
-  availableWidth: number | undefined;
-  hidden: boolean;
-}) {
-  const baseSize = style.fontSize ?? DEFAULT_FONT_SIZE;
-  const fontSize =
-    Platform.OS === 'web' && availableWidth !== undefined
-      ? fitFontSize(baseSize, availableWidth, (size) =>
-          getTextWidth(text, { ...style, fontSize: size }),
-        )
-      : baseSize;
-  const nativeFit =
-    Platform.OS === 'web'
-      ? {}
-      : {
-          adjustsFontSizeToFit: true,
-          minimumFontScale: Math.min(1, MIN_FITTED_FONT_SIZE / baseSize),
-        };
-  return (
-    <Text
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      {...nativeFit}
-      style={[style, styles.label, { fontSize }, hidden && styles.hidden]}
-    >
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flexShrink: 1 },
-  hidden: { opacity: 0 },
   busyBox: {
     alignItems: 'center',
     justifyContent: 'center',

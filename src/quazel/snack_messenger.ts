@@ -49,6 +49,12 @@ export class SnackMessenger {
     this.present(this.queue.shift());
   }
 
+  /** Hides the message on screen and drops those waiting: none of them applies any more. */
+  hideAll(): void {
+    this.queue.length = 0;
+    this.hideCurrent();
+  }
+
   /** Hides the message on screen, then shows `text`: the usual way to replace a message. */
   replace(text: string, options?: SnackOptions): SnackMessage {
     this.hideCurrent();

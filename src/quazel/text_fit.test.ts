@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { fitFontSize, getTextWidth } from './text_fit';
+import { canvasFont, fitFontSize, getTextWidth } from './text_fit';
 
 /** A font whose every character is 0.6 of its size wide, like a typical sans-serif letter. */
 const measureLabel = (characters: number) => (fontSize: number) => characters * fontSize * 0.6;
@@ -23,5 +23,26 @@ describe('fitting a button label on one line', () => {
 
   it('has no width for an absent text', () => {
     expect(getTextWidth(undefined, { fontSize: 14 })).toBeUndefined();
+  });
+});
+
+describe('the font a label is measured in', () => {
+  it.each([
+    [
+      { fontFamily: 'Outfit_600SemiBold, sans-serif', fontSize: 22, fontWeight: '600' as const },
+      'normal 600 22px "Outfit_600SemiBold", sans-serif',
+    ],
+    [
+      {
+        fontFamily: '"Open Sans", Manrope_700Bold,system-ui',
+        fontSize: 16,
+        fontStyle: 'italic' as const,
+      },
+      'italic normal 16px "Open Sans", "Manrope_700Bold", system-ui',
+    ],
+    [{ fontFamily: 'Manrope_500Medium' }, 'normal normal 14px "Manrope_500Medium"'],
+    [{ fontSize: 12 }, 'normal normal 12px sans-serif'],
+  ])('for %o is %j', (style, font) => {
+    expect(canvasFont(style)).toBe(font);
   });
 });

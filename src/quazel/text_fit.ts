@@ -15,6 +15,45 @@ function canvasContext(): CanvasRenderingContext2D | null {
   return measuringContext;
 }
 
+// Family names CSS knows by itself; they must stay unquoted to mean the generic family.
+const GENERIC_FAMILIES = new Set([
+  'serif',
+  'sans-serif',
+  'monospace',
+  'cursive',
+  'fantasy',
+  'system-ui',
+  'ui-serif',
+  'ui-sans-serif',
+  'ui-monospace',
+  'ui-rounded',
+  'emoji',
+  'math',
+  'fangsong',
+]);
+
+/** One family name of a list as CSS reads it: quoted, unless it is a generic family. */
+function cssFamilyName(name: string): string {
+  const bare = name.trim().replace(/^(["'])(.*)\1$/, '$2');
+  return GENERIC_FAMILIES.has(bare.toLowerCase()) ? bare : JSON.stringify(bare);
+}
+
+/**
+ * The CSS font shorthand for a text style, the way the browser draws the style: its family is a
+ * list of fallbacks ("Outfit_600SemiBold, sans-serif"), each of them a name of its own.
+ */
+export function canvasFont(style: TextStyle): string {
+  const family = style.fontFamily
+    ? style.fontFamily.split(',').map(cssFamilyName).join(', ')
+    : 'sans-serif';
+  return [
+    style.fontStyle ?? 'normal',
+    style.fontWeight ?? 'normal',
+    `${style.fontSize ?? DEFAULT_FONT_SIZE}px`,
+    family,
+  ].join(' ');
+}
+
 /**
  * The width of `text` laid out on one line in `style`, or undefined when there is no text or the
  * platform cannot measure text synchronously (only a browser's canvas can).
@@ -23,13 +62,7 @@ export function getTextWidth(text: string | undefined, style: TextStyle): number
   if (text === undefined) return undefined;
   const context = canvasContext();
   if (!context) return undefined;
-  const size = style.fontSize ?? DEFAULT_FONT_SIZE;
-  context.font = [
-    style.fontStyle ?? 'normal',
-    style.fontWeight ?? 'normal',
-    `${size}px`,
-    style.fontFamily ? JSON.stringify(style.fontFamily) : 'sans-serif',
-  ].join(' ');
+  context.font = canvasFont(style);
   return context.measureText(text).width + (style.letterSpacing ?? 0) * text.length;
 }
 

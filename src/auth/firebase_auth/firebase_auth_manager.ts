@@ -42,7 +42,8 @@ function text(key: string): string {
 /**
  * The account operations against Firebase Authentication. It keeps no state: the current user
  * comes from the user stream. Authentication errors are shown as snack messages in the user's
- * language, never with the service's own message; other failures reach the caller.
+ * language, never with the service's own message; other failures reach the caller. A sign-in,
+ * sign-up or sign-out that succeeds hides the messages shown before it.
  */
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
@@ -65,9 +66,13 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     snackMessenger.show(text(PASSWORD_RESET_SENT_KEY));
   }
 
-  /** The user stream then reports the signed-out user, and the record stream no record. */
-  signOut(): Promise<void> {
-    return signOut(firebaseAuth());
+  /**
+   * The user stream then reports the signed-out user, and the record stream no record. What was
+   * said to the signed-in user does not follow them out.
+   */
+  async signOut(): Promise<void> {
+    await signOut(firebaseAuth());
+    snackMessenger.hideAll();
   }
 
   private async signInOrCreateAccount(
@@ -76,6 +81,8 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     try {
       const credential = await signIn();
       await maybeCreateUser(credential.user);
+      // A refusal shown for an earlier try must not stay over the screen the user now goes to.
+      snackMessenger.hideAll();
       return VelquorDefaultFirebaseUser.fromUserCredential(credential);
     } catch (error) {
       if (!isAuthError(error)) throw error;

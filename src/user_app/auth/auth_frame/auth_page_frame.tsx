@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../../../app_settings';
+import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
 import { AnimateOnPageLoad, type AnimationInfo } from '../../../quazel/quazel_animations';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 
@@ -48,10 +49,8 @@ export function AuthPageFrame({
       contentContainerStyle={styles.scrollContent}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable
-        accessible={false}
-        focusable={false}
-        onPress={onTapOutside}
+      <KeyboardDismissArea
+        onTapOutside={onTapOutside}
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         <AnimateOnPageLoad info={animation} style={styles.column}>
@@ -75,7 +74,7 @@ export function AuthPageFrame({
           </View>
           {children}
         </AnimateOnPageLoad>
-      </Pressable>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 
 const SHEET_HEIGHT_SHARE = 0.3;
@@ -96,14 +97,7 @@ export function ProfileDetailsSheet({ onClose, children }: ProfileDetailsSheetPr
           },
         ]}
       >
-        <Pressable
-          accessible={false}
-          focusable={false}
-          onPress={() => Keyboard.dismiss()}
-          style={{ height: contentHeight }}
-        >
-          {children}
-        </Pressable>
+        <KeyboardDismissArea style={{ height: contentHeight }}>{children}</KeyboardDismissArea>
       </Animated.View>
     </View>
   );

@@ -1,45 +1,59 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { MyAppContext, type MyAppState } from '../../../app_root_context';
-import { createModel } from '../../../quazel/quazel_model';
+import { QuazelThemeProvider } from '../../../quazel/theme_context';
 import type { ThemeMode } from '../../../quazel/theme_mode';
 import { withAppProviders } from '../auth_frame/test_providers';
 import { ProfileHeader } from './profile_header';
-import { ProfileModel } from './profile_model';
 
-async function renderHeader() {
-  const themeModes: ThemeMode[] = [];
+/** The header under a root that applies the theme mode it is asked for, as the app's does. */
+function HeaderUnderRoot({ initialMode, asked }: { initialMode: ThemeMode; asked: ThemeMode[] }) {
+  const [themeMode, setThemeMode] = useState(initialMode);
   const root: MyAppState = {
     setLocale: jest.fn(),
-    setThemeMode: (mode) => themeModes.push(mode),
+    setThemeMode: (mode) => {
+      asked.push(mode);
+      setThemeMode(mode);
+    },
   };
+  return (
+    <MyAppContext.Provider value={root}>
+      <QuazelThemeProvider themeMode={themeMode}>
+        <ProfileHeader />
+      </QuazelThemeProvider>
+    </MyAppContext.Provider>
+  );
+}
+
+async function renderHeader(initialMode: ThemeMode = 'light') {
+  const themeModes: ThemeMode[] = [];
   await renderAsync(
-    withAppProviders(
-      <MyAppContext.Provider value={root}>
-        <ProfileHeader model={createModel(() => new ProfileModel())} />
-      </MyAppContext.Provider>,
-    ),
+    withAppProviders(<HeaderUnderRoot initialMode={initialMode} asked={themeModes} />),
   );
   return { themeModes, themeSwitch: () => screen.getByTestId('profile-theme-switch') };
 }
 
 describe('the profile header', () => {
-  it('opens with the theme switch on, without changing the theme', async () => {
-    const { themeModes, themeSwitch } = await renderHeader();
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('opens in the %s theme with the switch on: %s', async (mode, on) => {
+    const { themeModes, themeSwitch } = await renderHeader(mode);
 
-    expect(themeSwitch()).toHaveProp('value', true);
+    expect(themeSwitch()).toHaveProp('value', on);
     expect(themeModes).toEqual([]);
   });
 
-  it('selects the light theme when turned off and the dark one when turned on', async () => {
-    const { themeModes, themeSwitch } = await renderHeader();
+  it('selects the dark theme when turned on and the light one when turned off', async () => {
+    const { themeModes, themeSwitch } = await renderHeader('light');
 
-    fireEvent(themeSwitch(), 'valueChange', false);
-    expect(themeSwitch()).toHaveProp('value', false);
     fireEvent(themeSwitch(), 'valueChange', true);
-
     expect(themeSwitch()).toHaveProp('value', true);
-    expect(themeModes).toEqual(['light', 'dark']);
+    fireEvent(themeSwitch(), 'valueChange', false);
+
+    expect(themeSwitch()).toHaveProp('value', false);
+    expect(themeModes).toEqual(['dark', 'light']);
   });
 
   it('shows the title and the switch label of the language in force', async () => {

@@ -3,30 +3,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyApp } from '../../../app_root_context';
 import { useQzLocalizations } from '../../../quazel/localization_context';
-import { useSafeSetState } from '../../../quazel/quazel_model';
 import { setDarkModeSetting } from '../../../quazel/quazel_util';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import type { ProfileModel } from './profile_model';
 
 const HEADER_HEIGHT = 56;
 
 /**
- * The profile screen's pinned header: its title, and the theme switch, which selects the dark
- * theme when turned on and the light one when turned off.
+ * The profile screen's pinned header: its title, and the theme switch, which shows whether the
+ * dark theme is in use, selects it when turned on and the light one when turned off.
  */
-export function ProfileHeader({ model }: { model: ProfileModel }) {
+export function ProfileHeader() {
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const root = useMyApp();
-  const safeSetState = useSafeSetState();
   const insets = useSafeAreaInsets();
   const switchLabel = localizations.getText('ybdvs5ap');
-  const on = model.themeSwitchValue ?? false;
+  // The switch follows the theme in force, whichever way it was chosen (the device's setting
+  // included), so that its first tap always changes what the user sees.
+  const on = theme.brightness === 'dark';
 
   const onThemeSwitchChanged = (value: boolean) => {
-    safeSetState(() => {
-      model.themeSwitchValue = value;
-    });
     setDarkModeSetting(root, value ? 'dark' : 'light');
   };
 

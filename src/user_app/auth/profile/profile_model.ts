@@ -4,11 +4,4 @@ import { QuazelModel } from '../../../quazel/quazel_model';
 export class ProfileModel extends QuazelModel {
   /** The download address of the last photo uploaded from this screen. */
   uploadedPhotoUrl = '';
-  /** The theme switch's position. */
-  themeSwitchValue?: boolean;
-
-  protected override initState(): void {
-    // The switch opens in the "on" position every time, whatever theme is in use.
-    this.themeSwitchValue = true;
-  }
 }

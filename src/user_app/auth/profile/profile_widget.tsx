@@ -105,7 +105,7 @@ export function ProfileWidget() {
         importantForAccessibility={detailsOpen ? 'no-hide-descendants' : 'auto'}
         aria-hidden={detailsOpen}
       >
-        <ProfileHeader model={model} />
+        <ProfileHeader />
         <ScrollView
           style={styles.screen}
           contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom }]}

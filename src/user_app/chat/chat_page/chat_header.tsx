@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import { FittedText } from '../../../quazel/fitted_text';
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 
@@ -54,29 +56,24 @@ export function ChatHeader({
   );
 }
 
-/** One line of the title's texts; it scrolls sideways when they are wider than the header. */
+/**
+ * The title's texts on one line: shrunk to fit the header's room, and cut with an ellipsis when
+ * even the smallest size is too wide.
+ */
 function ChatTitle({ texts }: { texts: readonly string[] }) {
   const theme = useQuazelTheme();
+  const [room, setRoom] = useState<number>();
   const titleStyle = theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 });
+  const title = texts.join(' ');
   return (
     <View
       accessible
       accessibilityRole="header"
-      accessibilityLabel={texts.join(' ')}
+      accessibilityLabel={title}
       style={styles.titleBox}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.titleLine}
-        testID="chat-title"
-      >
-        {texts.map((text, index) => (
-          <Text key={index} numberOfLines={1} style={titleStyle}>
-            {text}
-          </Text>
-        ))}
-      </ScrollView>
+      <FittedText text={title} style={titleStyle} availableWidth={room} testID="chat-title" />
     </View>
   );
 }
@@ -84,6 +81,5 @@ function ChatTitle({ texts }: { texts: readonly string[] }) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
   title: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
-  titleBox: { maxWidth: '100%' },
-  titleLine: { alignItems: 'center', gap: 6 },
+  titleBox: { alignSelf: 'stretch', justifyContent: 'center' },
 });

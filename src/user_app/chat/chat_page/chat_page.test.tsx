@@ -22,10 +22,7 @@ describe('the chat header', () => {
     return onBack;
   }
 
-  const titleTexts = () =>
-    within(screen.getByTestId('chat-title'))
-      .getAllByText(/./)
-      .map((text) => text.props.children);
+  const shownTitle = () => screen.getByTestId('chat-title').props.children;
 
   it.each([
     [
@@ -40,7 +37,7 @@ describe('the chat header', () => {
     ],
   ])('titles the chat with %s', async (_case, order, shown) => {
     await renderHeader([order]);
-    expect(titleTexts()).toEqual(shown);
+    expect(shownTitle()).toBe(shown.join(' '));
     expect(screen.getByRole('header')).toHaveAccessibleName(shown.join(' '));
   });
 

@@ -1,6 +1,6 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { currentUserReference, currentUserUid } from '../../../auth/firebase_aut
 import { sendChatMessage, watchChatMessages } from '../../../backend/chat';
 import { useObservable } from '../../../backend/use_query';
 import { queryRequestOfUser } from '../../../backend/user_request';
+import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { safePop } from '../../../quazel/nav/navigation';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../../quazel/phone_column';
@@ -38,10 +39,8 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
   const chat = useOpenedChat(orderId, model, safeSetState);
 
   return (
-    <Pressable
-      accessible={false}
-      focusable={false}
-      onPress={() => model.messageFocusNode.unfocus()}
+    <KeyboardDismissArea
+      onTapOutside={() => model.messageFocusNode.unfocus()}
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
       <KeyboardAvoidingView
@@ -71,7 +70,7 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
           </>
         )}
       </KeyboardAvoidingView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewOrderFields } from '../../../backend/new_order';
+import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
@@ -137,12 +138,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
           contentContainerStyle={{ paddingBottom: insets.bottom + PAGE_PADDING }}
           keyboardShouldPersistTaps="handled"
         >
-          <Pressable
-            accessible={false}
-            focusable={false}
-            onPress={() => model.unfocus()}
-            style={styles.body}
-          >
+          <KeyboardDismissArea onTapOutside={() => model.unfocus()} style={styles.body}>
             <OrderPhotoArea
               photoUrls={model.uploadedFileUrls}
               onAdd={() => void addPhotos()}
@@ -226,7 +222,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 borderRadius: 6,
               }}
             />
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
       </View>
       <QuazelExpandedImageView

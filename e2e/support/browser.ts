@@ -37,7 +37,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type DeviceOptions = { locale?: string; colorScheme?: 'light' | 'dark' };
+export type DeviceOptions = {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** A phone of another size than the usual 390×844. */
+  viewport?: { width: number; height: number };
+  /** A phone's browser: the page's viewport settings apply, as on a real phone. */
+  isMobile?: boolean;
+  /** An HTTP proxy that every request of the phone goes through, the loopback's included. */
+  proxy?: string;
+};
 
 /** A fresh, phone-sized browser profile: no stored session, settings or cache. */
 export async function newPhone(
@@ -45,11 +54,13 @@ export async function newPhone(
   options: DeviceOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    isMobile: false,
+    isMobile: options.isMobile ?? false,
     hasTouch: true,
     locale: options.locale ?? 'ru-RU',
     colorScheme: options.colorScheme ?? 'light',
+    // Chromium sends nothing for 127.0.0.1 through a proxy unless told "<-loopback>".
+    ...(options.proxy ? { proxy: { server: options.proxy, bypass: '<-loopback>' } } : {}),
   });
 }

@@ -1,22 +1,26 @@
 import type { Locator, Page } from 'playwright-core';
 
+const SWIPE_STEPS = 10;
+
 /**
- * Drags a finger across the middle of `target` by `dx` (negative: towards the left), as a person
- * swipes a row sideways, and waits for the scroll gesture to end.
+ * Drags a finger from the middle of `target` by `dx` (negative: towards the left), as a person
+ * swipes a row sideways.
  */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('The element to swipe is not on the screen.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
   const session = await page.context().newCDPSession(page);
   try {
-    await session.send('Input.synthesizeScrollGesture', {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      xDistance: dx,
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= SWIPE_STEPS; step += 1) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * step) / SWIPE_STEPS, y }],
+      });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await session.detach();
   }
@@ -36,4 +40,13 @@ export function takesTapsAtItsMiddle(target: Locator): Promise<boolean> {
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && element.contains(hit);
   });
+}
+
+/** Whether a tap at the middle of `target` reaches something inside what `selector` finds. */
+export function coveredAtItsMiddleBy(target: Locator, selector: string): Promise<boolean> {
+  return target.evaluate((element, over) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit?.closest(over) != null;
+  }, selector);
 }

@@ -1,22 +1,33 @@
 import { useEffect, useRef } from 'react';
 
 /** The part of the browser's Navigation API used here; not every browser has it. */
-type NavigationHistory = { currentEntry: { index: number } | null };
+type HistoryEntry = { index: number; sameDocument: boolean };
+type NavigationHistory = { currentEntry: HistoryEntry | null; entries(): HistoryEntry[] };
 
-function navigationHistory(): NavigationHistory | undefined {
-  return (window as Window & { navigation?: NavigationHistory }).navigation;
+/**
+ * How many entries back the first one of this page is: of the entries before the current one,
+ * those the page can go back to without loading itself anew.
+ */
+function stepsToFirstEntry(): number {
+  const navigation = (window as Window & { navigation?: NavigationHistory }).navigation;
+  const current = navigation?.currentEntry;
+  if (!navigation || !current) return 0;
+  const entries = navigation.entries();
+  let first = current.index;
+  while (first > 0 && entries[first - 1]?.sameDocument) first -= 1;
+  return current.index - first;
 }
 
 /**
- * Goes back to the first history entry of this app in the tab, so that the page that replaces
- * it next leaves every later entry unreachable by Back, as a reset of the stack of pages does
- * on a phone. The router only knows the entries since the page was last loaded; those from
- * before a reload would otherwise stay behind the new page. Browsers without the Navigation API
- * stay where they are.
+ * Goes back to the first history entry of this page in the tab, so that the page that replaces
+ * it next leaves every later entry unreachable by Back, as a reset of the stack of pages does on
+ * a phone. The router only knows the entries since the page was last loaded; those from before a
+ * reload would otherwise stay behind the new page. Browsers without the Navigation API stay
+ * where they are.
  */
 export function leaveEarlierPages(): Promise<void> {
-  const steps = navigationHistory()?.currentEntry?.index ?? 0;
-  if (steps <= 0) return Promise.resolve();
+  const steps = stepsToFirstEntry();
+  if (steps === 0) return Promise.resolve();
   return new Promise((resolve) => {
     window.addEventListener('popstate', () => resolve(), { once: true });
     window.history.go(-steps);

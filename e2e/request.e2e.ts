@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
@@ -8,23 +6,10 @@ import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accou
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureScreen } from './support/person';
-import { objectsUrl } from './support/storage';
+import { objectsUrl, uploadPicture } from './support/storage';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
-
-/** Stores a picture in the user's upload folder, as the form does, and gives its download address. */
-async function uploadPicture(uid: string): Promise<string> {
-  const path = `users/${uid}/uploads/${Date.now()}000.png`;
-  const response = await fetch(`${objectsUrl()}?name=${encodeURIComponent(path)}`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/png' },
-    body: readFileSync('assets/images/default_avatar.png'),
-  });
-  const { downloadTokens } = (await response.json()) as { downloadTokens?: string };
-  if (!downloadTokens) throw new Error(`Could not store ${path}: ${response.status}`);
-  return `${objectsUrl()}/${encodeURIComponent(path)}?alt=media&token=${downloadTokens}`;
-}
 
 /** Whether the browser has drawn a loaded picture inside the element. */
 const drawsPicture = (page: Page, testId: string) =>

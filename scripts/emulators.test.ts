@@ -8,7 +8,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { startEmulators, type RunningEmulators } from './emulators';
 
 const ROOT = path.resolve(__dirname, '..');
-const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+const json = { 'Content-Type': 'application/json' };
+const owner = { Authorization: 'Bearer owner', ...json };
 const BUCKET = 'demo-velquor.appspot.com';
 
 const folders: string[] = [];
@@ -22,17 +23,24 @@ afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, for
 
 const base = (emulators: RunningEmulators, port: number) => `http://${emulators.host}:${port}`;
 
-async function seed(emulators: RunningEmulators): Promise<void> {
+/** Seeds an account, a document and a file; gives the ID token of the account's session. */
+async function seed(emulators: RunningEmulators): Promise<string> {
   const auth = base(emulators, emulators.ports.auth);
   const signUp = await fetch(
     `${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
+      // As the app signs up: a client's request, answered with the session's tokens.
       method: 'POST',
-      headers: owner,
-      body: JSON.stringify({ email: 'kept@example.com', password: 'secret123' }),
+      headers: json,
+      body: JSON.stringify({
+        email: 'kept@example.com',
+        password: 'secret123',
+        returnSecureToken: true,
+      }),
     },
   );
   expect(signUp.ok).toBe(true);
+  const { idToken } = (await signUp.json()) as { idToken: string };
   const firestore = base(emulators, emulators.ports.firestore);
   const write = await fetch(
     `${firestore}/v1/projects/demo-velquor/databases/(default)/documents/users?documentId=kept`,
@@ -50,6 +58,21 @@ async function seed(emulators: RunningEmulators): Promise<void> {
     body: new Uint8Array([137, 80, 78, 71]),
   });
   expect(upload.ok).toBe(true);
+  return idToken;
+}
+
+/** What the Auth emulator answers a client that looks its account up with this ID token. */
+async function lookUp(emulators: RunningEmulators, idToken: string) {
+  const auth = base(emulators, emulators.ports.auth);
+  const response = await fetch(
+    `${auth}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`,
+    { method: 'POST', headers: json, body: JSON.stringify({ idToken }) },
+  );
+  const body = (await response.json()) as {
+    users?: { email: string }[];
+    error?: { message: string };
+  };
+  return body.error?.message ?? body.users?.map((user) => user.email);
 }
 
 async function stored(emulators: RunningEmulators) {
@@ -80,11 +103,12 @@ async function stored(emulators: RunningEmulators) {
 }
 
 describe('the emulator launcher', () => {
-  it('keeps accounts, documents and files in its data folder from one start to the next', async () => {
+  it('keeps accounts, their sessions, documents and files in its data folder from one start to the next', async () => {
     const dataDir = tempFolder('velquor-data-');
     const first = await startEmulators({ dataDir, log: () => {} });
+    let idToken: string;
     try {
-      await seed(first);
+      idToken = await seed(first);
     } finally {
       await first.stop();
     }
@@ -95,6 +119,8 @@ describe('the emulator launcher', () => {
         document: true,
         fileBytes: 4,
       });
+      // A client signed in before the restart stays signed in after it.
+      expect(await lookUp(second, idToken)).toEqual(['kept@example.com']);
     } finally {
       await second.stop();
     }

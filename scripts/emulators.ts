@@ -236,6 +236,30 @@ function firestoreSeed(dir: string): string | undefined {
   return existsSync(metadata) ? metadata : undefined;
 }
 
+type SavedAccount = { localId?: string; validSince?: string };
+
+function readSavedAccounts(file: string): SavedAccount[] {
+  const { users } = JSON.parse(readFileSync(file, 'utf8')) as { users?: SavedAccount[] };
+  return users ?? [];
+}
+
+/**
+ * The Auth emulator stamps every account it imports as valid only from the import on, so the
+ * ID tokens that browsers and phones kept from before the restart are refused (TOKEN_EXPIRED)
+ * and everybody is signed out. Giving each account back its saved start of validity keeps
+ * those sessions, as a real project does across a restart of its servers.
+ */
+async function restoreValidSince(
+  accounts: readonly SavedAccount[],
+  update: (body: { localId: string; validSince: string }) => Promise<void>,
+): Promise<void> {
+  await Promise.all(
+    accounts.flatMap(({ localId, validSince }) =>
+      localId && validSince ? [update({ localId, validSince })] : [],
+    ),
+  );
+}
+
 export async function startEmulators(options: StartOptions = {}): Promise<RunningEmulators> {
   const log = options.log ?? ((line: string) => console.log(line));
   const jar = checkPrerequisites();
@@ -348,8 +372,19 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     headers: owner,
     body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
   });
-  if (saved && existsSync(path.join(saved.auth, 'accounts.json'))) {
+  const savedAccounts = saved ? path.join(saved.auth, 'accounts.json') : undefined;
+  if (saved && savedAccounts && existsSync(savedAccounts)) {
     await auth.importData(saved.auth, projectId, { initiatedBy: 'velquor' });
+    await restoreValidSince(readSavedAccounts(savedAccounts), (account) =>
+      request(
+        `${authBase}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+        {
+          method: 'POST',
+          headers: owner,
+          body: JSON.stringify(account),
+        },
+      ),
+    );
   }
   if (saved && existsSync(saved.storage)) {
     storage.storageLayer.import(saved.storage, { initiatedBy: 'velquor' });

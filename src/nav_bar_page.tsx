@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQzLocalizations } from './quazel/localization_context';
@@ -49,42 +50,45 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTab }) {
   const current = TABS.find((tab) => tab.key === currentPageName) ?? TABS[1];
 
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>{current.screen()}</View>
-      <View
-        role="tablist"
-        style={[
-          styles.bar,
-          { backgroundColor: theme.primaryBackground, paddingBottom: insets.bottom },
-        ]}
-      >
-        {TABS.map((tab) => {
-          const selected = tab.key === currentPageName;
-          const color = selected ? theme.secondary : theme.secondaryText;
-          const label = localizations.getText(tab.labelKey);
-          return (
-            <Pressable
-              key={tab.key}
-              role="tab"
-              aria-label={label}
-              aria-selected={selected}
-              testID={`tab-${tab.key}`}
-              onPress={() => setCurrentPageName(tab.key)}
-              style={styles.item}
-            >
-              <MaterialCommunityIcons
-                name={selected ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={color}
-              />
-              <Text style={{ color, fontSize: selected ? 14 : 12 }} numberOfLines={1}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+    // Sheets opened from a tab cover the whole page, the tab bar included.
+    <Portal.Host>
+      <View style={styles.page}>
+        <View style={styles.body}>{current.screen()}</View>
+        <View
+          role="tablist"
+          style={[
+            styles.bar,
+            { backgroundColor: theme.primaryBackground, paddingBottom: insets.bottom },
+          ]}
+        >
+          {TABS.map((tab) => {
+            const selected = tab.key === currentPageName;
+            const color = selected ? theme.secondary : theme.secondaryText;
+            const label = localizations.getText(tab.labelKey);
+            return (
+              <Pressable
+                key={tab.key}
+                role="tab"
+                aria-label={label}
+                aria-selected={selected}
+                testID={`tab-${tab.key}`}
+                onPress={() => setCurrentPageName(tab.key)}
+                style={styles.item}
+              >
+                <MaterialCommunityIcons
+                  name={selected ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={color}
+                />
+                <Text style={{ color, fontSize: selected ? 14 : 12 }} numberOfLines={1}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
-    </View>
+    </Portal.Host>
   );
 }
 

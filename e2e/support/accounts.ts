@@ -10,10 +10,10 @@ export { sentOobCodes } from '../../src/backend/testing/emulator_fixtures';
 /** The password of the accounts the flows make. */
 export const PASSWORD = 'kapitan-2024';
 
-function authEmulator(): string {
+function authEmulatorHost(): string {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run under the emulators.');
-  return `http://${host}`;
+  return host;
 }
 
 let counter = 0;
@@ -24,10 +24,17 @@ export function uniqueEmail(prefix = 'user'): string {
   return `${prefix}.${Date.now().toString(36)}.${counter}@example.com`;
 }
 
-/** Creates an account in the Auth emulator directly, without a user document. */
-export async function createAccount(email: string, password: string): Promise<string> {
+/**
+ * Creates an account in the Auth emulator directly, without a user document: in the emulators
+ * of the run, or in those at `authHost` ("host:port").
+ */
+export async function createAccount(
+  email: string,
+  password: string,
+  authHost = authEmulatorHost(),
+): Promise<string> {
   const response = await fetch(
-    `${authEmulator()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -46,7 +46,10 @@ const ACTION_TIMEOUT_MS = 15000;
 export type DeviceOptions = {
   locale?: string;
   colorScheme?: 'light' | 'dark';
+  /** A phone of another size than the usual 390×844. */
   viewport?: { width: number; height: number };
+  /** An HTTP proxy that every request of the phone goes through, the loopback's included. */
+  proxy?: string;
 };
 
 /**
@@ -64,6 +67,8 @@ export async function newPhone(
     hasTouch: true,
     locale: options.locale ?? 'ru-RU',
     colorScheme: options.colorScheme ?? 'light',
+    // Chromium sends nothing for 127.0.0.1 through a proxy unless told "<-loopback>".
+    ...(options.proxy ? { proxy: { server: options.proxy, bypass: '<-loopback>' } } : {}),
   });
   // Well above what any screen takes, well below the flow's own limit, so that a control that
   // never comes fails the step that waited for it.

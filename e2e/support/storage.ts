@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
 
 /** A whole 1×1 picture, so that the browser can draw it. */
@@ -18,4 +21,19 @@ export async function uploadedObjects(uid: string): Promise<string[]> {
   });
   const body = (await response.json()) as { items?: { name: string }[] };
   return (body.items ?? []).map((item) => item.name);
+}
+
+/** Stores a picture in the user's upload folder, as the form does, and gives its download address. */
+export async function uploadPicture(uid: string): Promise<string> {
+  const name = `users/${uid}/uploads/${Date.now()}000.png`;
+  const response = await fetch(`${objectsUrl()}?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/png' },
+    body: readFileSync(
+      path.resolve(__dirname, '..', '..', 'assets', 'images', 'default_avatar.png'),
+    ),
+  });
+  const { downloadTokens } = (await response.json()) as { downloadTokens?: string };
+  if (!downloadTokens) throw new Error(`Could not store ${name}: ${response.status}`);
+  return `${objectsUrl()}/${encodeURIComponent(name)}?alt=media&token=${downloadTokens}`;
 }

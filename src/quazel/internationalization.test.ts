@@ -38,6 +38,7 @@ const groups: string[][] = [
   ],
   ['r7krnkwg', '0mt37nc0', 'b9lbr0jv', 'at3woqhq', '9dsgfdr4', 'obuyahw8', 'hjn9gnqk'],
   ['1n0jnsxt', 'dcfdphq1', 'gmosb337'],
+  ['nf4q7zr2', 'mq8v2hxk'],
   [
     ...['6a0wzji8', 'nj8nfh5w', 'vz11wnu9', 'pw0deynm', 'h4rfep3y', 'g4s1vpu4', 'lcybziya'],
     ...['yu8rw43s', '1c08vptk', 'jyru27fb', 'ejhgff1c', '0fxmxbmo', 'uvv0a994', 'c4vxfdon'],
@@ -113,13 +114,25 @@ const samples: [string, string, string, string][] = [
   ['m1wrgdbb', 'Камера', 'Camera', '카메라'],
   ['sjt6ccyy', '', '', ''],
   ['21w6047l', '', '', ''],
+  [
+    'nf4q7zr2',
+    'Заявка не найдена: возможно, она удалена.',
+    'Request not found: it may have been deleted.',
+    '요청을 찾을 수 없습니다. 삭제되었을 수 있습니다.',
+  ],
+  [
+    'mq8v2hxk',
+    'Модератор ещё не назначен. Чат откроется, как только он появится.',
+    'No moderator has been assigned yet. The chat opens as soon as there is one.',
+    '아직 담당 관리자가 없습니다. 관리자가 배정되면 채팅이 열립니다.',
+  ],
 ];
 
 describe('the translation table', () => {
-  it('holds the 109 keys of the ten groups, in merging order', () => {
-    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27]);
+  it('holds the 111 keys of the eleven groups, in merging order', () => {
+    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(109);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(111);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

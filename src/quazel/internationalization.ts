@@ -193,6 +193,21 @@ const profileDetailsTexts: TranslationGroup = {
   gmosb337: { ru: 'Сохранить', en: 'Save', ko: '구하다' },
 };
 
+// Lines that say why a screen has nothing to show: a request that is not there (a stale link,
+// Back after its deletion) and a chat that waits for the agency to name its moderator.
+const unavailableTexts: TranslationGroup = {
+  nf4q7zr2: {
+    ru: 'Заявка не найдена: возможно, она удалена.',
+    en: 'Request not found: it may have been deleted.',
+    ko: '요청을 찾을 수 없습니다. 삭제되었을 수 있습니다.',
+  },
+  mq8v2hxk: {
+    ru: 'Модератор ещё не назначен. Чат откроется, как только он появится.',
+    en: 'No moderator has been assigned yet. The chat opens as soon as there is one.',
+    ko: '아직 담당 관리자가 없습니다. 관리자가 배정되면 채팅이 열립니다.',
+  },
+};
+
 // Messages shared by the authentication, the photo upload and several screens.
 const sharedMessageTexts: TranslationGroup = {
   '6a0wzji8': {
@@ -271,6 +286,7 @@ export const kTranslationsMap: TranslationGroup = {
   ...registrationTexts,
   ...forgotPasswordTexts,
   ...profileDetailsTexts,
+  ...unavailableTexts,
   ...sharedMessageTexts,
 };
 

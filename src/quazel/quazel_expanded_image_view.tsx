@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBrowserBackCloses } from './nav/browser_history';
 import { PinchPanGesture } from './pinch_pan_gesture';
 import { QuazelIconButton } from './quazel_icon_button';
 
@@ -10,7 +11,10 @@ export type QuazelExpandedImageViewProps = {
   /** The network address of the picture, shown scaled to fit the screen. */
   imageUrl: string;
   visible: boolean;
-  /** Asked for by the close button, the system back action or a pinch that pushes it away. */
+  /**
+   * Asked for by the close button, the system back action (in a browser, Back) or a pinch that
+   * pushes it away.
+   */
   onClose: () => void;
   /** What the close button says to a screen reader. */
   closeAccessibilityLabel: string;
@@ -35,6 +39,7 @@ export function QuazelExpandedImageView({
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   const insets = useSafeAreaInsets();
+  useBrowserBackCloses(visible, onClose);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { AppStateNotifier } from './app_state_notifier';
+import { leaveEarlierPages } from './browser_history';
 import { pathOfRoute, type RouteName } from './route_table';
 
 /** Opens a named route on top of the current page, with its text parameters in the query. */
@@ -8,10 +9,15 @@ export function pushNamed(name: RouteName, queryParameters: Record<string, strin
   router.push({ pathname: pathOfRoute(name), params: queryParameters });
 }
 
-/** Replaces the whole navigation stack with a named route. */
+/**
+ * Replaces the whole navigation stack with a named route; in a browser Back then does not return
+ * to the pages it replaced.
+ */
 export function goNamed(name: RouteName): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(pathOfRoute(name));
+  void leaveEarlierPages().then(() => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(pathOfRoute(name));
+  });
 }
 
 /**

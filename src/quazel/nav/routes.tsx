@@ -1,3 +1,5 @@
+import { Portal } from 'react-native-paper';
+
 import { NavBarPage } from '../../nav_bar_page';
 import { ForgotPasswordWidget } from '../../user_app/auth/forgot_password/forgot_password_widget';
 import { LoginWidget } from '../../user_app/auth/login/login_widget';
@@ -19,7 +21,15 @@ const startPage: RouteBuilder = (_params, appState) =>
 export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
   _initialize: startPage,
   Orders: (params) => (params.isEmpty ? <NavBarPage initialPage="Orders" /> : <OrdersWidget />),
-  Profile: (params) => (params.isEmpty ? <NavBarPage initialPage="Profile" /> : <ProfileWidget />),
+  Profile: (params) =>
+    params.isEmpty ? (
+      <NavBarPage initialPage="Profile" />
+    ) : (
+      // The profile's sheets cover this page alone, not the pages opened over it.
+      <Portal.Host>
+        <ProfileWidget />
+      </Portal.Host>
+    ),
   ChatPage: (params) => (
     <ChatPageWidget orderId={params.getParam('orderId', ParamType.String) as string | undefined} />
   ),

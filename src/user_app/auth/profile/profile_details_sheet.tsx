@@ -9,6 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
@@ -39,17 +40,18 @@ type ProfileDetailsSheetProps = {
 };
 
 /**
- * A sheet sliding up from the bottom of the profile screen over a dimmed backdrop, 30 % of the
- * screen high and lifted above the keyboard. It belongs to the screen rather than to the whole
- * window, so that a page opened from it covers it like the rest of the screen. A tap on the
- * backdrop or the back button closes it; a tap on its empty parts closes the keyboard.
+ * A sheet sliding up from the bottom of the page over a dimmed backdrop, lifted above the
+ * keyboard: at least 30 % of the screen high, higher when its content needs it, and scrolling
+ * that content when the screen is too low for it. It is drawn in the page's overlay host, over
+ * the whole page (the tab bar included) rather than over the profile tab's body alone, but not
+ * over the whole window, so that a page opened from it covers it like the rest of the page. A
+ * tap on the backdrop or the back button closes it; a tap on its empty parts closes the keyboard.
  */
 export function ProfileDetailsSheet({ onClose, children }: ProfileDetailsSheetProps) {
   const theme = useQuazelTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const contentHeight = window.height * SHEET_HEIGHT_SHARE;
   const [slide] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -69,37 +71,43 @@ export function ProfileDetailsSheet({ onClose, children }: ProfileDetailsSheetPr
   }, [onClose]);
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.frame, { paddingTop: insets.top }]}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        accessible={false}
-        testID="profile-details-backdrop"
-        onPress={onClose}
-      />
-      <Animated.View
-        accessibilityViewIsModal
-        onAccessibilityEscape={onClose}
-        role="dialog"
-        aria-modal
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: theme.primaryBackground,
-            paddingBottom: keyboardHeight,
-            transform: [
-              {
-                translateY: slide.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [0, contentHeight],
-                }),
-              },
-            ],
-          },
-        ]}
-      >
-        <KeyboardDismissArea style={{ height: contentHeight }}>{children}</KeyboardDismissArea>
-      </Animated.View>
-    </View>
+    <Portal>
+      <View style={[StyleSheet.absoluteFill, styles.frame, { paddingTop: insets.top }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          accessible={false}
+          testID="profile-details-backdrop"
+          onPress={onClose}
+        />
+        <Animated.View
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
+          role="dialog"
+          aria-modal
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.primaryBackground,
+              paddingBottom: Math.max(keyboardHeight, insets.bottom),
+              transform: [
+                {
+                  translateY: slide.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, window.height],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <KeyboardDismissArea
+            style={[styles.content, { minHeight: window.height * SHEET_HEIGHT_SHARE }]}
+          >
+            {children}
+          </KeyboardDismissArea>
+        </Animated.View>
+      </View>
+    </Portal>
   );
 }
 
@@ -112,4 +120,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxHeight: '100%',
   },
+  // Gives way to a screen lower than the content, which then scrolls inside.
+  content: { flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +18,18 @@ import { ChatHeader } from './chat_header';
 import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList } from './chat_messages';
 import { ChatPageModel } from './chat_page_model';
-import { useOpenedChat } from './use_opened_chat';
+import { useOpenedChat, type ChatUnavailable } from './use_opened_chat';
+
+// What the body says when there is no chat to show.
+const UNAVAILABLE_KEYS: Record<ChatUnavailable, string> = {
+  noRequest: 'nf4q7zr2',
+  noModerator: 'mq8v2hxk',
+};
 
 /**
  * The conversation about one request between the user who filed it and the agency's moderator.
  * The first opening makes the request's chat; its messages then show live, and the user sends
- * new ones.
+ * new ones. Where no chat can be opened, a line says why: no such request, or no moderator yet.
  */
 export function ChatPageWidget({ orderId }: { orderId?: string }) {
   const model = useQuazelModel(() => new ChatPageModel());
@@ -36,7 +42,7 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
   const orders = useObservable(
     useMemo(() => queryRequestOfUser(orderId ?? '', uid), [orderId, uid]),
   );
-  const chat = useOpenedChat(orderId, model, safeSetState);
+  const { chat, unavailable } = useOpenedChat(orderId, model, safeSetState);
 
   return (
     <KeyboardDismissArea
@@ -55,6 +61,16 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
         {chat === undefined && (
           <View style={styles.waiting}>
             <ActivityIndicator testID="chat-waiting" size={50} color={theme.primary} />
+          </View>
+        )}
+        {chat === null && unavailable && (
+          <View style={styles.waiting}>
+            <Text
+              testID="chat-unavailable"
+              style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
+            >
+              {localizations.getText(UNAVAILABLE_KEYS[unavailable])}
+            </Text>
           </View>
         )}
         {chat && (
@@ -99,5 +115,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { textAlign: 'center', paddingHorizontal: 16 },
   messages: { flex: 1 },
 });

@@ -2,34 +2,50 @@ import type { DocumentReference } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
-import { findChatOfOrder, setUpChat } from '../../../backend/chat';
+import { findChatOfOrder, setUpChat, type ChatSetUp } from '../../../backend/chat';
 import type { SafeSetState } from '../../../quazel/quazel_model';
 import type { ChatPageModel } from './chat_page_model';
 
 /** The chat the body shows: undefined while it is being looked up, null when there is none. */
 export type OpenedChat = DocumentReference | null | undefined;
 
+/** Why the opening of a chat ended without one: no such request, or no moderator to talk to. */
+export type ChatUnavailable = 'noRequest' | 'noModerator';
+
+function whyUnavailable(found: ChatSetUp): ChatUnavailable | undefined {
+  if (!found.chatOrder) return 'noRequest';
+  if (!found.adminUser) return 'noModerator';
+  return undefined;
+}
+
 /**
  * Opens the chat of the request `orderId` when the screen is shown: looks the chat up and, at
  * the same time, runs the set-up that makes it on the first opening. A chat once found stays;
- * a lookup that fails leaves the body waiting. The set-up's findings go to the model.
+ * a lookup that fails leaves the body waiting. The set-up's findings go to the model, and when
+ * it ends without a chat, `unavailable` says why.
  */
 export function useOpenedChat(
   orderId: string | undefined,
   model: ChatPageModel,
   safeSetState: SafeSetState,
-): OpenedChat {
+): { chat: OpenedChat; unavailable?: ChatUnavailable } {
   const key = `${currentUserUid()}/${orderId ?? ''}`;
-  const [opened, setOpened] = useState<{ key: string; chat: DocumentReference | null }>();
+  const [opened, setOpened] = useState<{
+    key: string;
+    chat: DocumentReference | null;
+    unavailable?: ChatUnavailable;
+  }>();
 
   useEffect(() => {
     let shown = true;
-    const show = (chat: DocumentReference | undefined) => {
+    const show = (chat: DocumentReference | undefined, unavailable?: ChatUnavailable) => {
       if (!shown) return;
-      // The first chat found stays: the lookup and the set-up may both report it.
-      setOpened((previous) =>
-        previous?.key === key && previous.chat ? previous : { key, chat: chat ?? null },
-      );
+      setOpened((previous) => {
+        const earlier = previous?.key === key ? previous : undefined;
+        // The first chat found stays: the lookup and the set-up may both report it.
+        if (earlier?.chat) return earlier;
+        return { key, chat: chat ?? null, unavailable: unavailable ?? earlier?.unavailable };
+      });
     };
     findChatOfOrder(orderId).then(
       (chat) => show(chat?.reference),
@@ -45,7 +61,8 @@ export function useOpenedChat(
           model.chatRecord = found.chatRecord;
           model.creatorUser = found.creatorUser;
         });
-        show(found.createdChat ?? found.chatRecord?.reference);
+        const chat = found.createdChat ?? found.chatRecord?.reference;
+        show(chat, chat ? undefined : whyUnavailable(found));
       },
       () => {
         // Nothing is shown: the body stays as the lookup left it.
@@ -56,5 +73,5 @@ export function useOpenedChat(
     };
   }, [key, orderId, model, safeSetState]);
 
-  return opened?.key === key ? opened.chat : undefined;
+  return opened?.key === key ? opened : { chat: undefined };
 }

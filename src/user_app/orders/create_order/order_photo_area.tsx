@@ -29,6 +29,7 @@ export function OrderPhotoArea({ photoUrls, onAdd, onOpen }: OrderPhotoAreaProps
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.area}
       contentContainerStyle={styles.row}
       testID="create-order-photos"
     >
@@ -102,7 +103,10 @@ function PhotoPreview({
 }
 
 const styles = StyleSheet.create({
-  // Centred while the photos fit the width; scrolling sideways once they do not.
+  // The whole width of the form, even in a centring column: a row shrunk to its photos would be
+  // as wide as they are, centred and cut off on both sides, with nothing to scroll.
+  area: { alignSelf: 'stretch' },
+  // Centred while the photos fit the width; from the left edge, scrolling, once they do not.
   row: { flexGrow: 1, justifyContent: 'center', gap: 8 },
   tile: { width: TILE_SIZE, height: TILE_SIZE, overflow: 'hidden' },
   addTile: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 8 },

@@ -1,4 +1,4 @@
-import { fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { createModel } from '../../../quazel/quazel_model';
 import { withAppProviders } from '../../auth/auth_frame/test_providers';
@@ -36,18 +36,26 @@ const request = (fields: Partial<RequestDetails> = {}): RequestDetails => ({
 });
 
 describe('RequestView', () => {
-  it('shows only the progress indicator until the store has answered', async () => {
-    await renderView(undefined);
-    expect(screen.getByTestId('request-waiting')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
-  });
-
-  it('shows nothing at all when there is no such request', async () => {
-    await renderView(null);
-    expect(screen.queryByTestId('request-waiting')).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  it.each([
+    ['while the store has not answered: the progress indicator', undefined, 'request-waiting'],
+    ['for a request that is not there: a line saying so', null, 'request-not-found'],
+  ])('shows, %s, and the way back alone', async (_, missing, shownTestId) => {
+    const { actions } = await renderView(missing);
+    expect(screen.getByTestId(shownTestId)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('request-close')]);
     expect(screen.queryByRole('link')).not.toBeOnTheScreen();
     expect(screen.queryByText(/Администратор/)).not.toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Заявки' })));
+    expect(actions.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('says in the interface language that the request is not there', async () => {
+    await renderView(null);
+    expect(screen.getByTestId('request-not-found')).toHaveTextContent(
+      'Заявка не найдена: возможно, она удалена.',
+    );
+    expect(screen.queryByTestId('request-waiting')).not.toBeOnTheScreen();
   });
 
   it.each([

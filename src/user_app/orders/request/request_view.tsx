@@ -36,7 +36,8 @@ const PAGE_PADDING = 16;
  * One request: its photos, car model and state, the note on when the agency answers, the three
  * ways to reach the agency and the buttons for the request's chat and its deletion. The whole
  * body scrolls as one. While the request is being looked up a progress indicator stands in the
- * middle; a request that is not there leaves the screen empty.
+ * middle; for a request that is not there a line says so. The close button, back to the list,
+ * is always there.
  */
 export function RequestView({
   request,
@@ -52,14 +53,47 @@ export function RequestView({
   const localizations = useQzLocalizations();
   const insets = useSafeAreaInsets();
 
-  if (request === undefined) {
+  const closeRow = (
+    <View style={styles.closeRow}>
+      <QzButtonWidget
+        icon={{ name: 'close', size: 15 }}
+        // No text of its own: it is named after where it leads, the requests list.
+        accessibilityLabel={localizations.getText('al304jjo')}
+        testID="request-close"
+        onPressed={onClose}
+        showLoadingIndicator
+        options={{
+          textStyle: { color: theme.primaryText },
+          height: 40,
+          width: 40,
+          padding: {},
+          color: theme.secondaryBackground,
+          borderRadius: 6,
+        }}
+      />
+    </View>
+  );
+
+  // The way back stays while the request is looked up and when it is not there.
+  if (!request) {
     return (
-      <View style={styles.waiting}>
-        <ActivityIndicator testID="request-waiting" size={50} color={theme.primary} />
+      <View style={[styles.fill, styles.body, { paddingTop: insets.top + 8 }]}>
+        {closeRow}
+        <View style={styles.waiting}>
+          {request === undefined ? (
+            <ActivityIndicator testID="request-waiting" size={50} color={theme.primary} />
+          ) : (
+            <Text
+              testID="request-not-found"
+              style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
+            >
+              {localizations.getText('nf4q7zr2')}
+            </Text>
+          )}
+        </View>
       </View>
     );
   }
-  if (request === null) return null;
 
   const contentWidth = screenWidth - 2 * PAGE_PADDING;
   const wideButton = (color: string): QzButtonOptions => ({
@@ -86,24 +120,7 @@ export function RequestView({
         keyboardShouldPersistTaps="handled"
         testID="request-body"
       >
-        <View style={styles.closeRow}>
-          <QzButtonWidget
-            icon={{ name: 'close', size: 15 }}
-            // No text of its own: it is named after where it leads, the requests list.
-            accessibilityLabel={localizations.getText('al304jjo')}
-            testID="request-close"
-            onPressed={onClose}
-            showLoadingIndicator
-            options={{
-              textStyle: { color: theme.primaryText },
-              height: 40,
-              width: 40,
-              padding: {},
-              color: theme.secondaryBackground,
-              borderRadius: 6,
-            }}
-          />
-        </View>
+        {closeRow}
         <RequestPhotos
           photoList={request.photoList}
           title={request.carmodel}

@@ -29,8 +29,8 @@ function openChat(orderId: string): void {
 
 /**
  * One of the signed-in user's requests, found by its public identifier `orderID` and followed
- * live: a change from the agency shows at once, and a request deleted elsewhere empties the
- * screen. Without an identifier nothing is found.
+ * live: a change from the agency shows at once, and for a request deleted elsewhere the screen
+ * says it is not there. Without an identifier nothing is found.
  */
 export function RequestWidget({ orderID }: { orderID?: string }) {
   const model = useQuazelModel(() => new RequestModel());

@@ -1,0 +1,76 @@
+import { createServer, request } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import type { RunningEmulators } from '../../scripts/emulators';
+
+export type ForwardingProxy = {
+  /** The proxy's address, for a phone's browser to send its requests through. */
+  url: string;
+  /** From now on, whatever the web build asks of the run's emulators goes to these instead. */
+  forwardTo(emulators: RunningEmulators): void;
+  close(): Promise<void>;
+};
+
+/** The addresses of the run's own emulators, the ones the web build was made for. */
+function runEmulatorAddresses(): [auth: string, firestore: string, storage: string] {
+  const env = process.env;
+  const host = env.EXPO_PUBLIC_EMULATOR_HOST;
+  return [
+    `${host}:${env.EXPO_PUBLIC_AUTH_EMULATOR_PORT}`,
+    `${host}:${env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT}`,
+    `${host}:${env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT}`,
+  ];
+}
+
+/**
+ * An HTTP proxy that sends what the browser asks of the run's emulators to another set of
+ * emulators, and everything else where it was addressed. A flow can thus stop and start "the
+ * backend" under a browser without a web build of its own. Answers stream through as they
+ * come, so Firestore's long-lived listen requests work.
+ */
+export async function startForwardingProxy(): Promise<ForwardingProxy> {
+  let forwarding = new Map<string, string>();
+  const sockets = new Set<Socket>();
+  const server = createServer((incoming, outgoing) => {
+    // A client of a proxy names the whole address in the request line.
+    const target = new URL(incoming.url ?? '/');
+    const [hostname, port] = (forwarding.get(target.host) ?? target.host).split(':');
+    const { 'proxy-connection': _, ...headers } = incoming.headers;
+    const upstream = request(
+      { hostname, port, method: incoming.method, path: target.pathname + target.search, headers },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    // An emulator going down mid-request ends the request, as a stopped server would.
+    upstream.on('error', () => {
+      if (!outgoing.headersSent) outgoing.writeHead(502);
+      outgoing.end();
+    });
+    incoming.pipe(upstream);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    forwardTo(emulators) {
+      const { host, ports } = emulators;
+      const [auth, firestore, storage] = runEmulatorAddresses();
+      forwarding = new Map([
+        [auth, `${host}:${ports.auth}`],
+        [firestore, `${host}:${ports.firestore}`],
+        [storage, `${host}:${ports.storage}`],
+      ]);
+    },
+    close() {
+      // Listen requests stay open; the proxy ends them rather than wait for them.
+      sockets.forEach((socket) => socket.destroy());
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import { useEffect, useRef } from 'react';
+
+/** The part of the browser's Navigation API used here; not every browser has it. */
+type HistoryEntry = { index: number; sameDocument: boolean };
+type NavigationHistory = { currentEntry: HistoryEntry | null; entries(): HistoryEntry[] };
+
+/**
+ * How many entries back the first one of this page is: of the entries before the current one,
+ * those the page can go back to without loading itself anew.
+ */
+function stepsToFirstEntry(): number {
+  const navigation = (window as Window & { navigation?: NavigationHistory }).navigation;
+  const current = navigation?.currentEntry;
+  if (!navigation || !current) return 0;
+  const entries = navigation.entries();
+  let first = current.index;
+  while (first > 0 && entries[first - 1]?.sameDocument) first -= 1;
+  return current.index - first;
+}
+
+/**
+ * Goes back to the first history entry of this page in the tab, so that the page that replaces
+ * it next leaves every later entry unreachable by Back, as a reset of the stack of pages does on
+ * a phone. The router only knows the entries since the page was last loaded; those from before a
+ * reload would otherwise stay behind the new page. Browsers without the Navigation API stay
+ * where they are.
+ */
+export function leaveEarlierPages(): Promise<void> {
+  const steps = stepsToFirstEntry();
+  if (steps === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    window.history.go(-steps);
+  });
+}
+
+/**
+ * While `open`, an overlay that covers the page (the full-screen photo) has a history entry of
+ * its own, so that the browser's Back closes it, as the system back action does on a phone,
+ * instead of leaving the page below. Closing it otherwise takes the entry out again.
+ */
+export function useBrowserBackCloses(open: boolean, onClose: () => void): void {
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    // The same address and state: leaving the entry, the router finds the page it showed.
+    window.history.pushState(window.history.state, '', window.location.href);
+    let left = false;
+    const onPopState = () => {
+      left = true;
+      onCloseRef.current();
+    };
+    window.addEventListener('popstate', onPopState, { once: true });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (!left) window.history.back();
+    };
+  }, [open]);
+}

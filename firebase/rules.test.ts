@@ -31,7 +31,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { getBytes, ref as storageRef, uploadBytes } from 'firebase/storage';
+import { getBytes, ref as storageRef, uploadBytes, type UploadMetadata } from 'firebase/storage';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
@@ -910,8 +910,17 @@ describe.skipIf(!checkStorageRules)(
   'storage (only with STORAGE_RULES_CHECKED=1: the offline Storage emulator allows everything)',
   () => {
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
-    const upload = (actor: Actor, path: string, contentType: string, bytes = jpeg) =>
-      uploadBytes(storageRef(contextOf(actor).storage(), path), bytes, { contentType });
+    const upload = (
+      actor: Actor,
+      path: string,
+      contentType: string,
+      bytes = jpeg,
+      metadata: Omit<UploadMetadata, 'contentType'> = {},
+    ) =>
+      uploadBytes(storageRef(contextOf(actor).storage(), path), bytes, {
+        contentType,
+        ...metadata,
+      });
 
     beforeEach(async () => {
       await env.clearStorage();
@@ -926,7 +935,6 @@ describe.skipIf(!checkStorageRules)(
       ['a picture in own folder', 'alice', 'users/alice/uploads/2.jpg', 'image/jpeg'],
       ['a png', 'alice', 'users/alice/uploads/3_0.png', 'image/png'],
       ['a gif', 'alice', 'users/alice/uploads/4.gif', 'image/gif'],
-      ['a video', 'alice', 'users/alice/uploads/5.mp4', 'video/mp4'],
     ])('allowed: %s (as %s)', (_description, actor, path, contentType) =>
       expectOutcome('allowed', upload(actor, path, contentType)),
     );
@@ -936,21 +944,40 @@ describe.skipIf(!checkStorageRules)(
       ['a picture outside the uploads folder', 'alice', 'users/alice/2.jpg', 'image/jpeg'],
       ['a webp picture', 'alice', 'users/alice/uploads/2.webp', 'image/webp'],
       ['a file without a type', 'alice', 'users/alice/uploads/2', 'application/octet-stream'],
+      // The app picks no videos.
+      ['a video', 'alice', 'users/alice/uploads/5.mp4', 'video/mp4'],
+      ['a page passed off as a picture', 'alice', 'users/alice/uploads/2.html', 'text/html'],
       ['a picture over an existing one', 'alice', 'users/alice/uploads/1.jpg', 'image/jpeg'],
       ['a picture when signed out', 'nobody', 'users/alice/uploads/2.jpg', 'image/jpeg'],
     ])('refused: %s (as %s)', (_description, actor, path, contentType) =>
       expectOutcome('refused', upload(actor, path, contentType)),
     );
 
-    it('refuses a file of 20 MB or more', () =>
+    it.each<[Outcome, number]>([
+      ['allowed', 10 << 20],
+      ['refused', (10 << 20) + 1],
+    ])('%s: a picture of %i bytes', (outcome, size) =>
+      expectOutcome(
+        outcome,
+        upload('alice', 'users/alice/uploads/big.jpg', 'image/jpeg', new Uint8Array(size)),
+      ),
+    );
+
+    it.each<[string, Omit<UploadMetadata, 'contentType'>]>([
+      ['a download name', { contentDisposition: 'attachment; filename="invoice.exe"' }],
+      ['an encoding', { contentEncoding: 'gzip' }],
+      ['metadata of its own', { customMetadata: { note: 'x' } }],
+    ])('refused: a picture with %s', (_description, metadata) =>
       expectOutcome(
         'refused',
-        upload('alice', 'users/alice/uploads/big.jpg', 'image/jpeg', new Uint8Array(20 << 20)),
-      ));
+        upload('alice', 'users/alice/uploads/2.jpg', 'image/jpeg', jpeg, metadata),
+      ),
+    );
 
     it.each<[Outcome, Actor]>([
-      ['allowed', 'bob'],
+      ['allowed', 'alice'],
       ['allowed', 'mod'],
+      ['refused', 'bob'],
       ['refused', 'nobody'],
     ])('%s: reading an uploaded picture (as %s)', (outcome, actor) =>
       expectOutcome(

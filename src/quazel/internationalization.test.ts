@@ -44,6 +44,7 @@ const groups: string[][] = [
     ...['lrcsbk53', 'kxowumi0', 'x4kp4ftf', 'sjt6ccyy', 'b3nwliuo', 'iuxyhea6', '0lu7vq0k'],
     ...['c5mnopqj', 'm1wrgdbb', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l'],
   ],
+  ['fz8kq2mw', 'p7ctl4xe', 'm3sgl9rd'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -113,13 +114,19 @@ const samples: [string, string, string, string][] = [
   ['m1wrgdbb', 'Камера', 'Camera', '카메라'],
   ['sjt6ccyy', '', '', ''],
   ['21w6047l', '', '', ''],
+  [
+    'fz8kq2mw',
+    'Файл больше 10 МБ: выберите другой',
+    'The file is larger than 10 MB: choose another one',
+    '파일이 10MB보다 큽니다. 다른 파일을 선택하세요',
+  ],
 ];
 
 describe('the translation table', () => {
-  it('holds the 109 keys of the ten groups, in merging order', () => {
-    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27]);
+  it('holds the 112 keys of the eleven groups, in merging order', () => {
+    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27, 3]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(109);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(112);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLocalizations, QzLocalizations } from './internationalization';
 import { snackMessenger } from './snack_messenger';
 import { clearSnacks } from './testing/snack_queue';
-import { getStoragePath, showUploadMessage, validateFileFormat } from './upload_data';
+import {
+  getStoragePath,
+  keepUploadableSizes,
+  MAX_UPLOAD_BYTES,
+  showUploadMessage,
+  validateFileFormat,
+} from './upload_data';
 import { QzUploadedFile } from './uploaded_file';
 
 afterEach(() => {
@@ -110,6 +116,29 @@ describe('validateFileFormat', () => {
     expect(snackMessenger.current?.text).toBe('Invalid file format');
     snackMessenger.hideCurrent();
     expect(snackMessenger.current).toBeUndefined();
+  });
+});
+
+describe('keepUploadableSizes', () => {
+  const file = (name: string, size: number) => ({
+    storagePath: `users/U/uploads/${name}`,
+    bytes: new Uint8Array(size),
+  });
+
+  it('keeps files of up to 10 MB without a message', () => {
+    const files = [file('1_0.jpg', 1), file('1_1.jpg', MAX_UPLOAD_BYTES)];
+    expect(keepUploadableSizes(files)).toEqual(files);
+    expect(snackMessenger.current).toBeUndefined();
+  });
+
+  it('leaves out a larger file and says so, keeping the others in order', () => {
+    setCurrentLocalizations(new QzLocalizations('en'));
+    const files = [file('1_0.jpg', 10), file('1_1.jpg', MAX_UPLOAD_BYTES + 1), file('1_2.png', 20)];
+    expect(keepUploadableSizes(files).map((kept) => kept.storagePath)).toEqual([
+      'users/U/uploads/1_0.jpg',
+      'users/U/uploads/1_2.png',
+    ]);
+    expect(snackMessenger.current?.text).toBe('The file is larger than 10 MB: choose another one');
   });
 });
 

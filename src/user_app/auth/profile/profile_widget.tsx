@@ -27,7 +27,7 @@ import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { setAppLanguage } from '../../../quazel/quazel_util';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import { validateFileFormat } from '../../../quazel/upload_data';
+import { keepUploadableSizes, validateFileFormat } from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { useMounted } from '../auth_frame/use_mounted';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
@@ -70,7 +70,9 @@ export function ProfileWidget() {
       const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet();
       if (!selectedMedia) return;
       if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
-      const downloadUrls = await uploadAll(selectedMedia);
+      const uploadable = keepUploadableSizes(selectedMedia);
+      if (uploadable.length === 0) return;
+      const downloadUrls = await uploadAll(uploadable);
       if (!downloadUrls) {
         safeSetState();
         return;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { appSettings } from '../../../app_settings';
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
 import type { NewUserEntries } from '../../../backend/new_user_document';
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../quazel/nav/navigation';
 import { registrationPageLoadAnimations } from '../../../quazel/quazel_animations';
@@ -92,6 +93,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         label={getText('ojzrydxa')}
         autoComplete="email"
         keyboardType="email-address"
+        maxLength={FIELD_BOUNDS.email}
         autoFocus
         testID="registration-email"
       />
@@ -101,6 +103,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         label={getText('oyc4p4fy')}
         keyboardType="number-pad"
         inputFilter={keepDigits}
+        maxLength={FIELD_BOUNDS.phoneNumber}
         testID="registration-phone"
       />
       <AuthTextField

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewOrderFields } from '../../../backend/new_order';
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
@@ -155,6 +156,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 controller={model.carModelTextController}
                 focusHandle={model.carModelFocusNode}
                 label={getText('8xco74ol')}
+                maxLength={FIELD_BOUNDS.shortText}
                 autoFocus
                 testID="create-order-carmodel"
               />
@@ -209,6 +211,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 controller={model.bodyColorTextController}
                 focusHandle={model.bodyColorFocusNode}
                 label={getText('9gtrgssv')}
+                maxLength={FIELD_BOUNDS.shortText}
                 testID="create-order-color"
               />
             </View>

@@ -5,7 +5,8 @@ import { snackMessenger } from './snack_messenger';
 import { clearSnacks } from './testing/snack_queue';
 import {
   getStoragePath,
-  keepUploadableSizes,
+  fileTooLargeMessage,
+  isUploadableSize,
   MAX_UPLOAD_BYTES,
   showUploadMessage,
   validateFileFormat,
@@ -119,26 +120,18 @@ describe('validateFileFormat', () => {
   });
 });
 
-describe('keepUploadableSizes', () => {
-  const file = (name: string, size: number) => ({
-    storagePath: `users/U/uploads/${name}`,
-    bytes: new Uint8Array(size),
+describe('isUploadableSize', () => {
+  it.each([
+    [1, true],
+    [MAX_UPLOAD_BYTES, true],
+    [MAX_UPLOAD_BYTES + 1, false],
+  ])('takes a file of %i bytes: %s', (size, uploadable) => {
+    expect(isUploadableSize({ bytes: new Uint8Array(size) })).toBe(uploadable);
   });
 
-  it('keeps files of up to 10 MB without a message', () => {
-    const files = [file('1_0.jpg', 1), file('1_1.jpg', MAX_UPLOAD_BYTES)];
-    expect(keepUploadableSizes(files)).toEqual(files);
-    expect(snackMessenger.current).toBeUndefined();
-  });
-
-  it('leaves out a larger file and says so, keeping the others in order', () => {
+  it('tells why in the language in force', () => {
     setCurrentLocalizations(new QzLocalizations('en'));
-    const files = [file('1_0.jpg', 10), file('1_1.jpg', MAX_UPLOAD_BYTES + 1), file('1_2.png', 20)];
-    expect(keepUploadableSizes(files).map((kept) => kept.storagePath)).toEqual([
-      'users/U/uploads/1_0.jpg',
-      'users/U/uploads/1_2.png',
-    ]);
-    expect(snackMessenger.current?.text).toBe('The file is larger than 10 MB: choose another one');
+    expect(fileTooLargeMessage()).toBe('The file is larger than 10 MB: choose another one');
   });
 });
 

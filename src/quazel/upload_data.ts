@@ -87,18 +87,14 @@ export function validateFileFormat(path: string): boolean {
   return false;
 }
 
-/**
- * The files small enough to upload, in the order given. A larger one is told to the user at once,
- * replacing whatever message is on screen, and left out; the others are kept.
- */
-export function keepUploadableSizes<T extends Pick<SelectedFile, 'bytes'>>(
-  files: readonly T[],
-): T[] {
-  const kept = files.filter((file) => file.bytes.byteLength <= MAX_UPLOAD_BYTES);
-  if (kept.length < files.length) {
-    snackMessenger.replace(currentLocalizations().getText(FILE_TOO_LARGE_KEY));
-  }
-  return kept;
+/** Whether a picked file is small enough to upload. */
+export function isUploadableSize(file: Pick<SelectedFile, 'bytes'>): boolean {
+  return file.bytes.byteLength <= MAX_UPLOAD_BYTES;
+}
+
+/** What the user is told of a picked file too large to upload, in the language in force. */
+export function fileTooLargeMessage(): string {
+  return currentLocalizations().getText(FILE_TOO_LARGE_KEY);
 }
 
 /**

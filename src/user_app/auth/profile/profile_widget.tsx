@@ -27,7 +27,12 @@ import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { setAppLanguage } from '../../../quazel/quazel_util';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import { keepUploadableSizes, validateFileFormat } from '../../../quazel/upload_data';
+import {
+  fileTooLargeMessage,
+  isUploadableSize,
+  showUploadMessage,
+  validateFileFormat,
+} from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { useMounted } from '../auth_frame/use_mounted';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
@@ -70,9 +75,11 @@ export function ProfileWidget() {
       const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet();
       if (!selectedMedia) return;
       if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
-      const uploadable = keepUploadableSizes(selectedMedia);
-      if (uploadable.length === 0) return;
-      const downloadUrls = await uploadAll(uploadable);
+      if (!selectedMedia.every(isUploadableSize)) {
+        showUploadMessage(fileTooLargeMessage());
+        return;
+      }
+      const downloadUrls = await uploadAll(selectedMedia);
       if (!downloadUrls) {
         safeSetState();
         return;

@@ -27,7 +27,10 @@ import { OrderTextField } from './order_text_field';
 export type CreateOrderBackend = {
   /** The photos the user picked, all of an accepted type; nothing otherwise. */
   pickPhotos: () => Promise<readonly SelectedFile[] | undefined>;
-  /** The photos' download addresses when every one of them went up; nothing otherwise. */
+  /**
+   * The photos' download addresses when every one of them that could be uploaded went up;
+   * nothing otherwise.
+   */
   uploadPhotos: (files: readonly SelectedFile[]) => Promise<readonly string[] | undefined>;
   /** Files the request; false when it could not be filed for want of a signed-in user. */
   fileOrder: (fields: NewOrderFields) => Promise<boolean>;

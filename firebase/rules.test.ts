@@ -35,6 +35,7 @@ import { getBytes, ref as storageRef, uploadBytes, type UploadMetadata } from 'f
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+import { FIELD_BOUNDS } from '../src/backend/schema/field_bounds';
 import { readRules } from '../scripts/emulators';
 
 /** A signed-in user's uid, or 'nobody' for a signed-out client. */
@@ -58,6 +59,7 @@ const DOWNLOAD_ADDRESS =
 const EMULATOR_DOWNLOAD_ADDRESS =
   'http://127.0.0.1:9199/v0/b/demo-velquor.appspot.com/o/users%2Falice%2Fuploads%2F1_0.jpg?alt=media&token=4c8d';
 
+// The app's bounds are the rules' own: a text at the bound is taken, one longer refused.
 const textOf = (length: number) => 'й'.repeat(length);
 
 let env: RulesTestEnvironment;
@@ -293,7 +295,10 @@ describe('users', () => {
       [
         'the longest name and phone',
         'alice',
-        update({ display_name: textOf(200), phone_number: textOf(32) }),
+        update({
+          display_name: textOf(FIELD_BOUNDS.shortText),
+          phone_number: textOf(FIELD_BOUNDS.phoneNumber),
+        }),
       ],
     ]);
     checkCases('refused', [
@@ -307,8 +312,16 @@ describe('users', () => {
       ['an unknown field', 'carol', create({ isAdmin: true })],
       ['an unknown field, later', 'alice', update({ roles: ['admin'] })],
       ['a list the agency keeps', 'alice', update({ orderIds: [1] })],
-      ['a name over 200 characters', 'alice', update({ display_name: textOf(201) })],
-      ['a phone over 32 characters', 'carol', create({ phone_number: textOf(33) })],
+      [
+        'a name over 200 characters',
+        'alice',
+        update({ display_name: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
+      [
+        'a phone over 32 characters',
+        'carol',
+        create({ phone_number: textOf(FIELD_BOUNDS.phoneNumber + 1) }),
+      ],
       ['a name that is no text', 'alice', update({ display_name: 42 })],
       [
         'a photo address that is no web address',
@@ -425,7 +438,7 @@ describe('Orders', () => {
           ),
       ],
       ['a whole engine capacity', 'alice', (db) => newOrder(db, { engineCapacity: 2 })],
-      ['ten photos', 'alice', (db) => newOrder(db, { photoList: photos(10) })],
+      ['ten photos', 'alice', (db) => newOrder(db, { photoList: photos(FIELD_BOUNDS.photoCount) })],
       [
         "the local emulator's photos",
         'alice',
@@ -435,7 +448,11 @@ describe('Orders', () => {
         'the longest texts',
         'alice',
         (db) =>
-          newOrder(db, { carmodel: textOf(200), bodyColor: textOf(200), engineType: textOf(200) }),
+          newOrder(db, {
+            carmodel: textOf(FIELD_BOUNDS.shortText),
+            bodyColor: textOf(FIELD_BOUNDS.shortText),
+            engineType: textOf(FIELD_BOUNDS.shortText),
+          }),
       ],
     ]);
     checkCases('refused', [
@@ -486,7 +503,11 @@ describe('Orders', () => {
         (db) =>
           newOrder(db, { orderId: ORDER_ID, userId: 'bob', userRefOfCreator: userRef(db, 'bob') }),
       ],
-      ['a car model over 200 characters', 'alice', (db) => newOrder(db, { carmodel: textOf(201) })],
+      [
+        'a car model over 200 characters',
+        'alice',
+        (db) => newOrder(db, { carmodel: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
       [
         'a colour of 100,000 characters',
         'alice',
@@ -495,9 +516,13 @@ describe('Orders', () => {
       [
         'an engine type over 200 characters',
         'alice',
-        (db) => newOrder(db, { engineType: textOf(201) }),
+        (db) => newOrder(db, { engineType: textOf(FIELD_BOUNDS.shortText + 1) }),
       ],
-      ['eleven photos', 'alice', (db) => newOrder(db, { photoList: photos(11) })],
+      [
+        'eleven photos',
+        'alice',
+        (db) => newOrder(db, { photoList: photos(FIELD_BOUNDS.photoCount + 1) }),
+      ],
       [
         'a photo address over 2,048 characters',
         'alice',
@@ -561,7 +586,8 @@ describe('Orders', () => {
       [
         'a state over 200 characters, by the moderator',
         'mod',
-        (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), { approved: textOf(201) }),
+        (db) =>
+          updateDoc(doc(db, 'Orders', ORDER_DOC), { approved: textOf(FIELD_BOUNDS.shortText + 1) }),
       ],
       ["another user's request", 'bob', (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), state)],
       ["another user's request, deleted", 'bob', (db) => deleteDoc(doc(db, 'Orders', ORDER_DOC))],
@@ -687,7 +713,7 @@ describe('chats', () => {
       [
         'a first message of 4,001 characters',
         'alice',
-        (db) => newChat(db, { lastMessage: textOf(4001) }),
+        (db) => newChat(db, { lastMessage: textOf(FIELD_BOUNDS.message + 1) }),
       ],
       ['a first message that is no text', 'alice', (db) => newChat(db, { lastMessage: 42 })],
       ['a time of the writer’s own', 'alice', (db) => newChat(db, { timeStamp: Timestamp.now() })],
@@ -695,7 +721,7 @@ describe('chats', () => {
       [
         'a phone over 32 characters',
         'alice',
-        (db) => newChat(db, { userNames: [textOf(33), '7999'] }),
+        (db) => newChat(db, { userNames: [textOf(FIELD_BOUNDS.phoneNumber + 1), '7999'] }),
       ],
       ['three phones', 'alice', (db) => newChat(db, { userNames: ['1', '2', '3'] })],
     ]);
@@ -721,7 +747,11 @@ describe('chats', () => {
       ['the latest message of own chat', 'alice', send],
       ['the latest message, seen by its sender', 'alice', sendAs('alice', {})],
       ['the same text again', 'alice', sendAs('alice', { lastMessage: 'Когда?' })],
-      ['the longest message', 'alice', sendAs('alice', { lastMessage: textOf(4000) })],
+      [
+        'the longest message',
+        'alice',
+        sendAs('alice', { lastMessage: textOf(FIELD_BOUNDS.message) }),
+      ],
       ['own mark as having seen it', 'alice', markSeen('alice')],
       ['own mark as having seen it, by the moderator', 'mod', markSeen('mod')],
       ['the latest message, by the moderator', 'mod', send],
@@ -744,7 +774,7 @@ describe('chats', () => {
       [
         'a latest message of 4,001 characters',
         'alice',
-        sendAs('alice', { lastMessage: textOf(4001) }),
+        sendAs('alice', { lastMessage: textOf(FIELD_BOUNDS.message + 1) }),
       ],
       ['a time of the writer’s own', 'alice', sendAs('alice', { timeStamp: Timestamp.now() })],
       ['a time that is text', 'alice', sendAs('alice', { timeStamp: 'now' })],
@@ -810,14 +840,16 @@ describe('chatMessages', () => {
       [
         'the longest message',
         'alice',
-        (db) => addDoc(messages(db), message(db, 'alice', { message: textOf(4000) })),
+        (db) =>
+          addDoc(messages(db), message(db, 'alice', { message: textOf(FIELD_BOUNDS.message) })),
       ],
     ]);
     checkCases('refused', [
       [
         'a message of 4,001 characters',
         'alice',
-        (db) => addDoc(messages(db), message(db, 'alice', { message: textOf(4001) })),
+        (db) =>
+          addDoc(messages(db), message(db, 'alice', { message: textOf(FIELD_BOUNDS.message + 1) })),
       ],
       [
         'a time of the writer’s own',
@@ -847,7 +879,11 @@ describe('chatMessages', () => {
       [
         "a sender's name over 200 characters",
         'alice',
-        (db) => addDoc(messages(db), message(db, 'alice', { nameOfSender: textOf(201) })),
+        (db) =>
+          addDoc(
+            messages(db),
+            message(db, 'alice', { nameOfSender: textOf(FIELD_BOUNDS.shortText + 1) }),
+          ),
       ],
       [
         'a message in the name of the moderator',

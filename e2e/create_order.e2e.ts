@@ -20,6 +20,14 @@ async function pickPhotos(page: Page, files: { name: string; mimeType: string; b
   await chooser.setFiles(files);
 }
 
+/** Opens the new request form with the requests list's create button. */
+async function openNewRequestForm(page: Page) {
+  await page.getByTestId('tab-Orders').tap();
+  await page.getByTestId('orders-create').tap();
+  await page.waitForURL(/\/createOrder$/);
+  await page.getByText('Создание заявки').waitFor();
+}
+
 async function storedOrders(uid: string) {
   const snapshot = await adminFirestore().collection('Orders').where('userId', '==', uid).get();
   return snapshot.docs.map((document) => document.data());
@@ -28,10 +36,7 @@ async function storedOrders(uid: string) {
 it('files a request with a photo from the list’s create button and shows it there', async () => {
   const { email, uid } = await newAccount('create-order');
   const page = await signedInPage(browser(), email);
-  await page.getByTestId('tab-Orders').click();
-  await page.getByTestId('orders-create').click();
-  await page.waitForURL(/\/createOrder$/);
-  await page.getByText('Создание заявки').waitFor();
+  await openNewRequestForm(page);
 
   // A refused type among the picked files: nothing goes up.
   await pickPhotos(page, [
@@ -100,10 +105,7 @@ it('files a request with a photo from the list’s create button and shows it th
 it('leaves out a photo over 10 MB, saying so, and keeps the other photo and what was typed', async () => {
   const { email, uid } = await newAccount('big-photo');
   const page = await signedInPage(browser(), email);
-  await page.getByTestId('tab-Orders').tap();
-  await page.getByTestId('orders-create').tap();
-  await page.waitForURL(/\/createOrder$/);
-  await page.getByText('Создание заявки').waitFor();
+  await openNewRequestForm(page);
   // The form opens with the caret in its first field.
   const carModel = page.getByTestId('create-order-carmodel');
   await expect

@@ -457,31 +457,19 @@ describe('Orders', () => {
     ]);
     checkCases('refused', [
       // Printed as rows by the agency's command: a tab and a line break would forge one.
-      [
-        'an orderId with a tab and a line break',
+      ...(
+        [
+          ['with a tab and a line break', 'Qx7mK2pL\tr9\nsT4vWz'],
+          ['with a terminal escape', '\u001b[2JQx7mK2pLr9sT4'],
+          ['of 15 characters', 'Qx7mK2pLr9sT4vW'],
+          ['of 19 characters', 'Qx7mK2pLr9sT4vWzA1b'],
+          ['of letters beyond ASCII', 'ЖжЖжЖжЖжЖжЖжЖжЖжЖж'],
+        ] as const
+      ).map(([what, orderId]): Case<Firestore> => [
+        `an orderId ${what}`,
         'alice',
-        (db) => newOrder(db, { orderId: 'Qx7mK2pL\tr9\nsT4vWz' }),
-      ],
-      [
-        'an orderId with a terminal escape',
-        'alice',
-        (db) => newOrder(db, { orderId: '\u001b[2JQx7mK2pLr9sT4' }),
-      ],
-      [
-        'an orderId of 15 characters',
-        'alice',
-        (db) => newOrder(db, { orderId: 'Qx7mK2pLr9sT4vW' }),
-      ],
-      [
-        'an orderId of 19 characters',
-        'alice',
-        (db) => newOrder(db, { orderId: 'Qx7mK2pLr9sT4vWzA1b' }),
-      ],
-      [
-        'an orderId of letters beyond ASCII',
-        'alice',
-        (db) => newOrder(db, { orderId: 'ЖжЖжЖжЖжЖжЖжЖжЖжЖж' }),
-      ],
+        (db) => newOrder(db, { orderId }),
+      ]),
       ['an orderId that is no text', 'alice', (db) => newOrder(db, { orderId: 1234567890123456 })],
       [
         'a request under another name than its orderId',

@@ -28,12 +28,13 @@ export type RegistrationActions = {
 /**
  * The default avatar's network address for a new user's document. The picture shipped with the
  * app has no address that other devices could load (a bundled asset, or a path on this web
- * server), so the document then names none, and an empty photo shows that same picture.
+ * server), so the document then names none, and an empty photo shows that same picture. So does
+ * an address over plain http, which the security rules do not store.
  */
 function defaultAvatarAddress(): string {
   const source = appSettings.defaultAvatar;
   const uri = typeof source === 'object' && !Array.isArray(source) ? source.uri : undefined;
-  return uri && /^https?:\/\//i.test(uri) ? uri : '';
+  return uri && /^https:\/\//i.test(uri) ? uri : '';
 }
 
 /**

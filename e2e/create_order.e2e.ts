@@ -21,6 +21,14 @@ async function pickPhotos(page: Page, files: { name: string; mimeType: string; b
   await chooser.setFiles(files);
 }
 
+/** Opens the new request form with the requests list's create button. */
+async function openNewRequestForm(page: Page) {
+  await page.getByTestId('tab-Orders').tap();
+  await page.getByTestId('orders-create').tap();
+  await page.waitForURL(/\/createOrder$/);
+  await page.getByText('Создание заявки').waitFor();
+}
+
 async function storedOrders(uid: string) {
   const snapshot = await adminFirestore().collection('Orders').where('userId', '==', uid).get();
   return snapshot.docs.map((document) => document.data());
@@ -107,4 +115,31 @@ it('files a request with a photo from the list’s create button and shows it th
       userRefOfCreator: adminFirestore().doc(`users/${uid}`),
     },
   ]);
+});
+
+it('leaves out a photo over 10 MB, saying so, and keeps the other photo and what was typed', async () => {
+  const { email, uid } = await newAccount('big-photo');
+  const page = await signedInPage(browser(), email);
+  await openNewRequestForm(page);
+  // The form opens with the caret in its first field.
+  const carModel = page.getByTestId('create-order-carmodel');
+  await expect
+    .poll(() => carModel.evaluate((field) => field === document.activeElement))
+    .toBe(true);
+  // Typed on past what a request stores: the field stops there.
+  const typed = `Kia Rio ${'L'.repeat(200)}`;
+  await page.keyboard.type(typed);
+  await expect(carModel.inputValue()).resolves.toBe(typed.slice(0, 200));
+
+  await pickPhotos(page, [
+    { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) },
+    { name: 'front.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  await page.getByText('Файл больше 10 МБ: выберите другой').waitFor();
+  await page.getByTestId('create-order-photo').waitFor();
+  await captureScreen(page, 'create-order-photo-too-large');
+
+  const uploaded = await uploadedObjects(uid);
+  expect(uploaded).toEqual([expect.stringMatching(/_1\.png$/)]);
+  await expect(carModel.inputValue()).resolves.toBe(typed.slice(0, 200));
 });

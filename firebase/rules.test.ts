@@ -22,17 +22,20 @@ import {
   limit,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { getBytes, ref as storageRef, uploadBytes } from 'firebase/storage';
+import { getBytes, ref as storageRef, uploadBytes, type UploadMetadata } from 'firebase/storage';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+import { FIELD_BOUNDS } from '../src/backend/schema/field_bounds';
 import { readRules } from '../scripts/emulators';
 
 /** A signed-in user's uid, or 'nobody' for a signed-out client. */
@@ -40,10 +43,24 @@ type Actor = string;
 type Outcome = 'allowed' | 'refused';
 type Case<Target> = [description: string, actor: Actor, run: (target: Target) => Promise<unknown>];
 
+// A request is filed under its orderId. Alice has two: one with a chat, one without yet.
 const ORDER_ID = 'Qx7mK2pLr9sT4vWz';
-const ORDER_DOC = 'aliceOrder';
+const ORDER_DOC = ORDER_ID;
+const SECOND_ORDER_ID = 'Sd2nB5vCx8zLk4Jh7';
+// A request filed before requests were named by their orderId, and its chat not opened yet.
+const OLD_ORDER_DOC = 'aliceOldOrder';
+const OLD_ORDER_ID = 'Lg4cY7pQw2sE9rTu';
+const BOB_ORDER_ID = 'Bb6vRt3yUi8oPa1sD';
+// A chat opened before chats were named after their request.
 const CHAT_DOC = 'aliceChat';
 const PENDING = 'На рассмотрении';
+const DOWNLOAD_ADDRESS =
+  'https://firebasestorage.googleapis.com/v0/b/demo-velquor.appspot.com/o/users%2Falice%2Fuploads%2F1_0.jpg?alt=media&token=4c8d';
+const EMULATOR_DOWNLOAD_ADDRESS =
+  'http://127.0.0.1:9199/v0/b/demo-velquor.appspot.com/o/users%2Falice%2Fuploads%2F1_0.jpg?alt=media&token=4c8d';
+
+// The app's bounds are the rules' own: a text at the bound is taken, one longer refused.
+const textOf = (length: number) => 'й'.repeat(length);
 
 let env: RulesTestEnvironment;
 
@@ -62,8 +79,13 @@ afterAll(async () => {
   await env?.cleanup();
 });
 
+// Every account has an e-mail address named after it, as Auth puts it in the ID token.
+const emailOf = (actor: Actor) => `${actor}@example.com`;
+
 function contextOf(actor: Actor) {
-  return actor === 'nobody' ? env.unauthenticatedContext() : env.authenticatedContext(actor);
+  return actor === 'nobody'
+    ? env.unauthenticatedContext()
+    : env.authenticatedContext(actor, { email: emailOf(actor) });
 }
 
 // Handles typed by the modular SDK: the test library hands out compat instances, which the
@@ -72,8 +94,8 @@ const firestoreOf = (actor: Actor) => contextOf(actor).firestore() as unknown as
 
 const userRef = (db: Firestore, uid: string) => doc(db, 'users', uid);
 
-function without(data: DocumentData, key: string): DocumentData {
-  return Object.fromEntries(Object.entries(data).filter(([name]) => name !== key));
+function without(data: DocumentData, ...keys: string[]): DocumentData {
+  return Object.fromEntries(Object.entries(data).filter(([name]) => !keys.includes(name)));
 }
 
 function order(db: Firestore, overrides: DocumentData = {}): DocumentData {
@@ -94,10 +116,11 @@ function order(db: Firestore, overrides: DocumentData = {}): DocumentData {
   };
 }
 
+// Times as the app writes them: the time of the write itself.
 function chat(db: Firestore, overrides: DocumentData = {}): DocumentData {
   return {
     lastMessage: 'Напишите первым!',
-    timeStamp: Timestamp.now(),
+    timeStamp: serverTimestamp(),
     orderId: ORDER_ID,
     userids: [userRef(db, 'alice'), userRef(db, 'mod')],
     userNames: ['79990001122', '79995554433'],
@@ -109,7 +132,7 @@ function chat(db: Firestore, overrides: DocumentData = {}): DocumentData {
 function message(db: Firestore, sender: string, overrides: DocumentData = {}): DocumentData {
   return {
     message: 'Здравствуйте',
-    timeStamp: Timestamp.now(),
+    timeStamp: serverTimestamp(),
     uidOfSender: userRef(db, sender),
     nameOfSender: sender,
     ...overrides,
@@ -124,7 +147,17 @@ beforeEach(async () => {
     await setDoc(userRef(db, 'bob'), { uid: 'bob', email: 'bob@example.com', role: 'user' });
     await setDoc(userRef(db, 'mod'), { uid: 'mod', email: 'mod@example.com', role: 'admin' });
     await setDoc(doc(db, 'Orders', ORDER_DOC), order(db));
-    await setDoc(doc(db, 'chats', CHAT_DOC), chat(db));
+    await setDoc(doc(db, 'Orders', SECOND_ORDER_ID), order(db, { orderId: SECOND_ORDER_ID }));
+    await setDoc(doc(db, 'Orders', OLD_ORDER_DOC), order(db, { orderId: OLD_ORDER_ID }));
+    await setDoc(
+      doc(db, 'Orders', BOB_ORDER_ID),
+      order(db, { userId: 'bob', orderId: BOB_ORDER_ID, userRefOfCreator: userRef(db, 'bob') }),
+    );
+    // Alice wrote last, so the moderator has not seen it yet.
+    await setDoc(
+      doc(db, 'chats', CHAT_DOC),
+      chat(db, { lastMessage: 'Когда?', lastMessageSeenBy: [userRef(db, 'alice')] }),
+    );
     await setDoc(doc(db, 'chats', CHAT_DOC, 'chatMessages', 'first'), message(db, 'mod'));
   });
 });
@@ -230,11 +263,83 @@ describe('users', () => {
 
   it('lets registration write role "user" on a document first made without one', async () => {
     const db = firestoreOf('carol');
-    await assertSucceeds(setDoc(userRef(db, 'carol'), { uid: 'carol', email: 'c@example.com' }));
+    await assertSucceeds(setDoc(userRef(db, 'carol'), { uid: 'carol', email: emailOf('carol') }));
     await assertSucceeds(
-      updateDoc(userRef(db, 'carol'), { role: 'user', display_name: 'Новый пользователь' }),
+      updateDoc(userRef(db, 'carol'), {
+        role: 'user',
+        display_name: 'Новый пользователь',
+        // Kept as typed at sign-up; the account itself has the address trimmed, in lower case.
+        email: '  Carol@Example.COM ',
+        phone_number: '+7 999 000-11-22',
+        photo_url: '',
+        created_time: serverTimestamp(),
+        last_active_time: Timestamp.now(),
+      }),
     );
     await assertFails(updateDoc(userRef(db, 'carol'), { role: 'admin' }));
+  });
+
+  describe('what is written', () => {
+    const create = (fields: DocumentData) => (db: Firestore) =>
+      setDoc(userRef(db, 'carol'), { uid: 'carol', ...fields });
+    const update = (fields: DocumentData) => (db: Firestore) =>
+      updateDoc(userRef(db, 'alice'), fields);
+    checkCases('allowed', [
+      ['own e-mail, in capitals with spaces', 'carol', create({ email: ' CAROL@example.com' })],
+      ['a photo address', 'alice', update({ photo_url: DOWNLOAD_ADDRESS })],
+      [
+        "the local emulator's photo address",
+        'alice',
+        update({ photo_url: EMULATOR_DOWNLOAD_ADDRESS }),
+      ],
+      [
+        'the longest name and phone',
+        'alice',
+        update({
+          display_name: textOf(FIELD_BOUNDS.shortText),
+          phone_number: textOf(FIELD_BOUNDS.phoneNumber),
+        }),
+      ],
+    ]);
+    checkCases('refused', [
+      ["another account's e-mail", 'carol', create({ email: emailOf('bob') })],
+      ["another account's e-mail, later", 'alice', update({ email: emailOf('bob') })],
+      [
+        'an e-mail that only starts like own',
+        'alice',
+        update({ email: `${emailOf('alice')}.evil` }),
+      ],
+      ['an unknown field', 'carol', create({ isAdmin: true })],
+      ['an unknown field, later', 'alice', update({ roles: ['admin'] })],
+      ['a list the agency keeps', 'alice', update({ orderIds: [1] })],
+      [
+        'a name over 200 characters',
+        'alice',
+        update({ display_name: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
+      [
+        'a phone over 32 characters',
+        'carol',
+        create({ phone_number: textOf(FIELD_BOUNDS.phoneNumber + 1) }),
+      ],
+      ['a name that is no text', 'alice', update({ display_name: 42 })],
+      [
+        'a photo address that is no web address',
+        'alice',
+        update({ photo_url: 'javascript:alert(1)' }),
+      ],
+      [
+        'a photo address over plain http',
+        'alice',
+        update({ photo_url: 'http://pictures.example/a.jpg' }),
+      ],
+      [
+        'a photo address over 2,048 characters',
+        'alice',
+        update({ photo_url: `https://pictures.example/${'a'.repeat(2024)}` }),
+      ],
+      ['a creation time that is text', 'carol', create({ created_time: '2026-01-01' })],
+    ]);
   });
 });
 
@@ -248,8 +353,11 @@ describe('Orders', () => {
       where('orderId', '==', ORDER_ID),
       limit(1),
     );
+  // Filed as the app files one: under its orderId.
+  const fileOrder = (db: Firestore, data: DocumentData) =>
+    setDoc(doc(db, 'Orders', String(data.orderId)), data);
   const newOrder = (db: Firestore, overrides: DocumentData = {}) =>
-    setDoc(doc(collection(db, 'Orders')), order(db, { orderId: 'Nw5cYb8dHj3kLm6q', ...overrides }));
+    fileOrder(db, order(db, { orderId: 'Nw5cYb8dHj3kLm6q', ...overrides }));
 
   describe('reading', () => {
     checkCases('allowed', [
@@ -283,7 +391,8 @@ describe('Orders', () => {
       [
         'a new request without the creator reference',
         'alice',
-        (db) => setDoc(doc(collection(db, 'Orders')), without(order(db), 'userRefOfCreator')),
+        (db) =>
+          fileOrder(db, without(order(db, { orderId: 'Nw5cYb8dHj3kLm6q' }), 'userRefOfCreator')),
       ],
     ]);
     checkCases('refused', [
@@ -302,6 +411,131 @@ describe('Orders', () => {
       ],
       ['a request with extra fields', 'alice', (db) => newOrder(db, { priority: 'high' })],
       ['a request when signed out', 'nobody', (db) => newOrder(db, { userId: '' })],
+    ]);
+  });
+
+  describe('what is filed', () => {
+    const photos = (count: number) =>
+      Array.from({ length: count }, (_, index) => DOWNLOAD_ADDRESS.replace('1_0', `1_${index}`));
+    checkCases('allowed', [
+      [
+        'an orderId of 18 characters',
+        'alice',
+        (db) => newOrder(db, { orderId: 'A1b2C3d4E5f6G7h8I9' }),
+      ],
+      [
+        'a request without the numbers',
+        'alice',
+        (db) =>
+          fileOrder(
+            db,
+            without(
+              order(db, { orderId: 'Nw5cYb8dHj3kLm6q' }),
+              'carYear',
+              'mileage',
+              'engineCapacity',
+            ),
+          ),
+      ],
+      ['a whole engine capacity', 'alice', (db) => newOrder(db, { engineCapacity: 2 })],
+      ['ten photos', 'alice', (db) => newOrder(db, { photoList: photos(FIELD_BOUNDS.photoCount) })],
+      [
+        "the local emulator's photos",
+        'alice',
+        (db) => newOrder(db, { photoList: [EMULATOR_DOWNLOAD_ADDRESS] }),
+      ],
+      [
+        'the longest texts',
+        'alice',
+        (db) =>
+          newOrder(db, {
+            carmodel: textOf(FIELD_BOUNDS.shortText),
+            bodyColor: textOf(FIELD_BOUNDS.shortText),
+            engineType: textOf(FIELD_BOUNDS.shortText),
+          }),
+      ],
+    ]);
+    checkCases('refused', [
+      // Printed as rows by the agency's command: a tab and a line break would forge one.
+      ...(
+        [
+          ['with a tab and a line break', 'Qx7mK2pL\tr9\nsT4vWz'],
+          ['with a terminal escape', '\u001b[2JQx7mK2pLr9sT4'],
+          ['of 15 characters', 'Qx7mK2pLr9sT4vW'],
+          ['of 19 characters', 'Qx7mK2pLr9sT4vWzA1b'],
+          ['of letters beyond ASCII', 'ЖжЖжЖжЖжЖжЖжЖжЖжЖж'],
+        ] as const
+      ).map(([what, orderId]): Case<Firestore> => [
+        `an orderId ${what}`,
+        'alice',
+        (db) => newOrder(db, { orderId }),
+      ]),
+      ['an orderId that is no text', 'alice', (db) => newOrder(db, { orderId: 1234567890123456 })],
+      [
+        'a request under another name than its orderId',
+        'alice',
+        (db) => setDoc(doc(collection(db, 'Orders')), order(db, { orderId: 'Nw5cYb8dHj3kLm6q' })),
+      ],
+      [
+        "a copy of another user's orderId",
+        'bob',
+        (db) =>
+          setDoc(
+            doc(collection(db, 'Orders')),
+            order(db, { userId: 'bob', userRefOfCreator: userRef(db, 'bob') }),
+          ),
+      ],
+      [
+        "a request over another user's",
+        'bob',
+        (db) =>
+          newOrder(db, { orderId: ORDER_ID, userId: 'bob', userRefOfCreator: userRef(db, 'bob') }),
+      ],
+      [
+        'a car model over 200 characters',
+        'alice',
+        (db) => newOrder(db, { carmodel: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
+      [
+        'a colour of 100,000 characters',
+        'alice',
+        (db) => newOrder(db, { bodyColor: textOf(100_000) }),
+      ],
+      [
+        'an engine type over 200 characters',
+        'alice',
+        (db) => newOrder(db, { engineType: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
+      [
+        'eleven photos',
+        'alice',
+        (db) => newOrder(db, { photoList: photos(FIELD_BOUNDS.photoCount + 1) }),
+      ],
+      [
+        'a photo address over 2,048 characters',
+        'alice',
+        (db) => newOrder(db, { photoList: [`${DOWNLOAD_ADDRESS}${'a'.repeat(2048)}`] }),
+      ],
+      [
+        'a photo that is no web address',
+        'alice',
+        (db) => newOrder(db, { photoList: [DOWNLOAD_ADDRESS, 'javascript:alert(1)'] }),
+      ],
+      [
+        'a photo address with a line break',
+        'alice',
+        (db) => newOrder(db, { photoList: [`${DOWNLOAD_ADDRESS}\n`] }),
+      ],
+      ['photos that are no list', 'alice', (db) => newOrder(db, { photoList: DOWNLOAD_ADDRESS })],
+      ['a mileage that is text', 'alice', (db) => newOrder(db, { mileage: '42000' })],
+      ['a year with a fraction', 'alice', (db) => newOrder(db, { carYear: 2019.5 })],
+      ['an engine capacity that is text', 'alice', (db) => newOrder(db, { engineCapacity: 'big' })],
+      ['a car model that is no text', 'alice', (db) => newOrder(db, { carmodel: 42 })],
+      [
+        'the creator as a text',
+        'alice',
+        (db) => newOrder(db, { userRefOfCreator: userRef(db, 'alice').path }),
+      ],
     ]);
   });
 
@@ -337,6 +571,12 @@ describe('Orders', () => {
         'mod',
         (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), { approved: 1 }),
       ],
+      [
+        'a state over 200 characters, by the moderator',
+        'mod',
+        (db) =>
+          updateDoc(doc(db, 'Orders', ORDER_DOC), { approved: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
       ["another user's request", 'bob', (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), state)],
       ["another user's request, deleted", 'bob', (db) => deleteDoc(doc(db, 'Orders', ORDER_DOC))],
     ]);
@@ -354,8 +594,9 @@ describe('chats', () => {
       where('userids', 'array-contains', userRef(db, uid)),
       limit(1),
     );
-  const newChat = (db: Firestore, overrides: DocumentData = {}) =>
-    setDoc(doc(collection(db, 'chats')), chat(db, overrides));
+  // Opened as the app opens one: named after its request's document, here Alice's second.
+  const newChat = (db: Firestore, overrides: DocumentData = {}, name = SECOND_ORDER_ID) =>
+    setDoc(doc(db, 'chats', name), chat(db, { orderId: SECOND_ORDER_ID, ...overrides }));
 
   describe('reading', () => {
     checkCases('allowed', [
@@ -380,7 +621,16 @@ describe('chats', () => {
       [
         'a chat without the seen-by list',
         'alice',
-        (db) => setDoc(doc(collection(db, 'chats')), without(chat(db), 'lastMessageSeenBy')),
+        (db) =>
+          setDoc(
+            doc(db, 'chats', SECOND_ORDER_ID),
+            without(chat(db, { orderId: SECOND_ORDER_ID }), 'lastMessageSeenBy'),
+          ),
+      ],
+      [
+        'the chat of a request filed before requests were named by orderId',
+        'alice',
+        (db) => newChat(db, { orderId: OLD_ORDER_ID }, OLD_ORDER_DOC),
       ],
     ]);
     checkCases('refused', [
@@ -417,6 +667,51 @@ describe('chats', () => {
       ],
       ['a chat with extra fields', 'alice', (db) => newChat(db, { admin: true })],
       ['a chat when signed out', 'nobody', (db) => newChat(db)],
+      [
+        "a chat for another user's request",
+        'bob',
+        (db) =>
+          newChat(db, { userids: [userRef(db, 'bob'), userRef(db, 'mod')], lastMessageSeenBy: [] }),
+      ],
+      [
+        "a chat under another user's request, for one's own",
+        'bob',
+        (db) =>
+          newChat(db, {
+            orderId: BOB_ORDER_ID,
+            userids: [userRef(db, 'bob'), userRef(db, 'mod')],
+            lastMessageSeenBy: [],
+          }),
+      ],
+      [
+        'a chat for an invented request',
+        'alice',
+        (db) => newChat(db, { orderId: 'Inv3nt3dOrd3rId01' }, 'Inv3nt3dOrd3rId01'),
+      ],
+      [
+        'a chat naming another request than its own',
+        'alice',
+        (db) => newChat(db, { orderId: ORDER_ID }),
+      ],
+      [
+        'a chat with the moderator first',
+        'alice',
+        (db) => newChat(db, { userids: [userRef(db, 'mod'), userRef(db, 'alice')] }),
+      ],
+      [
+        'a first message of 4,001 characters',
+        'alice',
+        (db) => newChat(db, { lastMessage: textOf(FIELD_BOUNDS.message + 1) }),
+      ],
+      ['a first message that is no text', 'alice', (db) => newChat(db, { lastMessage: 42 })],
+      ['a time of the writer’s own', 'alice', (db) => newChat(db, { timeStamp: Timestamp.now() })],
+      ['a time that is text', 'alice', (db) => newChat(db, { timeStamp: 'now' })],
+      [
+        'a phone over 32 characters',
+        'alice',
+        (db) => newChat(db, { userNames: [textOf(FIELD_BOUNDS.phoneNumber + 1), '7999'] }),
+      ],
+      ['three phones', 'alice', (db) => newChat(db, { userNames: ['1', '2', '3'] })],
     ]);
   });
 
@@ -424,20 +719,58 @@ describe('chats', () => {
     const send = (db: Firestore) =>
       updateDoc(chatDoc(db), {
         lastMessage: 'Когда будет ответ?',
-        timeStamp: Timestamp.now(),
+        timeStamp: serverTimestamp(),
         lastMessageSeenBy: deleteField(),
       });
+    const sendAs = (sender: string, fields: DocumentData) => (db: Firestore) =>
+      updateDoc(chatDoc(db), {
+        lastMessage: 'Когда будет ответ?',
+        timeStamp: serverTimestamp(),
+        lastMessageSeenBy: [userRef(db, sender)],
+        ...fields,
+      });
+    const markSeen = (who: string) => (db: Firestore) =>
+      updateDoc(chatDoc(db), { lastMessageSeenBy: arrayUnion(userRef(db, who)) });
     checkCases('allowed', [
       ['the latest message of own chat', 'alice', send],
+      ['the latest message, seen by its sender', 'alice', sendAs('alice', {})],
+      ['the same text again', 'alice', sendAs('alice', { lastMessage: 'Когда?' })],
       [
-        'own mark as having seen it',
+        'the longest message',
         'alice',
-        (db) => updateDoc(chatDoc(db), { lastMessageSeenBy: arrayUnion(userRef(db, 'alice')) }),
+        sendAs('alice', { lastMessage: textOf(FIELD_BOUNDS.message) }),
       ],
+      ['own mark as having seen it', 'alice', markSeen('alice')],
+      ['own mark as having seen it, by the moderator', 'mod', markSeen('mod')],
       ['the latest message, by the moderator', 'mod', send],
     ]);
     checkCases('refused', [
       ["the latest message of another user's chat", 'bob', send],
+      ['the moderator as having seen it', 'alice', markSeen('mod')],
+      [
+        'a new message as seen by the moderator',
+        'alice',
+        (db) =>
+          sendAs('alice', { lastMessageSeenBy: [userRef(db, 'alice'), userRef(db, 'mod')] })(db),
+      ],
+      [
+        'somebody taken off the seen-by list',
+        'mod',
+        (db) => updateDoc(chatDoc(db), { lastMessageSeenBy: [userRef(db, 'mod')] }),
+      ],
+      ['a latest message that is no text', 'alice', sendAs('alice', { lastMessage: 42 })],
+      [
+        'a latest message of 4,001 characters',
+        'alice',
+        sendAs('alice', { lastMessage: textOf(FIELD_BOUNDS.message + 1) }),
+      ],
+      ['a time of the writer’s own', 'alice', sendAs('alice', { timeStamp: Timestamp.now() })],
+      ['a time that is text', 'alice', sendAs('alice', { timeStamp: 'now' })],
+      [
+        'a new text without a new time',
+        'alice',
+        (db) => updateDoc(chatDoc(db), { lastMessage: 'Спам' }),
+      ],
       [
         'the participants of own chat',
         'alice',
@@ -492,8 +825,54 @@ describe('chatMessages', () => {
         'alice',
         (db) => addDoc(messages(db), without(message(db, 'alice'), 'timeStamp')),
       ],
+      [
+        'the longest message',
+        'alice',
+        (db) =>
+          addDoc(messages(db), message(db, 'alice', { message: textOf(FIELD_BOUNDS.message) })),
+      ],
     ]);
     checkCases('refused', [
+      [
+        'a message of 4,001 characters',
+        'alice',
+        (db) =>
+          addDoc(messages(db), message(db, 'alice', { message: textOf(FIELD_BOUNDS.message + 1) })),
+      ],
+      [
+        'a time of the writer’s own',
+        'alice',
+        (db) => addDoc(messages(db), message(db, 'alice', { timeStamp: Timestamp.now() })),
+      ],
+      [
+        'a time that is text',
+        'alice',
+        (db) => addDoc(messages(db), message(db, 'alice', { timeStamp: 'yesterday' })),
+      ],
+      [
+        'the sender as a text',
+        'alice',
+        (db) =>
+          addDoc(messages(db), message(db, 'alice', { uidOfSender: userRef(db, 'alice').path })),
+      ],
+      [
+        'the sender as the text of its full path',
+        'alice',
+        (db) =>
+          addDoc(
+            messages(db),
+            message(db, 'alice', { uidOfSender: '/databases/(default)/documents/users/alice' }),
+          ),
+      ],
+      [
+        "a sender's name over 200 characters",
+        'alice',
+        (db) =>
+          addDoc(
+            messages(db),
+            message(db, 'alice', { nameOfSender: textOf(FIELD_BOUNDS.shortText + 1) }),
+          ),
+      ],
       [
         'a message in the name of the moderator',
         'alice',
@@ -520,6 +899,30 @@ describe('chatMessages', () => {
   });
 });
 
+describe("the app's own writes", () => {
+  it("goes on with a request's chat after the request is deleted", async () => {
+    const db = firestoreOf('alice');
+    const chatRef = doc(db, 'chats', CHAT_DOC);
+    await assertSucceeds(deleteDoc(doc(db, 'Orders', ORDER_DOC)));
+    const batch = writeBatch(db);
+    batch.set(doc(collection(chatRef, 'chatMessages')), message(db, 'alice'));
+    batch.update(chatRef, {
+      lastMessage: 'Здравствуйте',
+      timeStamp: serverTimestamp(),
+      lastMessageSeenBy: [userRef(db, 'alice')],
+    });
+    await assertSucceeds(batch.commit());
+    await assertSucceeds(getDocs(collection(chatRef, 'chatMessages')));
+  });
+
+  it('files a request and opens its chat with the moderator', async () => {
+    const db = firestoreOf('alice');
+    const orderId = 'Fr3shOrd3rIdAbC12';
+    await assertSucceeds(setDoc(doc(db, 'Orders', orderId), order(db, { orderId })));
+    await assertSucceeds(setDoc(doc(db, 'chats', orderId), chat(db, { orderId })));
+  });
+});
+
 describe('anything else', () => {
   checkCases('refused', [
     ['an unknown collection', 'mod', (db) => getDocs(collection(db, 'settings'))],
@@ -531,8 +934,17 @@ describe.skipIf(!checkStorageRules)(
   'storage (only with STORAGE_RULES_CHECKED=1: the offline Storage emulator allows everything)',
   () => {
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
-    const upload = (actor: Actor, path: string, contentType: string, bytes = jpeg) =>
-      uploadBytes(storageRef(contextOf(actor).storage(), path), bytes, { contentType });
+    const upload = (
+      actor: Actor,
+      path: string,
+      contentType: string,
+      bytes = jpeg,
+      metadata: Omit<UploadMetadata, 'contentType'> = {},
+    ) =>
+      uploadBytes(storageRef(contextOf(actor).storage(), path), bytes, {
+        contentType,
+        ...metadata,
+      });
 
     beforeEach(async () => {
       await env.clearStorage();
@@ -547,7 +959,6 @@ describe.skipIf(!checkStorageRules)(
       ['a picture in own folder', 'alice', 'users/alice/uploads/2.jpg', 'image/jpeg'],
       ['a png', 'alice', 'users/alice/uploads/3_0.png', 'image/png'],
       ['a gif', 'alice', 'users/alice/uploads/4.gif', 'image/gif'],
-      ['a video', 'alice', 'users/alice/uploads/5.mp4', 'video/mp4'],
     ])('allowed: %s (as %s)', (_description, actor, path, contentType) =>
       expectOutcome('allowed', upload(actor, path, contentType)),
     );
@@ -557,21 +968,40 @@ describe.skipIf(!checkStorageRules)(
       ['a picture outside the uploads folder', 'alice', 'users/alice/2.jpg', 'image/jpeg'],
       ['a webp picture', 'alice', 'users/alice/uploads/2.webp', 'image/webp'],
       ['a file without a type', 'alice', 'users/alice/uploads/2', 'application/octet-stream'],
+      // The app picks no videos.
+      ['a video', 'alice', 'users/alice/uploads/5.mp4', 'video/mp4'],
+      ['a page passed off as a picture', 'alice', 'users/alice/uploads/2.html', 'text/html'],
       ['a picture over an existing one', 'alice', 'users/alice/uploads/1.jpg', 'image/jpeg'],
       ['a picture when signed out', 'nobody', 'users/alice/uploads/2.jpg', 'image/jpeg'],
     ])('refused: %s (as %s)', (_description, actor, path, contentType) =>
       expectOutcome('refused', upload(actor, path, contentType)),
     );
 
-    it('refuses a file of 20 MB or more', () =>
+    it.each<[Outcome, number]>([
+      ['allowed', 10 << 20],
+      ['refused', (10 << 20) + 1],
+    ])('%s: a picture of %i bytes', (outcome, size) =>
+      expectOutcome(
+        outcome,
+        upload('alice', 'users/alice/uploads/big.jpg', 'image/jpeg', new Uint8Array(size)),
+      ),
+    );
+
+    it.each<[string, Omit<UploadMetadata, 'contentType'>]>([
+      ['a download name', { contentDisposition: 'attachment; filename="invoice.exe"' }],
+      ['an encoding', { contentEncoding: 'gzip' }],
+      ['metadata of its own', { customMetadata: { note: 'x' } }],
+    ])('refused: a picture with %s', (_description, metadata) =>
       expectOutcome(
         'refused',
-        upload('alice', 'users/alice/uploads/big.jpg', 'image/jpeg', new Uint8Array(20 << 20)),
-      ));
+        upload('alice', 'users/alice/uploads/2.jpg', 'image/jpeg', jpeg, metadata),
+      ),
+    );
 
     it.each<[Outcome, Actor]>([
-      ['allowed', 'bob'],
+      ['allowed', 'alice'],
       ['allowed', 'mod'],
+      ['refused', 'bob'],
       ['refused', 'nobody'],
     ])('%s: reading an uploaded picture (as %s)', (outcome, actor) =>
       expectOutcome(

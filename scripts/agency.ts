@@ -5,6 +5,7 @@
  *
  * Talks to the emulators when --emulators is given or their addresses are in the environment,
  * otherwise to the project of the service-account key in GOOGLE_APPLICATION_CREDENTIALS.
+ * Everything printed comes from documents anybody can write, so each field is escaped.
  */
 import { parseArgs } from 'node:util';
 
@@ -18,68 +19,91 @@ import {
   type AgencyBackend,
 } from './agency/agency';
 import { assertEmulatorsAnswer, connectAgency } from './agency/connect';
+import { newAccountPassword, PASSWORD_VARIABLE } from './agency/password';
+import { printable } from './agency/printable';
 
 const USAGE = `usage: npm run agency -- [--emulators] [--project <id>] <command>
-  make-moderator <email> [--phone <digits>] [--name <text>] [--password <text>]
+  make-moderator <email> [--phone <digits>] [--name <text>]
+      (an account that does not exist yet is created with the password in ${PASSWORD_VARIABLE},
+      or typed when asked)
   list-requests [--user <email>]
+      (orderId, car model, state, the owner's e-mail and whether it is verified, tab-separated)
   set-state <orderId> <text>
   post-message <orderId> <text>
   reset-link <email>`;
 
-type Flags = { user?: string; phone?: string; name?: string; password?: string };
+type Flags = { user?: string; phone?: string; name?: string };
 
 type Command = {
   /** The positional arguments, in order. */
   params: string[];
-  run(backend: AgencyBackend, args: string[], flags: Flags): Promise<string[]>;
+  /** The options of this command; the others are refused. */
+  flags: (keyof Flags)[];
+  /** The lines to print, each as its fields. */
+  run(backend: AgencyBackend, args: string[], flags: Flags): Promise<string[][]>;
 };
 
 const commands: Record<string, Command> = {
   'make-moderator': {
     params: ['email'],
+    flags: ['phone', 'name'],
     async run(backend, [email], flags) {
       const result = await makeModerator(backend, email, {
         phone: flags.phone,
         displayName: flags.name,
-        password: flags.password,
+        password: () => newAccountPassword(email),
       });
       const made = [
         result.createdAccount ? 'account created' : '',
         result.createdDocument ? 'user document created' : '',
       ].filter(Boolean);
       return [
-        `${email} (uid ${result.uid}) is the moderator${made.length ? ` (${made.join(', ')})` : ''}.`,
+        [
+          `${email} (uid ${result.uid}) is the moderator${made.length ? ` (${made.join(', ')})` : ''}.`,
+        ],
       ];
     },
   },
   'list-requests': {
     params: [],
+    flags: ['user'],
     async run(backend, _args, flags) {
       const rows = await listRequests(backend, { userEmail: flags.user });
-      return rows.map((row) => [row.orderId, row.carmodel, row.approved, row.owner].join('\t'));
+      return rows.map((row) => [
+        row.orderId,
+        row.carmodel,
+        row.approved,
+        row.owner,
+        row.ownerVerified ? 'verified' : 'unverified',
+      ]);
     },
   },
   'set-state': {
     params: ['orderId', 'text'],
+    flags: [],
     async run(backend, [orderId, text]) {
       await setRequestState(backend, orderId, text);
-      return [`Request ${orderId} is now "${text}".`];
+      return [[`Request ${orderId} is now "${text}".`]];
     },
   },
   'post-message': {
     params: ['orderId', 'text'],
+    flags: [],
     async run(backend, [orderId, text]) {
       const { chat } = await postModeratorMessage(backend, orderId, text);
-      return [`Sent to the chat of request ${orderId} (chats/${chat.id}).`];
+      return [[`Sent to the chat of request ${orderId} (chats/${chat.id}).`]];
     },
   },
   'reset-link': {
     params: ['email'],
+    flags: [],
     async run(backend, [email]) {
-      return [await passwordResetLink(backend, email)];
+      return [[await passwordResetLink(backend, email)]];
     },
   },
 };
+
+const COMMAND_FLAGS: (keyof Flags)[] = ['user', 'phone', 'name'];
 
 function parse(argv: string[]) {
   const { values, positionals } = parseArgs({
@@ -91,6 +115,7 @@ function parse(argv: string[]) {
       user: { type: 'string' },
       phone: { type: 'string' },
       name: { type: 'string' },
+      // Known only to be refused with the reason.
       password: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -112,9 +137,27 @@ async function main(argv: string[]): Promise<number> {
     console.log(USAGE);
     return 0;
   }
+  if (values.password !== undefined) {
+    console.error(
+      `agency: --password is not taken: a password on the command line stays in the shell's history and shows in the process list. Set ${PASSWORD_VARIABLE}, or type it when asked.`,
+    );
+    return 2;
+  }
   const command = name === undefined ? undefined : commands[name];
   if (!command) {
-    console.error(`${name === undefined ? '' : `agency: unknown command ${name}\n`}${USAGE}`);
+    console.error(
+      `${name === undefined ? '' : `agency: unknown command ${printable(name)}\n`}${USAGE}`,
+    );
+    return 2;
+  }
+  const misplaced = COMMAND_FLAGS.filter(
+    (flag) => values[flag] !== undefined && !command.flags.includes(flag),
+  );
+  if (misplaced.length > 0) {
+    const options = misplaced.map((flag) => `--${flag}`).join(', ');
+    console.error(
+      `agency: ${options} ${misplaced.length > 1 ? 'do' : 'does'} not apply to ${name}\n${USAGE}`,
+    );
     return 2;
   }
   if (args.length !== command.params.length) {
@@ -126,11 +169,15 @@ async function main(argv: string[]): Promise<number> {
   try {
     connection = connectAgency({ emulators: values.emulators, projectId: values.project });
     if (connection.backend.authEmulator) await assertEmulatorsAnswer();
-    for (const line of await command.run(connection.backend, args, values)) console.log(line);
+    for (const fields of await command.run(connection.backend, args, values)) {
+      console.log(fields.map(printable).join('\t'));
+    }
     return 0;
   } catch (error) {
     // One line, even for the SDK's multi-line reports.
-    const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    const message = printable(
+      (error instanceof Error ? error.message : String(error)).split('\n')[0],
+    );
     console.error(
       error instanceof AgencyError ? `agency: ${message}` : `agency: ${name} failed: ${message}`,
     );

@@ -10,10 +10,24 @@ import mime from 'mime/lite';
 
 export type WebServer = { url: string; close(): Promise<void> };
 
+/** The request's path as text, or undefined when its escapes do not spell out a text. */
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 export function serveWeb(root: string, port = 0, host = '127.0.0.1'): Promise<WebServer> {
   const index = path.join(root, 'index.html');
   const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const pathname = decodedPath(request.url);
+    if (pathname === undefined) {
+      response.writeHead(400, { 'Content-Type': 'text/plain' });
+      response.end('Bad request');
+      return;
+    }
     const candidate = path.normalize(path.join(root, pathname));
     // Never serve anything outside the export folder, whatever the request path says.
     const inside = candidate.startsWith(root + path.sep) || candidate === root;

@@ -133,12 +133,36 @@ describe('makeModerator', () => {
     expect(result).toMatchObject({ createdAccount: true, createdDocument: true });
     expect((await auth.getUserByEmail('new@example.com')).uid).toBe(result.uid);
   });
+
+  it('asks for the password only when it creates the account', async () => {
+    await account('mod@example.com', null);
+    let asked = 0;
+    const password = () => {
+      asked += 1;
+      return Promise.resolve('secret123');
+    };
+    await makeModerator(backend, 'mod@example.com', { password });
+    expect(asked).toBe(0);
+    await makeModerator(backend, 'new@example.com', { password });
+    expect(asked).toBe(1);
+  });
+
+  // Every chat copies the moderator's phone number, and the rules bound it.
+  it.each([
+    ['a phone number over 32 characters', { phone: '7'.repeat(33) }, /phone number .* 32/],
+    ['a name over 200 characters', { displayName: 'Я'.repeat(201) }, /name .* 200/],
+  ])('refuses %s and changes nothing', async (_case, details, message) => {
+    const uid = await account('mod@example.com', { role: 'user' });
+    await expectRefusal(makeModerator(backend, 'mod@example.com', details), message);
+    expect((await userRef(uid).get()).get('role')).toBe('user');
+  });
 });
 
 describe('listRequests', () => {
   it('lists every request with its owner, or one account’s', async () => {
     const alice = await account('alice@example.com');
     const bob = await account('bob@example.com');
+    await auth.updateUser(bob, { emailVerified: true });
     await fileRequest(alice, 'aliceOrder000001', { carmodel: 'Camry' });
     await fileRequest(bob, 'bobOrder00000001', { carmodel: 'Rio', approved: 'Одобрено' });
 
@@ -151,12 +175,14 @@ describe('listRequests', () => {
           carmodel: 'Camry',
           approved: 'На рассмотрении',
           owner: 'alice@example.com',
+          ownerVerified: false,
         },
         {
           orderId: 'bobOrder00000001',
           carmodel: 'Rio',
           approved: 'Одобрено',
           owner: 'bob@example.com',
+          ownerVerified: true,
         },
       ]),
     );
@@ -166,9 +192,24 @@ describe('listRequests', () => {
         carmodel: 'Rio',
         approved: 'Одобрено',
         owner: 'bob@example.com',
+        ownerVerified: true,
       },
     ]);
     await expectRefusal(listRequests(backend, { userEmail: 'eve@example.com' }), /No account/);
+  });
+
+  it('names the owner by the account’s address, whatever the users document says', async () => {
+    const eve = await account('eve@example.com', { role: 'user', email: 'ceo@agency.example' });
+    await fileRequest(eve, 'eveOrder00000001');
+    const gone = await account('gone@example.com');
+    await fileRequest(gone, 'goneOrder0000001');
+    await auth.deleteUser(gone);
+
+    const rows = await listRequests(backend);
+    expect(rows.map(({ orderId, owner }) => [orderId, owner]).sort()).toEqual([
+      ['eveOrder00000001', 'eve@example.com'],
+      ['goneOrder0000001', ''],
+    ]);
   });
 });
 
@@ -186,10 +227,22 @@ describe('setRequestState', () => {
     expect((await other.get()).get('approved')).toBe('На рассмотрении');
   });
 
+  it('finds the original when another user filed a copy of its orderId later', async () => {
+    const alice = await account('alice@example.com');
+    const eve = await account('eve@example.com');
+    // Alice's request was filed before requests were named by their orderId; Eve's copy took
+    // the name.
+    const original = await fileRequest(alice, 'sharedOrderId001');
+    const copy = await fileRequest(eve, 'sharedOrderId001', {}, 'sharedOrderId001');
+    await setRequestState(backend, 'sharedOrderId001', 'Машина найдена');
+    expect((await original.get()).get('approved')).toBe('Машина найдена');
+    expect((await copy.get()).get('approved')).toBe('На рассмотрении');
+  });
+
   it.each([
     ['an unknown orderId', 'missing', 'Готово', /No request with orderId missing/],
-    ['an orderId two requests claim', 'sharedOrderId001', 'Готово', /More than one request/],
     ['an empty state text', 'sharedOrderId001', '', /must not be empty/],
+    ['a state text over 200 characters', 'sharedOrderId001', 'Я'.repeat(201), /200 characters/],
   ])('refuses %s and writes nothing', async (_case, orderId, text, message) => {
     const alice = await account('alice@example.com');
     const bob = await account('bob@example.com');
@@ -246,6 +299,24 @@ describe('postModeratorMessage', () => {
     await expectRefusal(postModeratorMessage(backend, orderId, 'Здравствуйте'), message);
   });
 
+  it('answers the original’s owner when a later request copied its orderId', async () => {
+    const alice = await account('alice@example.com');
+    const eve = await account('eve@example.com');
+    const mod = await account('mod@example.com', { role: 'admin' });
+    await fileRequest(alice, 'aliceOrder000001');
+    await fileRequest(eve, 'aliceOrder000001', {}, 'aliceOrder000001');
+    const forged = await openChat('aliceOrder000001', 'aliceOrder000001', [
+      userRef(eve),
+      userRef(mod),
+    ]);
+    const chat = await openChat('real', 'aliceOrder000001', [userRef(alice), userRef(mod)]);
+
+    expect(
+      (await postModeratorMessage(backend, 'aliceOrder000001', 'Здравствуйте')).chat.path,
+    ).toBe(chat.path);
+    expect((await forged.collection('chatMessages').get()).empty).toBe(true);
+  });
+
   it('refuses a chat without a moderator among its members', async () => {
     const alice = await account('alice@example.com');
     const bob = await account('bob@example.com');
@@ -286,15 +357,16 @@ describe('passwordResetLink', () => {
 });
 
 describe('the command line', () => {
-  const run = (...args: string[]) =>
+  const runWith = (env: Record<string, string>, ...args: string[]) =>
     promisify(execFile)(
       path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
       [path.join(__dirname, '..', 'agency.ts'), ...args],
-      { encoding: 'utf8' },
+      { encoding: 'utf8', env: { ...process.env, ...env } },
     ).then(
       ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
       (error: { code: number; stdout: string; stderr: string }) => error,
     );
+  const run = (...args: string[]) => runWith({}, ...args);
 
   it('prints results on stdout and a refusal as one line with a failing exit code', async () => {
     const alice = await account('alice@example.com');
@@ -303,12 +375,61 @@ describe('the command line', () => {
     expect(await run('set-state', 'aliceOrder000001', 'Одобрено')).toMatchObject({ code: 0 });
     expect(await run('list-requests')).toMatchObject({
       code: 0,
-      stdout: 'aliceOrder000001\tCamry\tОдобрено\talice@example.com\n',
+      stdout: 'aliceOrder000001\tCamry\tОдобрено\talice@example.com\tunverified\n',
     });
     expect(await run('post-message', 'missing', 'Здравствуйте')).toMatchObject({
       code: 1,
       stderr: 'agency: No request with orderId missing.\n',
     });
     expect(await run('set-state', 'aliceOrder000001')).toMatchObject({ code: 2 });
+  });
+
+  it('prints hostile texts escaped, one row per request', async () => {
+    const eve = await account('eve@example.com');
+    // Requests written before the rules checked them: a forged "approved" row for another
+    // user, a screen-clearing escape, and marks that would turn the text around on screen.
+    await fileRequest(eve, 'eveOrder0000001\tBMW\tОдобрено\talice@example.com\nx', {
+      carmodel: '\u001b[2J\u001b[HCamry\u009b\u202eroloc\\t',
+      approved: 'ok\r\u0000\u007f',
+    });
+
+    const { code, stdout } = await run('list-requests');
+    expect(code).toBe(0);
+    expect(stdout).toBe(
+      [
+        'eveOrder0000001\\tBMW\\tОдобрено\\talice@example.com\\nx',
+        '\\x1b[2J\\x1b[HCamry\\x9b\\u202eroloc\\\\t',
+        'ok\\r\\x00\\x7f',
+        'eve@example.com',
+        'unverified',
+      ].join('\t') + '\n',
+    );
+  });
+
+  it('refuses a password on the command line, and options of other commands', async () => {
+    for (const args of [
+      ['make-moderator', 'new@example.com', '--password', 'secret123'],
+      ['set-state', 'aliceOrder000001', 'Одобрено', '--user', 'alice@example.com'],
+      ['list-requests', '--phone', '7999', '--name', 'x'],
+    ]) {
+      const { code, stderr } = await run(...args);
+      expect(code).toBe(2);
+      expect(stderr.split('\n')[0]).toMatch(
+        /--password is not taken|--user does not apply to set-state|--phone, --name do not apply to list-requests/,
+      );
+    }
+    await expect(auth.getUserByEmail('new@example.com')).rejects.toThrow();
+  });
+
+  it('creates an account with the password from the environment, or says how', async () => {
+    expect(await run('make-moderator', 'new@example.com')).toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/^agency: No account .*set MODERATOR_PASSWORD/),
+    });
+    expect(
+      await runWith({ MODERATOR_PASSWORD: 'secret123' }, 'make-moderator', 'new@example.com'),
+    ).toMatchObject({ code: 0, stdout: expect.stringContaining('account created') });
+    const created = await auth.getUserByEmail('new@example.com');
+    expect((await userRef(created.uid).get()).get('role')).toBe('admin');
   });
 });

@@ -6,7 +6,7 @@
  * Every input (an e-mail address, an orderId) is used as the value of an equality filter or an
  * Auth lookup, never spliced into a path or a query text.
  */
-import type { Auth, UserRecord } from 'firebase-admin/auth';
+import type { Auth, UserIdentifier, UserRecord } from 'firebase-admin/auth';
 import {
   DocumentReference,
   Timestamp,
@@ -15,6 +15,8 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
+
+import { FIELD_BOUNDS } from '../../src/backend/schema/field_bounds';
 
 export type AgencyBackend = {
   db: Firestore;
@@ -56,15 +58,27 @@ async function requireAccount(auth: Auth, email: string): Promise<UserRecord> {
   return account;
 }
 
-function requireText(value: string, what: string): void {
+function requireText(value: string, what: string, maxLength: number): void {
   if (value === '') throw new AgencyError(`The ${what} must not be empty.`);
+  requireBound(value, what, maxLength);
+}
+
+// The app's users cannot store longer texts, and a longer moderator's phone number would make
+// every new chat fail the security rules, since each chat copies it.
+function requireBound(value: string | undefined, what: string, maxLength: number): void {
+  if (value !== undefined && value.length > maxLength) {
+    throw new AgencyError(`The ${what} must not be longer than ${maxLength} characters.`);
+  }
 }
 
 export type ModeratorDetails = {
   phone?: string;
   displayName?: string;
-  /** Creates the account with this password when none has the address yet. */
-  password?: string;
+  /**
+   * Creates the account with this password when none has the address yet; a function is asked
+   * only then.
+   */
+  password?: string | (() => Promise<string>);
 };
 
 export type ModeratorResult = { uid: string; createdAccount: boolean; createdDocument: boolean };
@@ -75,17 +89,18 @@ export async function makeModerator(
   email: string,
   details: ModeratorDetails = {},
 ): Promise<ModeratorResult> {
+  requireBound(details.phone, 'phone number', FIELD_BOUNDS.phoneNumber);
+  requireBound(details.displayName, 'name', FIELD_BOUNDS.shortText);
   const existing = await accountByEmail(backend.auth, email);
-  if (!existing && details.password === undefined) {
-    throw new AgencyError(
-      `No account with the e-mail address ${email} (pass --password to create one).`,
-    );
+  const { password } = details;
+  if (!existing && password === undefined) {
+    throw new AgencyError(`No account with the e-mail address ${email}.`);
   }
   const account =
     existing ??
     (await backend.auth.createUser({
       email,
-      password: details.password,
+      password: typeof password === 'function' ? await password() : password,
       displayName: details.displayName,
     }));
   const ref = users(backend.db).doc(account.uid);
@@ -115,20 +130,41 @@ export async function makeModerator(
   return { uid: account.uid, createdAccount: !existing, createdDocument };
 }
 
-export type RequestRow = { orderId: string; carmodel: string; approved: string; owner: string };
+export type RequestRow = {
+  orderId: string;
+  carmodel: string;
+  approved: string;
+  /** The owner's e-mail address in Authentication; empty when the account has none or is gone. */
+  owner: string;
+  ownerVerified: boolean;
+};
 
 const textField = (data: DocumentData, key: string): string =>
   typeof data[key] === 'string' ? data[key] : '';
 
-/** The owners' e-mail addresses by uid, from their users documents. */
-async function ownerEmails(db: Firestore, uids: string[]): Promise<Map<string, string>> {
-  const distinct = [...new Set(uids.filter((uid) => uid !== ''))];
-  const snapshots = distinct.length
-    ? await db.getAll(...distinct.map((uid) => users(db).doc(uid)))
-    : [];
-  return new Map(
-    snapshots.map((snapshot) => [snapshot.id, textField(snapshot.data() ?? {}, 'email')]),
-  );
+type OwnerAccount = Pick<RequestRow, 'owner' | 'ownerVerified'>;
+
+// The most accounts Authentication looks up at once.
+const ACCOUNTS_PER_LOOKUP = 100;
+
+/**
+ * The owners' e-mail addresses by uid, from Authentication: a users document holds whatever its
+ * user wrote there, the account's address is the one its owner signed up and signs in with.
+ */
+async function ownerAccounts(auth: Auth, uids: string[]): Promise<Map<string, OwnerAccount>> {
+  const distinct = [...new Set(uids.filter((uid) => uid !== ''))].map((uid): UserIdentifier => ({
+    uid,
+  }));
+  const owners = new Map<string, OwnerAccount>();
+  for (let start = 0; start < distinct.length; start += ACCOUNTS_PER_LOOKUP) {
+    const { users: found } = await auth.getUsers(
+      distinct.slice(start, start + ACCOUNTS_PER_LOOKUP),
+    );
+    for (const account of found) {
+      owners.set(account.uid, { owner: account.email ?? '', ownerVerified: account.emailVerified });
+    }
+  }
+  return owners;
 }
 
 /** Every request, or those of the account with the given e-mail address, in store order. */
@@ -145,8 +181,8 @@ export async function listRequests(
           (await requireAccount(backend.auth, filter.userEmail)).uid,
         );
   const docs = (await query.get()).docs;
-  const emails = await ownerEmails(
-    backend.db,
+  const owners = await ownerAccounts(
+    backend.auth,
     docs.map((order) => textField(order.data(), 'userId')),
   );
   return docs.map((order) => {
@@ -155,22 +191,22 @@ export async function listRequests(
       orderId: textField(data, 'orderId'),
       carmodel: textField(data, 'carmodel'),
       approved: textField(data, 'approved'),
-      owner: emails.get(textField(data, 'userId')) ?? '',
+      ...(owners.get(textField(data, 'userId')) ?? { owner: '', ownerVerified: false }),
     };
   });
 }
 
 /**
- * The one request with this orderId. Clients choose orderIds themselves, so a second request
- * could claim another's: refuse to guess rather than act on the wrong one.
+ * The request with this orderId. The rules file each new request under its orderId, so no two
+ * of them share one; but a request filed before that could have had its orderId copied by
+ * another user's. A copy can only follow its original, so the oldest request is the one.
  */
 async function findRequest(db: Firestore, orderId: string): Promise<QueryDocumentSnapshot> {
-  const found = (await orders(db).where('orderId', '==', orderId).limit(2).get()).docs;
+  const found = (await orders(db).where('orderId', '==', orderId).get()).docs;
   if (found.length === 0) throw new AgencyError(`No request with orderId ${orderId}.`);
-  if (found.length > 1) {
-    throw new AgencyError(`More than one request has orderId ${orderId}; change it by hand.`);
-  }
-  return found[0];
+  return found.reduce((oldest, request) =>
+    request.createTime.valueOf() < oldest.createTime.valueOf() ? request : oldest,
+  );
 }
 
 /** Writes the request's state text, which its owner's list shows at once. */
@@ -179,7 +215,7 @@ export async function setRequestState(
   orderId: string,
   text: string,
 ): Promise<void> {
-  requireText(text, 'state text');
+  requireText(text, 'state text', FIELD_BOUNDS.shortText);
   const request = await findRequest(backend.db, orderId);
   await request.ref.update({ approved: text });
 }
@@ -215,7 +251,7 @@ export async function postModeratorMessage(
   orderId: string,
   text: string,
 ): Promise<{ chat: DocumentReference; message: DocumentReference }> {
-  requireText(text, 'message');
+  requireText(text, 'message', FIELD_BOUNDS.message);
   const { db } = backend;
   const request = await findRequest(db, orderId);
   const owner = ownerOf(db, request);

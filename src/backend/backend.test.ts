@@ -8,6 +8,7 @@ import {
   doc,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   where,
   type DocumentReference,
@@ -174,13 +175,14 @@ describe('live queries', () => {
       sent,
       createChatMessagesRecordData({
         message: 'третье',
-        timeStamp: new Date(5000),
+        timeStamp: serverTimestamp(),
         uidOfSender: doc(UsersRecord.collection(), user.uid),
       }),
     );
+    // In its place at once: before the store sets its time, the device's estimate stands in.
     const latest = await lists.next((list) => list.length === 3);
     expect(ids(latest)).toEqual([sent.id, 'm2', 'm1']);
-    expect(latest[0].timeStamp).toEqual(new Date(5000));
+    expect(latest[0].timeStamp?.getTime()).toBeGreaterThan(Date.now() - 60_000);
     expect(latest[0].uidOfSender?.path).toBe(`users/${owner}`);
   });
 });

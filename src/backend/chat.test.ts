@@ -23,6 +23,7 @@ import type { ChatMessagesRecord } from './schema/chat_messages_record';
 import { UsersRecord } from './schema/users_record';
 import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
+import { deleteRequest } from './user_request';
 
 // The client's local cache outlives the emulator reset, so every test uses accounts and
 // identifiers of its own.
@@ -227,6 +228,20 @@ describe('sending and the message list', () => {
 
     const shown = await list.next((messages) => messages.length === 3);
     expect(texts(shown)).toEqual(['Добрый день, машина в пути', 'Здравствуйте', 'Без времени']);
+  });
+
+  it('goes on after the request is deleted: the chat is found and takes messages', async () => {
+    const { orderId, chat } = await openedChat();
+    const [request] = (
+      await adminFirestore().collection('Orders').where('orderId', '==', orderId).get()
+    ).docs;
+    await deleteRequest(doc(firestore(), request.ref.path));
+
+    expect((await setUpChat(orderId)).chatRecord?.reference.path).toBe(chat.path);
+    await sendChatMessage(chat, 'Заявку удалила, но вопрос остался');
+    expect((await adminFirestore().doc(chat.path).get()).get('lastMessage')).toBe(
+      'Заявку удалила, но вопрос остался',
+    );
   });
 
   it('sends nothing into a chat the user does not take part in', async () => {

@@ -1,4 +1,12 @@
-import { doc, query, setDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
+import {
+  doc,
+  query,
+  serverTimestamp,
+  setDoc,
+  where,
+  writeBatch,
+  type DocumentReference,
+} from 'firebase/firestore';
 import { map, type Observable } from 'rxjs';
 
 import {
@@ -99,7 +107,7 @@ async function createChat(
     mapToFirestore({
       ...createChatsRecordData({
         lastMessage: NEW_CHAT_LAST_MESSAGE,
-        timeStamp: new Date(),
+        timeStamp: serverTimestamp(),
         orderId: order.orderId,
       }),
       userids: participants,
@@ -160,7 +168,8 @@ export function watchChatMessages(chat: DocumentReference): Observable<ChatMessa
 export async function sendChatMessage(chat: DocumentReference, text: string): Promise<void> {
   const sender = currentUserReference();
   if (!sender) throw new Error('Nobody is signed in to send a message');
-  const sentAt = new Date();
+  // The store's time, the same for both writes; the rules accept no time of the device's own.
+  const sentAt = serverTimestamp();
   const batch = writeBatch(firestore());
   batch.set(
     ChatMessagesRecord.createDoc(chat),

@@ -72,6 +72,8 @@ describe('createNewOrder', () => {
       userRefOfCreator: expect.any(DocumentReference),
     });
     expect((stored.data.userRefOfCreator as DocumentReference).path).toBe(`users/${uid}`);
+    // Named by its orderId, which no other request can then claim.
+    expect(stored.id).toBe(stored.data.orderId);
     expect(record?.reference.id).toBe(stored.id);
     expect(record?.orderId).toBe(stored.data.orderId);
   });

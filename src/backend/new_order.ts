@@ -30,14 +30,16 @@ function newOrderId(): string {
 }
 
 /**
- * Files a new request of the signed-in user in "Orders", under a generated document name and in
- * the state every request starts in, and gives its record. Nothing is written, and nothing given,
- * while nobody is signed in; a refused write throws.
+ * Files a new request of the signed-in user in "Orders", in the state every request starts in,
+ * and gives its record. The document is named by the request's orderId: the security rules let
+ * no second request take a name, so nobody can file a copy of someone else's orderId. Nothing is
+ * written, and nothing given, while nobody is signed in; a refused write throws.
  */
 export async function createNewOrder(fields: NewOrderFields): Promise<OrdersRecord | undefined> {
   const userRefOfCreator = currentUserReference();
   if (!userRefOfCreator) return undefined;
-  const reference = doc(OrdersRecord.collection());
+  const orderId = newOrderId();
+  const reference = doc(OrdersRecord.collection(), orderId);
   const data = {
     ...createOrdersRecordData({
       userId: currentUserUid(),
@@ -48,7 +50,7 @@ export async function createNewOrder(fields: NewOrderFields): Promise<OrdersReco
       engineCapacity: fields.engineCapacity,
       requestState: false,
       bodyColor: fields.bodyColor,
-      orderId: newOrderId(),
+      orderId,
       approved: INITIAL_ORDER_STATE,
       userRefOfCreator,
     }),

@@ -55,12 +55,23 @@ describe('fillNewUserDocument', () => {
 
   it('writes empty texts as they are', async () => {
     const user = await signUp('empty@example.test');
-    await fillNewUserDocument(user.uid, { email: '', phoneNumber: '', photoUrl: '' });
-    expect(await storedUser(user.uid)).toMatchObject({
-      email: '',
-      phone_number: '',
-      photo_url: '',
+    await fillNewUserDocument(user.uid, {
+      email: 'empty@example.test',
+      phoneNumber: '',
+      photoUrl: '',
     });
+    expect(await storedUser(user.uid)).toMatchObject({ phone_number: '', photo_url: '' });
+  });
+
+  it.each([
+    ['another account’s address', 'anna@example.test'],
+    ['no address at all', ''],
+  ])('is refused with %s, and nothing is written', async (_case, email) => {
+    const user = await signUp('me@example.test');
+    await expect(fillNewUserDocument(user.uid, { ...entries, email })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await storedUser(user.uid))?.display_name).toBeUndefined();
   });
 
   it('is refused for another user’s document', async () => {

@@ -45,6 +45,7 @@ const groups: string[][] = [
     ...['lrcsbk53', 'kxowumi0', 'x4kp4ftf', 'sjt6ccyy', 'b3nwliuo', 'iuxyhea6', '0lu7vq0k'],
     ...['c5mnopqj', 'm1wrgdbb', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l'],
   ],
+  ['fz8kq2mw', 'p7ctl4xe', 'm3sgl9rd'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -126,13 +127,19 @@ const samples: [string, string, string, string][] = [
     'No moderator has been assigned yet. The chat opens as soon as there is one.',
     '아직 담당 관리자가 없습니다. 관리자가 배정되면 채팅이 열립니다.',
   ],
+  [
+    'fz8kq2mw',
+    'Файл больше 10 МБ: выберите другой',
+    'The file is larger than 10 MB: choose another one',
+    '파일이 10MB보다 큽니다. 다른 파일을 선택하세요',
+  ],
 ];
 
 describe('the translation table', () => {
-  it('holds the 111 keys of the eleven groups, in merging order', () => {
-    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27]);
+  it('holds the 114 keys of the twelve groups, in merging order', () => {
+    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(111);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(114);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

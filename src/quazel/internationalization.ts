@@ -275,6 +275,25 @@ const sharedMessageTexts: TranslationGroup = {
   '21w6047l': { ru: '', en: '', ko: '' },
 };
 
+// Refusals of what the stored data cannot hold; nothing else the user picked or typed is lost.
+const limitTexts: TranslationGroup = {
+  fz8kq2mw: {
+    ru: 'Файл больше 10 МБ: выберите другой',
+    en: 'The file is larger than 10 MB: choose another one',
+    ko: '파일이 10MB보다 큽니다. 다른 파일을 선택하세요',
+  },
+  p7ctl4xe: {
+    ru: 'Не больше 10 фото: прикреплены первые 10',
+    en: 'At most 10 photos: the first 10 are attached',
+    ko: '사진은 최대 10장입니다. 처음 10장이 첨부되었습니다',
+  },
+  m3sgl9rd: {
+    ru: 'Сообщение длиннее 4000 знаков: сократите его',
+    en: 'The message is longer than 4,000 characters: shorten it',
+    ko: '메시지가 4,000자를 넘습니다. 줄여 주세요',
+  },
+};
+
 // One table, looked up by key; keys are unique across the groups.
 export const kTranslationsMap: TranslationGroup = {
   ...requestsListTexts,
@@ -288,6 +307,7 @@ export const kTranslationsMap: TranslationGroup = {
   ...profileDetailsTexts,
   ...unavailableTexts,
   ...sharedMessageTexts,
+  ...limitTexts,
 };
 
 /** A locale as the app handles it: a language code with an optional script code. */

@@ -15,6 +15,8 @@ export type SelectMediaOptions = {
   mediaSource: MediaSource;
   isVideo?: boolean;
   multiImage?: boolean;
+  /** The most pictures of a multi-selection, where the platform's picker can hold to it. */
+  selectionLimit?: number;
 };
 
 // Full size and full quality: the app sets no limit of its own.
@@ -42,12 +44,14 @@ async function pickAssets({
   mediaSource,
   isVideo = false,
   multiImage = false,
+  selectionLimit,
 }: SelectMediaOptions): Promise<ImagePickerAsset[] | undefined> {
   if (multiImage) {
     const result = await launchImageLibraryAsync({
       ...FULL_QUALITY,
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
+      selectionLimit,
     });
     return result.canceled ? undefined : result.assets;
   }

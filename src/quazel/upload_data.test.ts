@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLocalizations, QzLocalizations } from './internationalization';
 import { snackMessenger } from './snack_messenger';
 import { clearSnacks } from './testing/snack_queue';
-import { getStoragePath, showUploadMessage, validateFileFormat } from './upload_data';
+import {
+  getStoragePath,
+  fileTooLargeMessage,
+  isUploadableSize,
+  MAX_UPLOAD_BYTES,
+  showUploadMessage,
+  validateFileFormat,
+} from './upload_data';
 import { QzUploadedFile } from './uploaded_file';
 
 afterEach(() => {
@@ -110,6 +117,21 @@ describe('validateFileFormat', () => {
     expect(snackMessenger.current?.text).toBe('Invalid file format');
     snackMessenger.hideCurrent();
     expect(snackMessenger.current).toBeUndefined();
+  });
+});
+
+describe('isUploadableSize', () => {
+  it.each([
+    [1, true],
+    [MAX_UPLOAD_BYTES, true],
+    [MAX_UPLOAD_BYTES + 1, false],
+  ])('takes a file of %i bytes: %s', (size, uploadable) => {
+    expect(isUploadableSize({ bytes: new Uint8Array(size) })).toBe(uploadable);
+  });
+
+  it('tells why in the language in force', () => {
+    setCurrentLocalizations(new QzLocalizations('en'));
+    expect(fileTooLargeMessage()).toBe('The file is larger than 10 MB: choose another one');
   });
 });
 

@@ -14,7 +14,10 @@ export type SelectedFile = {
   dimensions?: { height: number; width: number };
 };
 
-/** The types a user may upload; the storage rules accept the same ones. */
+/**
+ * The types a user may upload. The storage rules take the pictures only: the app picks no
+ * videos.
+ */
 const ACCEPTED_MIME_TYPES: ReadonlySet<string> = new Set([
   'image/png',
   'image/jpeg',
@@ -23,6 +26,10 @@ const ACCEPTED_MIME_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 const INVALID_FORMAT_KEY = 'c4vxfdon';
+const FILE_TOO_LARGE_KEY = 'fz8kq2mw';
+
+/** The largest file a user may upload; the storage rules refuse larger ones. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 // A busy message stays until the result replaces it; a day is as good as for ever.
 const BUSY_MESSAGE_DURATION_MS = 86_400_000;
@@ -78,6 +85,16 @@ export function validateFileFormat(path: string): boolean {
   if (mimeType !== undefined && ACCEPTED_MIME_TYPES.has(mimeType)) return true;
   snackMessenger.replace(currentLocalizations().getText(INVALID_FORMAT_KEY));
   return false;
+}
+
+/** Whether a picked file is small enough to upload. */
+export function isUploadableSize(file: Pick<SelectedFile, 'bytes'>): boolean {
+  return file.bytes.byteLength <= MAX_UPLOAD_BYTES;
+}
+
+/** What the user is told of a picked file too large to upload, in the language in force. */
+export function fileTooLargeMessage(): string {
+  return currentLocalizations().getText(FILE_TOO_LARGE_KEY);
 }
 
 /**

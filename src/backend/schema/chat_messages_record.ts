@@ -9,7 +9,7 @@ import {
 
 import { castToType } from '../../quazel/cast_to_type';
 import { firestore } from '../firebase/firebase_config';
-import { FirestoreRecord, recordData, snapshotData } from './firestore_record';
+import { FirestoreRecord, recordData, snapshotData, type StoredTime } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
 
 const CHAT_MESSAGES = 'chatMessages';
@@ -47,7 +47,7 @@ export class ChatMessagesRecord extends FirestoreRecord {
 
 export type ChatMessagesRecordFields = {
   message?: string;
-  timeStamp?: Date;
+  timeStamp?: StoredTime;
   uidOfSender?: DocumentReference;
   nameOfSender?: string;
 };

@@ -7,7 +7,7 @@ import {
 
 import { castToType } from '../../quazel/cast_to_type';
 import { firestore } from '../firebase/firebase_config';
-import { FirestoreRecord, recordData, snapshotData } from './firestore_record';
+import { FirestoreRecord, recordData, snapshotData, type StoredTime } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
 import { getDataList } from './util/schema_util';
 
@@ -45,7 +45,7 @@ export class ChatsRecord extends FirestoreRecord {
 
 export type ChatsRecordFields = {
   lastMessage?: string;
-  timeStamp?: Date;
+  timeStamp?: StoredTime;
   orderId?: string;
 };
 

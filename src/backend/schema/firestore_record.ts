@@ -1,4 +1,9 @@
-import { DocumentReference, onSnapshot, type DocumentSnapshot } from 'firebase/firestore';
+import {
+  DocumentReference,
+  onSnapshot,
+  type DocumentSnapshot,
+  type FieldValue,
+} from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
 import { stringHash } from '../../quazel/hash_code';
@@ -52,9 +57,19 @@ function formatValue(value: unknown): string {
   return String(value);
 }
 
-/** A snapshot's fields as app values; a missing document has none, and no record can be made. */
+/**
+ * A time as the record data builders take it: a date, or `serverTimestamp()` for the time at
+ * which the store takes the write (what the security rules require of a chat's times).
+ */
+export type StoredTime = Date | FieldValue;
+
+/**
+ * A snapshot's fields as app values; a missing document has none, and no record can be made.
+ * A time the store has not yet set on a write of this device reads as the device's estimate, so
+ * that a message just sent shows in its place at once.
+ */
 export function snapshotData(snapshot: DocumentSnapshot): FieldMap {
-  const data = snapshot.data();
+  const data = snapshot.data({ serverTimestamps: 'estimate' });
   if (data === undefined) throw new Error(`Document ${snapshot.ref.path} does not exist`);
   return mapFromFirestore(data);
 }

@@ -28,6 +28,8 @@ type AuthTextFieldProps = {
   autoFocus?: boolean;
   /** Turns what was typed or pasted into what the field keeps. */
   inputFilter?: (text: string) => string;
+  /** The most characters the field takes: no more than the document stores. */
+  maxLength?: number;
   /** Present for a password field: its text is obscured unless the toggle shows it. */
   password?: PasswordVisibilityToggle;
 };
@@ -47,6 +49,7 @@ export function AuthTextField({
   returnKeyType,
   autoFocus,
   inputFilter,
+  maxLength,
   password,
 }: AuthTextFieldProps) {
   const theme = useQuazelTheme();
@@ -59,6 +62,7 @@ export function AuthTextField({
       accessibilityLabel={label}
       placeholder={placeholder}
       inputFilter={inputFilter}
+      maxLength={maxLength}
       autoComplete={autoComplete}
       keyboardType={keyboardType}
       returnKeyType={returnKeyType}

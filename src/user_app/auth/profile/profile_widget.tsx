@@ -27,7 +27,12 @@ import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { setAppLanguage } from '../../../quazel/quazel_util';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import { validateFileFormat } from '../../../quazel/upload_data';
+import {
+  fileTooLargeMessage,
+  isUploadableSize,
+  showUploadMessage,
+  validateFileFormat,
+} from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { useMounted } from '../auth_frame/use_mounted';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
@@ -70,6 +75,10 @@ export function ProfileWidget() {
       const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet();
       if (!selectedMedia) return;
       if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
+      if (!selectedMedia.every(isUploadableSize)) {
+        showUploadMessage(fileTooLargeMessage());
+        return;
+      }
       const downloadUrls = await uploadAll(selectedMedia);
       if (!downloadUrls) {
         safeSetState();

@@ -11,6 +11,8 @@ type ProfileInfoTextFieldProps = {
   label: string;
   testID: string;
   autoFocus?: boolean;
+  /** The most characters the field takes: no more than the user's document stores. */
+  maxLength?: number;
 };
 
 /**
@@ -23,6 +25,7 @@ export function ProfileInfoTextField({
   label,
   testID,
   autoFocus,
+  maxLength,
 }: ProfileInfoTextFieldProps) {
   const theme = useQuazelTheme();
   const labelStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
@@ -40,6 +43,7 @@ export function ProfileInfoTextField({
       label={label}
       accessibilityLabel={label}
       autoFocus={autoFocus}
+      maxLength={maxLength}
       testID={testID}
       labelFont={labelStyle}
       typingFont={typedStyle}

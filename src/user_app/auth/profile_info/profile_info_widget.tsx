@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/firebase_auth/auth_user_stream_widget';
 import { currentPhoneNumber, currentUserDisplayName } from '../../../auth/firebase_auth/auth_util';
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { updateCurrentUserDocument } from '../../../backend/user_profile';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
@@ -48,6 +49,7 @@ export function ProfileInfoWidget() {
               controller={model.nameTextController}
               focusHandle={model.nameFocusNode}
               label={localizations.getText('1n0jnsxt')}
+              maxLength={FIELD_BOUNDS.shortText}
               autoFocus
               testID="profile-info-name"
             />
@@ -60,6 +62,7 @@ export function ProfileInfoWidget() {
             controller={model.phoneTextController}
             focusHandle={model.phoneFocusNode}
             label={localizations.getText('dcfdphq1')}
+            maxLength={FIELD_BOUNDS.phoneNumber}
             testID="profile-info-phone"
           />
         )}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { appSettings } from '../../../app_settings';
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
 import type { NewUserEntries } from '../../../backend/new_user_document';
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../quazel/nav/navigation';
 import { registrationPageLoadAnimations } from '../../../quazel/quazel_animations';
@@ -27,12 +28,13 @@ export type RegistrationActions = {
 /**
  * The default avatar's network address for a new user's document. The picture shipped with the
  * app has no address that other devices could load (a bundled asset, or a path on this web
- * server), so the document then names none, and an empty photo shows that same picture.
+ * server), so the document then names none, and an empty photo shows that same picture. So does
+ * an address over plain http, which the security rules do not store.
  */
 function defaultAvatarAddress(): string {
   const source = appSettings.defaultAvatar;
   const uri = typeof source === 'object' && !Array.isArray(source) ? source.uri : undefined;
-  return uri && /^https?:\/\//i.test(uri) ? uri : '';
+  return uri && /^https:\/\//i.test(uri) ? uri : '';
 }
 
 /**
@@ -92,6 +94,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         label={getText('ojzrydxa')}
         autoComplete="email"
         keyboardType="email-address"
+        maxLength={FIELD_BOUNDS.email}
         autoFocus
         testID="registration-email"
       />
@@ -101,6 +104,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         label={getText('oyc4p4fy')}
         keyboardType="number-pad"
         inputFilter={keepDigits}
+        maxLength={FIELD_BOUNDS.phoneNumber}
         testID="registration-phone"
       />
       <AuthTextField

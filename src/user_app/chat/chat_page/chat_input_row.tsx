@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
+import { snackMessenger } from '../../../quazel/snack_messenger';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { useFormFieldValue } from '../../../quazel/use_form_field_value';
 import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
@@ -20,6 +22,8 @@ type ChatInputRowProps = {
   focusHandle: FocusHandle;
   hint: string;
   sendLabel: string;
+  /** Said instead of sending a text longer than a message can be. */
+  tooLongText: string;
   /** Sends the text as typed; a failure throws, and the text then stays for another try. */
   onSend: (text: string) => Promise<void>;
 };
@@ -34,6 +38,7 @@ export function ChatInputRow({
   focusHandle,
   hint,
   sendLabel,
+  tooLongText,
   onSend,
 }: ChatInputRowProps) {
   const theme = useQuazelTheme();
@@ -44,6 +49,12 @@ export function ChatInputRow({
   const send = () =>
     endQuietlyOnFailure(async () => {
       const sent = controller.text;
+      // Refused here rather than cut off by the field, which would drop the end of a pasted text
+      // unseen: the user shortens it, and nothing typed is lost.
+      if (sent.length > FIELD_BOUNDS.message) {
+        snackMessenger.replace(tooLongText);
+        return;
+      }
       await onSend(sent);
       // What was typed on while the message went out is not thrown away.
       if (controller.text === sent) controller.clear();

@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { LightModeTheme } from '../../../quazel/quazel_theme';
+import { snackTexts } from '../../../quazel/testing/snack_queue';
 import { FocusHandle } from '../../auth/auth_frame/focus_handle';
 import { TextController } from '../../auth/auth_frame/text_controller';
 import { withAppProviders } from '../../auth/auth_frame/test_providers';
@@ -157,6 +158,7 @@ describe('the message input row', () => {
           focusHandle={new FocusHandle()}
           hint="Введите ваше сообщение..."
           sendLabel="Сообщение"
+          tooLongText="Сообщение длиннее 4000 знаков: сократите его"
           onSend={onSend}
         />,
       ),
@@ -216,6 +218,24 @@ describe('the message input row', () => {
     send();
     expect(sent).toEqual(['Один раз']);
     await settle((pending) => pending.resolve());
+  });
+
+  it('refuses a text longer than a message can be, keeping it to be shortened', async () => {
+    const { controller, sent, type, send, settle } = await renderRow();
+    const pasted = `${'Я'.repeat(3999)}ещё`;
+    type(pasted);
+    send();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sent).toEqual([]);
+    expect(controller.text).toBe(pasted);
+    expect(snackTexts()).toEqual(['Сообщение длиннее 4000 знаков: сократите его']);
+
+    type(pasted.slice(0, 4000));
+    send();
+    await settle((pending) => pending.resolve());
+    expect(sent).toEqual([pasted.slice(0, 4000)]);
   });
 
   it('keeps what was typed on while the message was being sent', async () => {

@@ -81,6 +81,7 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
               focusHandle={model.messageFocusNode}
               hint={localizations.getText('s1qapfhf')}
               sendLabel={localizations.getText('uydd6e0b')}
+              tooLongText={localizations.getText('m3sgl9rd')}
               onSend={(text) => sendChatMessage(chat, text)}
             />
           </>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewOrderFields } from '../../../backend/new_order';
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
@@ -27,7 +28,10 @@ import { OrderTextField } from './order_text_field';
 export type CreateOrderBackend = {
   /** The photos the user picked, all of an accepted type; nothing otherwise. */
   pickPhotos: () => Promise<readonly SelectedFile[] | undefined>;
-  /** The photos' download addresses when every one of them went up; nothing otherwise. */
+  /**
+   * The photos' download addresses when every one of them that could be uploaded went up;
+   * nothing otherwise.
+   */
   uploadPhotos: (files: readonly SelectedFile[]) => Promise<readonly string[] | undefined>;
   /** Files the request; false when it could not be filed for want of a signed-in user. */
   fileOrder: (fields: NewOrderFields) => Promise<boolean>;
@@ -151,6 +155,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 controller={model.carModelTextController}
                 focusHandle={model.carModelFocusNode}
                 label={getText('8xco74ol')}
+                maxLength={FIELD_BOUNDS.shortText}
                 autoFocus
                 testID="create-order-carmodel"
               />
@@ -205,6 +210,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 controller={model.bodyColorTextController}
                 focusHandle={model.bodyColorFocusNode}
                 label={getText('9gtrgssv')}
+                maxLength={FIELD_BOUNDS.shortText}
                 testID="create-order-color"
               />
             </View>

@@ -1,7 +1,10 @@
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { uploadAll } from '../../../backend/storage/storage';
 import { currentLocalizations } from '../../../quazel/internationalization';
 import { selectMedia } from '../../../quazel/select_media';
 import {
+  fileTooLargeMessage,
+  isUploadableSize,
   showUploadMessage,
   validateFileFormat,
   type SelectedFile,
@@ -10,6 +13,7 @@ import {
 const UPLOADING_KEY = 'lrcsbk53';
 const UPLOADED_KEY = 'kxowumi0';
 const UPLOAD_FAILED_KEY = 'x4kp4ftf';
+const TOO_MANY_PHOTOS_KEY = 'p7ctl4xe';
 
 /**
  * Lets the user pick photos of the wanted car from the gallery, several at once. Nothing when
@@ -17,7 +21,12 @@ const UPLOAD_FAILED_KEY = 'x4kp4ftf';
  * told to the user, and none of the files is to be uploaded.
  */
 export async function pickOrderPhotos(): Promise<SelectedFile[] | undefined> {
-  const files = await selectMedia({ mediaSource: 'photoGallery', multiImage: true });
+  const files = await selectMedia({
+    mediaSource: 'photoGallery',
+    multiImage: true,
+    // Native pickers stop there; a browser's file chooser cannot be held to a number.
+    selectionLimit: FIELD_BOUNDS.photoCount,
+  });
   if (!files) return undefined;
   return files.every((file) => validateFileFormat(file.storagePath)) ? files : undefined;
 }
@@ -27,14 +36,30 @@ export async function pickOrderPhotos(): Promise<SelectedFile[] | undefined> {
  * addresses in the order picked, or nothing unless every photo went up. A photo whose upload
  * failed outright counts as not uploaded, like one that gave no address, so that the user always
  * learns the outcome; the photos that did go up stay in storage, unreferenced.
+ *
+ * Photos too large to upload, and those beyond the number a request holds, are left out before
+ * anything goes up; the others are uploaded, and the result then says what was left out instead
+ * of a plain success. With no photo left, nothing is uploaded and the user is told why.
  */
 export async function uploadOrderPhotos(
   files: readonly SelectedFile[],
 ): Promise<string[] | undefined> {
   const getText = (key: string) => currentLocalizations().getText(key);
+  const uploadable = files.filter(isUploadableSize);
+  const kept = uploadable.slice(0, FIELD_BOUNDS.photoCount);
+  if (kept.length === 0) {
+    showUploadMessage(fileTooLargeMessage());
+    return undefined;
+  }
+  const leftOut =
+    uploadable.length < files.length
+      ? fileTooLargeMessage()
+      : kept.length < uploadable.length
+        ? getText(TOO_MANY_PHOTOS_KEY)
+        : undefined;
   showUploadMessage(getText(UPLOADING_KEY), true);
-  const uploaded = await uploadAll(files);
+  const uploaded = await uploadAll(kept);
   // A result message takes the place of the one that showed the upload going on.
-  showUploadMessage(getText(uploaded ? UPLOADED_KEY : UPLOAD_FAILED_KEY));
+  showUploadMessage(uploaded ? (leftOut ?? getText(UPLOADED_KEY)) : getText(UPLOAD_FAILED_KEY));
   return uploaded;
 }

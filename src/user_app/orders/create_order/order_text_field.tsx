@@ -15,6 +15,8 @@ type OrderTextFieldProps = {
   autoFocus?: boolean;
   /** Turns what was typed or pasted into what the field keeps. */
   inputFilter?: (text: string) => string;
+  /** The most characters the field takes: no more than the request stores. */
+  maxLength?: number;
   /** Shown under the field, which is then outlined in the error colour; absent when all is well. */
   errorText?: string;
   /** Told after every edit, so that an error shown for the old text can go. */
@@ -33,6 +35,7 @@ export function OrderTextField({
   keyboardType,
   autoFocus,
   inputFilter,
+  maxLength,
   errorText,
   onEdited,
 }: OrderTextFieldProps) {
@@ -50,6 +53,7 @@ export function OrderTextField({
       accessibilityHint={errorText}
       aria-invalid={invalid}
       inputFilter={inputFilter}
+      maxLength={maxLength}
       onEdited={onEdited}
       keyboardType={keyboardType}
       autoFocus={autoFocus}

@@ -139,10 +139,12 @@ describe('links between the sign-in screens', () => {
     await page.goBack();
     await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('login@example.com');
     await page.getByTestId('login-to-registration').tap();
+    // The registration screen stays mounted under the login screen, so its field can be read
+    // before the way back has happened: wait for the address first.
+    await page.waitForURL((url) => url.pathname === '/registration');
     await expect(page.getByTestId('registration-email').inputValue()).resolves.toBe(
       'kept@example.com',
     );
-    expect(new URL(page.url()).pathname).toBe('/registration');
     await page.context().close();
   });
 });

@@ -16,6 +16,8 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 
+import { orderStateChange } from '../../src/backend/schema/order_state';
+
 export type AgencyBackend = {
   db: Firestore;
   auth: Auth;
@@ -181,7 +183,7 @@ export async function setRequestState(
 ): Promise<void> {
   requireText(text, 'state text');
   const request = await findRequest(backend.db, orderId);
-  await request.ref.update({ approved: text });
+  await request.ref.update(orderStateChange(text));
 }
 
 function ownerOf(db: Firestore, request: QueryDocumentSnapshot): DocumentReference {

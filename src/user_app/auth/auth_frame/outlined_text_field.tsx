@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { QzTextStyle } from '../../../quazel/qz_text_style';
@@ -84,8 +84,9 @@ export function OutlinedTextField({
 
   return (
     // Claims the touch, so that a tap on the field is not taken for a tap on the empty page
-    // around it, which would take the focus away again.
-    <View onStartShouldSetResponder={() => true} style={containerStyle}>
+    // around it, which would take the focus away again. On the web the page's handler runs on
+    // the click that follows the tap; a pressable here keeps that click for itself.
+    <Pressable accessible={false} focusable={false} style={containerStyle}>
       <TextInput
         {...inputProps}
         ref={(input: Focusable | null) => focusHandle.attach(input)}
@@ -107,6 +108,6 @@ export function OutlinedTextField({
         style={{ fontSize, backgroundColor }}
       />
       {children}
-    </View>
+    </Pressable>
   );
 }

@@ -22,6 +22,8 @@ type ChatInputRowProps = {
   sendLabel: string;
   /** Sends the text as typed; a failure throws, and the text then stays for another try. */
   onSend: (text: string) => Promise<void>;
+  /** Takes the focus when shown (the default), opening the keyboard with the chat. */
+  autoFocus?: boolean;
 };
 
 /**
@@ -35,6 +37,7 @@ export function ChatInputRow({
   hint,
   sendLabel,
   onSend,
+  autoFocus = true,
 }: ChatInputRowProps) {
   const theme = useQuazelTheme();
   const text = useFormFieldValue(controller);
@@ -56,7 +59,7 @@ export function ChatInputRow({
         focusHandle={focusHandle}
         placeholder={hint}
         accessibilityLabel={hint}
-        autoFocus
+        autoFocus={autoFocus}
         testID="chat-message-input"
         placeholderTextColor={hintStyle.color}
         // The hint shares the typing font: a placeholder cannot have one of its own.

@@ -18,6 +18,7 @@ import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList } from './chat_messages';
 import { ChatPageModel } from './chat_page_model';
 import { useOpenedChat } from './use_opened_chat';
+import { useSeenWhileOpen } from './use_seen_while_open';
 
 /**
  * The conversation about one request between the user who filed it and the agency's moderator.
@@ -76,9 +77,16 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
 }
 
 /** The messages area: the chat's messages, live, over the height the input row leaves. */
-function ChatConversation({ chat, language }: { chat: DocumentReference; language: string }) {
+export function ChatConversation({
+  chat,
+  language,
+}: {
+  chat: DocumentReference;
+  language: string;
+}) {
   const theme = useQuazelTheme();
   const messages = useObservable(useMemo(() => watchChatMessages(chat), [chat]));
+  useSeenWhileOpen(chat);
   return (
     <View style={styles.messages}>
       {messages === undefined ? (

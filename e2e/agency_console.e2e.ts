@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 
 import { makeModerator } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, uniqueEmail } from './support/accounts';
-import { setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { desktop, press, signInByTyping, touchPhone, typeInto } from './support/devices';
 import { PNG } from './support/storage';
@@ -124,7 +124,11 @@ it('lets the moderator see a new request live, answer in its chat and set its st
   expect(stored).toMatchObject({ approved: 'Одобрено', requestState: false, carmodel, orderId });
 
   // A state of the agency's own words.
-  await typeInto(page.getByTestId('agency-state-input'), ' (ждём оплату)');
+  await typeInto(
+    page.getByTestId('agency-state-input'),
+    ' (ждём оплату)',
+    'Одобрено (ждём оплату)',
+  );
   await press(page.getByTestId('agency-state-save'));
   await expect
     .poll(async () => (await storedOrder(db, owner.uid)).get('approved'))
@@ -137,4 +141,30 @@ it('lets the moderator see a new request live, answer in its chat and set its st
     .toMatch(/Одобрено \(ждём оплату\)/);
   await console.screenshot({ path: 'test-results/agency-console-desktop.png' });
   await phone.screenshot({ path: 'test-results/agency-console-owner.png' });
+});
+
+it('shows the console in one column on a phone, each request on a page of its own', async () => {
+  const { db } = agency().backend;
+  const moderatorEmail = uniqueEmail('phone-moderator');
+  const moderator = await makeModerator(agency().backend, moderatorEmail, { password: PASSWORD });
+  await soleModerator(db, moderator.uid);
+  const owner = await newAccount('phone-owner');
+  const orderId = `phone${Date.now().toString(36)}`;
+  await db.doc(`users/${owner.uid}`).set({ uid: owner.uid, email: owner.email, role: 'user' });
+  await fileRequest(db, { uid: owner.uid, orderId, carmodel: 'Lada Vesta' });
+
+  const phone = await touchPhone(browser());
+  await signInByTyping(phone, moderatorEmail, PASSWORD);
+  const card = shown(phone, 'agency-card').filter({ hasText: orderId });
+  await typeInto(shown(phone, 'agency-search'), orderId.slice(-6));
+  await expect.poll(() => shown(phone, 'agency-card').count()).toBe(1);
+  const cardBox = await box(card);
+  expect(cardBox.width).toBeGreaterThan(300);
+  await press(card);
+  await phone.waitForURL(/\/agencyRequest\?orderId=/);
+  await shown(phone, 'agency-carmodel').getByText('Lada Vesta').waitFor();
+  await shown(phone, 'chat-message-input').waitFor();
+  await phone.screenshot({ path: 'test-results/agency-console-phone.png' });
+  await press(shown(phone, 'agency-back'));
+  await card.waitFor();
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { authenticatedUserStream, currentUserRecord } from './auth/firebase_auth/auth_util';
-import { MODERATOR_ROLE } from './backend/chat';
+import { MODERATOR_ROLE } from './backend/schema/user_roles';
 import type { UsersRecord } from './backend/schema/users_record';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
 import { useQuazelTheme } from './quazel/theme_context';

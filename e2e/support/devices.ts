@@ -35,12 +35,13 @@ export async function press(locator: Locator): Promise<void> {
 
 /**
  * Puts the focus in the field the way a person does and types on the keyboard, then checks that
- * the text really arrived there.
+ * the text really arrived there: the field then holds `holds` (what was typed, into an empty
+ * field).
  */
-export async function typeInto(field: Locator, text: string): Promise<void> {
+export async function typeInto(field: Locator, text: string, holds = text): Promise<void> {
   await press(field);
   await field.page().keyboard.type(text);
-  await expect.poll(() => field.inputValue()).toBe(text);
+  await expect.poll(() => field.inputValue()).toBe(holds);
 }
 
 /** Signs in through the login screen, typing, and waits until a signed-in page is shown. */

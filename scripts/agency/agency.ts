@@ -17,6 +17,7 @@ import {
 } from 'firebase-admin/firestore';
 
 import { orderStateChange } from '../../src/backend/schema/order_state';
+import { MODERATOR_ROLE } from '../../src/backend/schema/user_roles';
 
 export type AgencyBackend = {
   db: Firestore;
@@ -27,8 +28,6 @@ export type AgencyBackend = {
 
 /** A refusal the operator can act on; its message is the one line to show. */
 export class AgencyError extends Error {}
-
-const MODERATOR_ROLE = 'admin';
 
 // gRPC status of a create() whose document is already there.
 const ALREADY_EXISTS = 6;

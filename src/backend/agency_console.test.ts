@@ -183,3 +183,13 @@ describe('watchAgencyRequests', () => {
     await rows.next((list) => list[0]?.order.approved === 'В работе');
   });
 });
+
+describe('openChatAsModerator', () => {
+  it('makes no chat for a request whose owner’s document is gone', async () => {
+    const orderId = fresh('order');
+    const name = await fileRequest(fresh('gone'), orderId);
+    await signInAs(await newModerator());
+    expect(await openChatAsModerator(await requestOf(name))).toBeUndefined();
+    expect(await chatsOf(orderId)).toHaveLength(0);
+  });
+});

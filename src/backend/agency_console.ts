@@ -1,4 +1,4 @@
-import { query, updateDoc, where, type DocumentReference } from 'firebase/firestore';
+import { getDoc, query, updateDoc, where, type DocumentReference } from 'firebase/firestore';
 import { combineLatest, map, type Observable } from 'rxjs';
 
 import { currentUserRecord } from '../auth/firebase_auth/current_user_record';
@@ -40,7 +40,7 @@ export async function setRequestStateAsModerator(
 /**
  * The chat of the request in which its owner talks to the signed-in moderator, made when the
  * owner has not opened it yet, exactly as the owner's first opening would have made it.
- * Undefined when the request names no owner document.
+ * Undefined when the request names no owner, or the owner's document is gone.
  */
 export async function openChatAsModerator(
   order: OrdersRecord,
@@ -57,6 +57,8 @@ export async function openChatAsModerator(
       ),
   });
   if (existing) return existing.reference;
-  const owner = await UsersRecord.getDocumentOnce(creator);
-  return createChat(order, owner, moderator);
+  const owner = await getDoc(creator);
+  // The owner's document is gone with the account: there is nobody to talk to.
+  if (!owner.exists()) return undefined;
+  return createChat(order, UsersRecord.fromSnapshot(owner), moderator);
 }

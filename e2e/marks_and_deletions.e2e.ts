@@ -95,6 +95,9 @@ it('deletes a request only after the owner confirms, and says so', async () => {
   await expect(dialog.innerText()).resolves.toMatch(
     new RegExp(`Удалить заявку\\?[\\s\\S]*«${carmodel}» \\(${orderId}\\)[\\s\\S]*чат`),
   );
+  // The buttons read as the table has them, not upper-cased.
+  await expect(phone.getByTestId('request-delete-confirm').innerText()).resolves.toBe('Удалить');
+  await expect(phone.getByTestId('request-delete-cancel').innerText()).resolves.toBe('Отмена');
   await phone.screenshot({ path: 'test-results/delete-request-dialog.png' });
   await press(phone.getByRole('button', { name: 'Отмена' }));
   await expect.poll(() => dialog.count()).toBe(0);

@@ -1,6 +1,8 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useQuazelTheme } from './theme_context';
+
 export type QzConfirmDialogTexts = {
   title: string;
   message: string;
@@ -11,7 +13,30 @@ export type QzConfirmDialogTexts = {
 };
 
 /**
- * A modal question with a cancel and a confirm button, for an action that cannot be undone.
+ * One of the dialog's buttons. Paper's dialog actions upper-case the buttons placed in them
+ * directly; wrapped, this one keeps its text as written.
+ */
+function DialogButton({
+  text,
+  onPress,
+  testID,
+  color,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+}) {
+  return (
+    <Button onPress={onPress} uppercase={false} textColor={color} testID={testID}>
+      {text}
+    </Button>
+  );
+}
+
+/**
+ * A modal question with a cancel and a confirm button (in the error colour), for an action that
+ * cannot be undone.
  * `ask` opens it and settles with true only for the confirm button; dismissing it cancels.
  * `children` are drawn under the message (say, a field the confirmation needs).
  */
@@ -19,6 +44,7 @@ export function useQzConfirmDialog(
   { title, message, confirmText, cancelText, testID }: QzConfirmDialogTexts,
   children?: ReactNode,
 ): { dialog: ReactElement; ask: () => Promise<boolean> } {
+  const theme = useQuazelTheme();
   const [answer, setAnswer] = useState<((confirmed: boolean) => void) | undefined>(undefined);
 
   const ask = useCallback(() => new Promise<boolean>((resolve) => setAnswer(() => resolve)), []);
@@ -41,12 +67,17 @@ export function useQzConfirmDialog(
           {children}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => close(false)} uppercase={false} testID={`${testID}-cancel`}>
-            {cancelText}
-          </Button>
-          <Button onPress={() => close(true)} uppercase={false} testID={`${testID}-confirm`}>
-            {confirmText}
-          </Button>
+          <DialogButton
+            text={cancelText}
+            onPress={() => close(false)}
+            testID={`${testID}-cancel`}
+          />
+          <DialogButton
+            text={confirmText}
+            onPress={() => close(true)}
+            testID={`${testID}-confirm`}
+            color={theme.error}
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -12,6 +12,7 @@ import { useMounted } from '../auth/auth_frame/use_mounted';
 import { signOutToRegistration } from '../auth/sign_out';
 import { ScreenTitle } from '../orders/screen_title';
 import { AgencyConsoleModel } from './agency_console_model';
+import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
 import { AgencyRequestsList } from './agency_requests_list';
 import { useAgencyRequests } from './use_agency_requests';
@@ -61,13 +62,7 @@ export function AgencyConsoleWidget() {
           text={localizations.getText('n5kyb2n4')}
           testID="agency-sign-out"
           onPressed={() => signOutToRegistration(mounted)}
-          options={{
-            textStyle: theme.titleSmall.override({ fontFamily: 'Manrope', color: '#FFFFFF' }),
-            height: 40,
-            padding: { start: 16, end: 16 },
-            color: theme.secondary,
-            borderRadius: 8,
-          }}
+          options={consoleButtonOptions(theme, 40)}
         />
       </View>
       {rows === undefined ? (

@@ -43,6 +43,7 @@ function RequestPageBody({ row }: { row: AgencyRequestRow }) {
   const localizations = useQzLocalizations();
   const { order, owner } = row;
   const text = (key: string) => localizations.getText(key);
+  const heading = theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.primaryText });
   return (
     <ScrollView contentContainerStyle={styles.page} testID="agency-request">
       <Text
@@ -71,7 +72,7 @@ function RequestPageBody({ row }: { row: AgencyRequestRow }) {
         testID="agency-capacity"
       />
       <DetailLine label={text('9gtrgssv')} value={order.bodyColor} testID="agency-color" />
-      <Text style={theme.titleSmall.override({ fontFamily: 'Manrope' })}>{text('ag7own06')}</Text>
+      <Text style={heading}>{text('ag7own06')}</Text>
       <DetailLine
         label={text('ag7nam12')}
         value={owner?.displayName ?? ''}
@@ -89,7 +90,7 @@ function RequestPageBody({ row }: { row: AgencyRequestRow }) {
         testID="agency-state"
       />
       <AgencyStateControl order={order} model={model} />
-      <Text style={theme.titleSmall.override({ fontFamily: 'Manrope' })}>{text('ag7cht16')}</Text>
+      <Text style={heading}>{text('ag7cht16')}</Text>
       <AgencyChat order={order} model={model} />
     </ScrollView>
   );

@@ -6,6 +6,7 @@ import { AGENCY_ORDER_STATES, orderStateText } from '../../backend/schema/order_
 import { useQzLocalizations } from '../../quazel/localization_context';
 import { useQuazelTheme } from '../../quazel/theme_context';
 import { useFormFieldValue } from '../../quazel/use_form_field_value';
+import { useFieldLook } from '../auth/auth_frame/field_look';
 import { OutlinedTextField } from '../auth/auth_frame/outlined_text_field';
 import type { AgencyConsoleModel } from './agency_console_model';
 import { AgencyRequestCard } from './agency_request_card';
@@ -38,7 +39,7 @@ export function AgencyRequestsList({
   const localizations = useQzLocalizations();
   const search = useFormFieldValue(model.searchController);
   const shown = rows.filter((row) => matchesFilter(row.order, model.stateFilter, search));
-  const typed = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+  const fieldLook = useFieldLook();
   const hint = localizations.getText('ag7srch2');
   return (
     <View style={styles.list}>
@@ -49,13 +50,7 @@ export function AgencyRequestsList({
           placeholder={hint}
           accessibilityLabel={hint}
           testID="agency-search"
-          typingFont={typed}
-          textColor={typed.color}
-          outlineColor={theme.alternate}
-          activeColor={theme.primary}
-          borderRadius={8}
-          fontSize={typed.fontSize}
-          backgroundColor={theme.primaryBackground}
+          {...fieldLook}
         />
         <StateChips<string | undefined>
           choices={[
@@ -69,7 +64,9 @@ export function AgencyRequestsList({
       </View>
       <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         {shown.length === 0 && (
-          <Text style={[styles.empty, typed]}>{localizations.getText('ag7emp17')}</Text>
+          <Text style={[styles.empty, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}>
+            {localizations.getText('ag7emp17')}
+          </Text>
         )}
         {shown.map((row) => (
           <AgencyRequestCard

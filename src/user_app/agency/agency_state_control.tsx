@@ -8,8 +8,10 @@ import { QzButtonWidget } from '../../quazel/quazel_widgets';
 import { snackMessenger } from '../../quazel/snack_messenger';
 import { useQuazelTheme } from '../../quazel/theme_context';
 import { useFormFieldValue } from '../../quazel/use_form_field_value';
+import { useFieldLook } from '../auth/auth_frame/field_look';
 import { OutlinedTextField } from '../auth/auth_frame/outlined_text_field';
 import type { AgencyRequestModel } from './agency_console_model';
+import { consoleButtonOptions } from './console_button';
 import { StateChips } from './state_chips';
 
 /**
@@ -27,7 +29,7 @@ export function AgencyStateControl({
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const text = useFormFieldValue(model.stateController);
-  const typed = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+  const fieldLook = useFieldLook();
 
   const save = async () => {
     if (text.trim() === '') {
@@ -57,14 +59,7 @@ export function AgencyStateControl({
           label={localizations.getText('ag7st4te')}
           accessibilityLabel={localizations.getText('ag7st4te')}
           testID="agency-state-input"
-          labelFont={typed}
-          typingFont={typed}
-          textColor={typed.color}
-          outlineColor={theme.alternate}
-          activeColor={theme.primary}
-          borderRadius={8}
-          fontSize={typed.fontSize}
-          backgroundColor={theme.primaryBackground}
+          {...fieldLook}
           containerStyle={styles.field}
         />
         <QzButtonWidget
@@ -72,13 +67,7 @@ export function AgencyStateControl({
           testID="agency-state-save"
           onPressed={save}
           showLoadingIndicator
-          options={{
-            textStyle: theme.titleSmall.override({ fontFamily: 'Manrope', color: '#FFFFFF' }),
-            height: 46,
-            padding: { start: 16, end: 16 },
-            color: theme.secondary,
-            borderRadius: 8,
-          }}
+          options={consoleButtonOptions(theme, 46)}
         />
       </View>
     </View>

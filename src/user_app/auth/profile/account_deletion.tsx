@@ -17,6 +17,7 @@ import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { snackMessenger } from '../../../quazel/snack_messenger';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { FocusHandle } from '../auth_frame/focus_handle';
+import { useFieldLook } from '../auth_frame/field_look';
 import { OutlinedTextField } from '../auth_frame/outlined_text_field';
 import { TextController } from '../auth_frame/text_controller';
 import { useMounted } from '../auth_frame/use_mounted';
@@ -33,7 +34,7 @@ export function AccountDeletion() {
   const mounted = useMounted();
   const [password] = useState(() => new TextController());
   const [passwordFocus] = useState(() => new FocusHandle());
-  const typed = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+  const fieldLook = useFieldLook();
   const confirmation = useQzConfirmDialog(
     {
       title: localizations.getText('acd0ttl1'),
@@ -50,14 +51,7 @@ export function AccountDeletion() {
       secureTextEntry
       autoComplete="current-password"
       testID="account-delete-password"
-      labelFont={typed}
-      typingFont={typed}
-      textColor={typed.color}
-      outlineColor={theme.alternate}
-      activeColor={theme.primary}
-      borderRadius={8}
-      fontSize={typed.fontSize}
-      backgroundColor={theme.primaryBackground}
+      {...fieldLook}
       containerStyle={styles.password}
     />,
   );

@@ -44,6 +44,16 @@ const groups: string[][] = [
     ...['lrcsbk53', 'kxowumi0', 'x4kp4ftf', 'sjt6ccyy', 'b3nwliuo', 'iuxyhea6', '0lu7vq0k'],
     ...['c5mnopqj', 'm1wrgdbb', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l'],
   ],
+  [
+    ...['ag7cn0s1', 'ag7srch2', 'ag7all03', 'ag7st4te', 'ag7set05', 'ag7svd10', 'ag7err11'],
+    ...['ag7pick7', 'ag7own06', 'ag7nam12', 'ag7tel13', 'ag7eml14', 'ag7nch15', 'ag7cht16'],
+    ...['ag7emp17'],
+  ],
+  ['unrd0dot', 'chgd0st1'],
+  [
+    ...['dlq0ttl1', 'dlq0msg1', 'cncl0btn', 'dlq0done', 'dlq0fail', 'acd0btn1', 'acd0ttl1'],
+    ...['acd0msg1', 'acd0pwd1', 'acd0done', 'acd0fail'],
+  ],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -113,13 +123,17 @@ const samples: [string, string, string, string][] = [
   ['m1wrgdbb', 'Камера', 'Camera', '카메라'],
   ['sjt6ccyy', '', '', ''],
   ['21w6047l', '', '', ''],
+  ['cncl0btn', 'Отмена', 'Cancel', '취소'],
+  ['acd0btn1', 'Удалить аккаунт', 'Delete account', '계정 삭제'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 109 keys of the ten groups, in merging order', () => {
-    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27]);
+  it('holds the 137 keys of the thirteen groups, in merging order', () => {
+    expect(groups.map((group) => group.length)).toEqual([
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 27, 15, 2, 11,
+    ]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(109);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(137);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

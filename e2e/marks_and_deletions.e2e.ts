@@ -76,6 +76,9 @@ it('marks an unseen answer and a changed state until the owner opens them, acros
   await card.getByTestId('order-card-changed').waitFor();
   await press(card);
   await expect.poll(() => shown(phone, 'request-state').inputValue()).toBe('Одобрено');
+  // A change the owner watches happen on the request's page is seen too.
+  await setRequestState(agency().backend, orderId, 'Выполнено');
+  await expect.poll(() => shown(phone, 'request-state').inputValue()).toBe('Выполнено');
   await press(shown(phone, 'request-close'));
   await expect.poll(() => card.getByTestId('order-card-changed').count()).toBe(0);
   await phone.reload();

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -67,17 +68,17 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
     testID: 'request-delete',
   });
 
-  // The state shown is the one this opening saw: the list marks the request again only when
-  // the agency changes it after now.
-  const shownPath = request?.reference.path;
+  // The page shows the state live, so what it shows while on top has been seen: the list marks
+  // the request again only for a change made while the user was elsewhere (pages under the top
+  // one stay mounted, unseen).
+  const focused = useIsFocused();
+  const shownOrderId = request?.orderId;
   const shownState = request?.approved;
   useEffect(() => {
-    if (shownPath !== undefined && shownState !== undefined && orderID) {
-      rememberSeenState(uid, orderID, shownState);
+    if (focused && shownOrderId && shownState !== undefined) {
+      rememberSeenState(uid, shownOrderId, shownState);
     }
-    // Once per request shown: later changes wait for the next opening, as the state field does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shownPath, uid, orderID]);
+  }, [focused, uid, shownOrderId, shownState]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>

@@ -65,7 +65,9 @@ it('shows a request live with its photos, opens its chat and deletes the request
   await page.goBack();
   await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
 
+  // Deleting asks first; the request goes once the owner confirms.
   await page.getByTestId('request-delete').tap();
+  await page.getByTestId('request-delete-confirm').tap();
   await page.waitForURL(/\/createNewOrder$/);
   const cards = page.getByTestId('order-card').filter({ visible: true });
   await cards.filter({ hasText: 'Hyundai Tucson' }).waitFor();

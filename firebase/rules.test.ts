@@ -36,6 +36,7 @@ import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { FIELD_BOUNDS } from '../src/backend/schema/field_bounds';
+import { orderStateChange } from '../src/backend/schema/order_state';
 import { readRules } from '../scripts/emulators';
 
 /** A signed-in user's uid, or 'nobody' for a signed-out client. */
@@ -257,7 +258,16 @@ describe('users', () => {
         'mod',
         (db) => updateDoc(userRef(db, 'alice'), { display_name: 'x' }),
       ],
-      ['own document by deleting it', 'alice', (db) => deleteDoc(userRef(db, 'alice'))],
+    ]);
+  });
+
+  describe('deleting', () => {
+    // Deleting the account deletes its document; no other document goes with it.
+    checkCases('allowed', [['own document', 'alice', (db) => deleteDoc(userRef(db, 'alice'))]]);
+    checkCases('refused', [
+      ["another user's document", 'bob', (db) => deleteDoc(userRef(db, 'alice'))],
+      ["a user's document, by the moderator", 'mod', (db) => deleteDoc(userRef(db, 'alice'))],
+      ['a document when signed out', 'nobody', (db) => deleteDoc(userRef(db, 'alice'))],
     ]);
   });
 
@@ -548,6 +558,11 @@ describe('Orders', () => {
         (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), state),
       ],
       ['own request, deleted', 'alice', (db) => deleteDoc(doc(db, 'Orders', ORDER_DOC))],
+      [
+        'the state as the agency writes it, by the moderator',
+        'mod',
+        (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), orderStateChange('Выполнено')),
+      ],
       [
         'a request deleted by the moderator',
         'mod',

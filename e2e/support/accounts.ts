@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { newPhone, type DeviceOptions } from './browser';
-import { typeInto } from './person';
+import { press, typeInto } from './person';
 
 // The flows read the reset links the same way the emulator tests do.
 export { sentOobCodes } from '../../src/backend/testing/emulator_fixtures';
@@ -52,7 +52,7 @@ export async function newAccount(prefix: string): Promise<{ email: string; uid: 
   return { email, uid: await createAccount(email, PASSWORD) };
 }
 
-/** Signs in through the login screen and waits for the tab shell. */
+/** Signs in through the login screen, typing, and waits until the login screen is left. */
 export async function signInThroughLogin(
   page: Page,
   webUrl: string,
@@ -62,8 +62,8 @@ export async function signInThroughLogin(
   await page.goto(`${webUrl}/login`);
   await typeInto(page.getByTestId('login-email'), email);
   await typeInto(page.getByTestId('login-password'), password);
-  await page.getByTestId('login-submit').tap();
-  await page.getByTestId('tab-Profile').waitFor();
+  await press(page.getByTestId('login-submit'));
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
 }
 
 /** A fresh phone signed in, with the flows' password, through the login screen, at the tab shell. */
@@ -74,5 +74,6 @@ export async function signedInPage(
 ): Promise<Page> {
   const page = await (await newPhone(browser, options)).newPage();
   await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  await page.getByTestId('tab-Profile').waitFor();
   return page;
 }

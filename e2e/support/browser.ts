@@ -75,3 +75,14 @@ export async function newPhone(
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   return context;
 }
+
+/** A fresh desktop browser profile with a mouse and a wide window, as the agency's staff use. */
+export async function newDesktop(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'ru-RU',
+    colorScheme: 'light',
+  });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  return context;
+}

@@ -21,9 +21,15 @@ function keepsFocus(field: Locator): Promise<boolean> {
   );
 }
 
+/** Touches what a person would: a tap on a touch screen, a click with a desktop's mouse. */
+export async function press(target: Locator): Promise<void> {
+  const touchScreen = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touchScreen ? target.tap() : target.click());
+}
+
 /** Taps a text field as a person does; fails when the field does not keep the focus. */
 export async function tapField(field: Locator): Promise<void> {
-  await field.tap();
+  await press(field);
   if (!(await keepsFocus(field))) {
     throw new Error(`The tapped field ${field.toString()} lost the keyboard focus.`);
   }

@@ -17,6 +17,8 @@ import {
 } from 'firebase-admin/firestore';
 
 import { FIELD_BOUNDS } from '../../src/backend/schema/field_bounds';
+import { orderStateChange } from '../../src/backend/schema/order_state';
+import { MODERATOR_ROLE } from '../../src/backend/schema/user_roles';
 
 export type AgencyBackend = {
   db: Firestore;
@@ -27,8 +29,6 @@ export type AgencyBackend = {
 
 /** A refusal the operator can act on; its message is the one line to show. */
 export class AgencyError extends Error {}
-
-const MODERATOR_ROLE = 'admin';
 
 // gRPC status of a create() whose document is already there.
 const ALREADY_EXISTS = 6;
@@ -217,7 +217,7 @@ export async function setRequestState(
 ): Promise<void> {
   requireText(text, 'state text', FIELD_BOUNDS.shortText);
   const request = await findRequest(backend.db, orderId);
-  await request.ref.update({ approved: text });
+  await request.ref.update(orderStateChange(text));
 }
 
 function ownerOf(db: Firestore, request: QueryDocumentSnapshot): DocumentReference {

@@ -27,14 +27,14 @@ import { firestore } from './firebase/firebase_config';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
 import type { OrdersRecord } from './schema/orders_record';
+import { MODERATOR_ROLE } from './schema/user_roles';
 import { UsersRecord } from './schema/users_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 
 /** The latest message of a chat nobody has written in yet. */
 export const NEW_CHAT_LAST_MESSAGE = 'Напишите первым!';
 
-/** The `role` of the agency's moderator. */
-export const MODERATOR_ROLE = 'admin';
+export { MODERATOR_ROLE } from './schema/user_roles';
 
 // A route without an order identifier, or with an empty one, names no request and no chat.
 const namesNoOrder = (orderId: string | undefined): orderId is undefined | '' =>
@@ -95,7 +95,8 @@ function chatOfRequest(order: OrdersRecord): DocumentReference {
   return doc(ChatsRecord.collection(), order.reference.id);
 }
 
-async function createChat(
+/** Makes the request's chat between its creator and the moderator; used by both sides. */
+export async function createChat(
   order: OrdersRecord,
   creator: UsersRecord,
   moderator: UsersRecord,

@@ -46,6 +46,16 @@ const groups: string[][] = [
     ...['c5mnopqj', 'm1wrgdbb', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l'],
   ],
   ['fz8kq2mw', 'p7ctl4xe', 'm3sgl9rd'],
+  [
+    ...['ag7cn0s1', 'ag7srch2', 'ag7all03', 'ag7st4te', 'ag7set05', 'ag7svd10', 'ag7err11'],
+    ...['ag7pick7', 'ag7own06', 'ag7nam12', 'ag7tel13', 'ag7eml14', 'ag7nch15', 'ag7cht16'],
+    ...['ag7emp17'],
+  ],
+  ['unrd0dot', 'chgd0st1'],
+  [
+    ...['dlq0ttl1', 'dlq0msg1', 'cncl0btn', 'dlq0done', 'dlq0fail', 'acd0btn1', 'acd0ttl1'],
+    ...['acd0msg1', 'acd0pwd1', 'acd0done', 'acd0fail'],
+  ],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -133,13 +143,17 @@ const samples: [string, string, string, string][] = [
     'The file is larger than 10 MB: choose another one',
     '파일이 10MB보다 큽니다. 다른 파일을 선택하세요',
   ],
+  ['cncl0btn', 'Отмена', 'Cancel', '취소'],
+  ['acd0btn1', 'Удалить аккаунт', 'Delete account', '계정 삭제'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 114 keys of the twelve groups, in merging order', () => {
-    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3]);
+  it('holds the 142 keys of the fifteen groups, in merging order', () => {
+    expect(groups.map((group) => group.length)).toEqual([
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11,
+    ]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(114);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(142);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

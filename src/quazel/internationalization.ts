@@ -1,3 +1,4 @@
+import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
 import { type DeviceSettings, openDeviceSettings, type SettingsStorage } from './device_settings';
 
 /** The interface languages, in the order the app offers them; the first is the fallback. */
@@ -308,6 +309,9 @@ export const kTranslationsMap: TranslationGroup = {
   ...unavailableTexts,
   ...sharedMessageTexts,
   ...limitTexts,
+  ...agencyConsoleTexts,
+  ...markerTexts,
+  ...deletionTexts,
 };
 
 /** A locale as the app handles it: a language code with an optional script code. */

@@ -9,6 +9,7 @@ export const ROUTE_PATHS = {
   Request: '/request',
   Registration: '/registration',
   ForgotPassword: '/forgotPassword',
+  AgencyRequest: '/agencyRequest',
 } as const;
 
 export type RouteName = keyof typeof ROUTE_PATHS;

@@ -1,6 +1,7 @@
 import { Portal } from 'react-native-paper';
 
-import { NavBarPage } from '../../nav_bar_page';
+import { SignedInShell } from '../../signed_in_shell';
+import { AgencyRequestWidget } from '../../user_app/agency/agency_request_widget';
 import { ForgotPasswordWidget } from '../../user_app/auth/forgot_password/forgot_password_widget';
 import { LoginWidget } from '../../user_app/auth/login/login_widget';
 import { ProfileWidget } from '../../user_app/auth/profile/profile_widget';
@@ -13,17 +14,17 @@ import type { RouteBuilder } from './qz_route_page';
 import type { RouteName } from './route_table';
 import { ParamType } from './serialization_util';
 
-/** The start page: the tab shell for a signed-in user, the sign-up screen otherwise. */
+/** The start page: the signed-in account's shell, the sign-up screen otherwise. */
 const startPage: RouteBuilder = (_params, appState) =>
-  appState.loggedIn ? <NavBarPage /> : <RegistrationWidget />;
+  appState.loggedIn ? <SignedInShell /> : <RegistrationWidget />;
 
 /** What each route shows. */
 export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
   _initialize: startPage,
-  Orders: (params) => (params.isEmpty ? <NavBarPage initialPage="Orders" /> : <OrdersWidget />),
+  Orders: (params) => (params.isEmpty ? <SignedInShell initialPage="Orders" /> : <OrdersWidget />),
   Profile: (params) =>
     params.isEmpty ? (
-      <NavBarPage initialPage="Profile" />
+      <SignedInShell initialPage="Profile" />
     ) : (
       // The profile's sheets cover this page alone, not the pages opened over it.
       <Portal.Host>
@@ -40,4 +41,9 @@ export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
   ),
   Registration: () => <RegistrationWidget />,
   ForgotPassword: () => <ForgotPasswordWidget />,
+  AgencyRequest: (params) => (
+    <AgencyRequestWidget
+      orderId={params.getParam('orderId', ParamType.String) as string | undefined}
+    />
+  ),
 };

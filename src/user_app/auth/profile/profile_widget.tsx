@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMyApp } from '../../../app_root_context';
 import { AuthUserStreamWidget } from '../../../auth/firebase_auth/auth_user_stream_widget';
 import {
-  authManager,
   currentPhoneNumber,
   currentUserDisplayName,
   currentUserPhoto,
@@ -16,11 +15,6 @@ import { updateCurrentUserDocument } from '../../../backend/user_profile';
 import { QzLocalizations } from '../../../quazel/internationalization';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { useSelectMediaWithSourceBottomSheet } from '../../../quazel/media_source_sheet';
-import {
-  clearRedirectLocation,
-  goNamedAuth,
-  prepareAuthEvent,
-} from '../../../quazel/nav/navigation';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { QuazelLanguageSelector } from '../../../quazel/quazel_language_selector';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
@@ -36,6 +30,8 @@ import {
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { useMounted } from '../auth_frame/use_mounted';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
+import { signOutToRegistration } from '../sign_out';
+import { AccountDeletion } from './account_deletion';
 import { ProfileDetailsSheet } from './profile_details_sheet';
 import { ProfileHeader } from './profile_header';
 import { ProfileModel } from './profile_model';
@@ -99,13 +95,7 @@ export function ProfileWidget() {
     safeSetState();
   };
 
-  const signOut = () =>
-    endQuietlyOnFailure(async () => {
-      prepareAuthEvent();
-      await authManager.signOut();
-      clearRedirectLocation();
-      goNamedAuth('Registration', mounted());
-    });
+  const signOut = () => signOutToRegistration(mounted);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
@@ -175,6 +165,7 @@ export function ProfileWidget() {
               dropdownIconColor={theme.info}
               testID="profile-language"
             />
+            <AccountDeletion />
           </Pressable>
         </ScrollView>
       </View>

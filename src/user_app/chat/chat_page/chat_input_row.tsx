@@ -26,6 +26,8 @@ type ChatInputRowProps = {
   tooLongText: string;
   /** Sends the text as typed; a failure throws, and the text then stays for another try. */
   onSend: (text: string) => Promise<void>;
+  /** Takes the focus when shown (the default), opening the keyboard with the chat. */
+  autoFocus?: boolean;
 };
 
 /**
@@ -40,6 +42,7 @@ export function ChatInputRow({
   sendLabel,
   tooLongText,
   onSend,
+  autoFocus = true,
 }: ChatInputRowProps) {
   const theme = useQuazelTheme();
   const text = useFormFieldValue(controller);
@@ -67,7 +70,7 @@ export function ChatInputRow({
         focusHandle={focusHandle}
         placeholder={hint}
         accessibilityLabel={hint}
-        autoFocus
+        autoFocus={autoFocus}
         testID="chat-message-input"
         placeholderTextColor={hintStyle.color}
         // The hint shares the typing font: a placeholder cannot have one of its own.

@@ -19,6 +19,7 @@ import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList } from './chat_messages';
 import { ChatPageModel } from './chat_page_model';
 import { useOpenedChat, type ChatUnavailable } from './use_opened_chat';
+import { useSeenWhileOpen } from './use_seen_while_open';
 
 // What the body says when there is no chat to show.
 const UNAVAILABLE_KEYS: Record<ChatUnavailable, string> = {
@@ -92,9 +93,16 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
 }
 
 /** The messages area: the chat's messages, live, over the height the input row leaves. */
-function ChatConversation({ chat, language }: { chat: DocumentReference; language: string }) {
+export function ChatConversation({
+  chat,
+  language,
+}: {
+  chat: DocumentReference;
+  language: string;
+}) {
   const theme = useQuazelTheme();
   const messages = useObservable(useMemo(() => watchChatMessages(chat), [chat]));
+  useSeenWhileOpen(chat);
   return (
     <View style={styles.messages}>
       {messages === undefined ? (

@@ -89,4 +89,26 @@ describe('OrdersList', () => {
     expect(screen.queryByTestId('order-card')).not.toBeOnTheScreen();
     expect(screen.toJSON()).toMatchObject({ children: null });
   });
+
+  it('marks an unseen chat message and a changed state on their own requests only', () => {
+    render(
+      <OrdersList
+        orders={['answered', 'changed', 'quiet'].map((orderId) => order({ orderId }))}
+        screenWidth={390}
+        onOpen={() => {}}
+        marks={{ unread: new Set(['answered']), changed: new Set(['changed']) }}
+      />,
+    );
+    const marksOf = (card: ReturnType<typeof screen.getByTestId>) =>
+      ['order-card-unread', 'order-card-changed'].filter(
+        (mark) => within(card).queryByTestId(mark) !== null,
+      );
+    expect(screen.getAllByTestId('order-card').map(marksOf)).toEqual([
+      ['order-card-unread'],
+      ['order-card-changed'],
+      [],
+    ]);
+    expect(screen.getByLabelText('Новое сообщение')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Состояние изменилось')).toBeOnTheScreen();
+  });
 });

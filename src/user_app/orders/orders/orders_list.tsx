@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INITIAL_ORDER_STATE } from '../../../backend/schema/order_state';
+import { orderStateText } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import { useQzLocalizations } from '../../../quazel/localization_context';
 import { maybeHandleOverflow } from '../../../quazel/quazel_util';
 import { useQuazelTheme } from '../../../quazel/theme_context';
+import { UnreadDot } from '../../../quazel/unread_dot';
 import { OrderPhoto } from '../order_photo';
 
 /** What a card shows of a request; an `OrdersRecord` is one. */
@@ -20,24 +22,30 @@ const CARD_RADIUS = 8;
 const MODEL_WIDTH_SHARE = 0.27;
 const STATE_WIDTH_SHARE = 0.35;
 
-/** A request without a state text shows the state it was filed in. */
-export function orderStateText(approved: string): string {
-  return approved === '' ? INITIAL_ORDER_STATE : approved;
-}
-
 /**
  * The requests as cards, in the order given, one under the other. It does not scroll itself:
  * the screen around it scrolls. The text boxes are sized by `screenWidth`, the width of the
  * screen's content column.
  */
+/** The news a card marks: an unseen chat message, a state changed since the request was opened. */
+export type OrderMarks = {
+  unread: ReadonlySet<string>;
+  changed: ReadonlySet<string>;
+};
+
+const NO_MARKS: OrderMarks = { unread: new Set(), changed: new Set() };
+
 export function OrdersList({
   orders,
   screenWidth,
   onOpen,
+  marks = NO_MARKS,
 }: {
   orders: readonly OrderListItem[];
   screenWidth: number;
   onOpen: (orderId: string) => void;
+  /** By orderId. */
+  marks?: OrderMarks;
 }) {
   return (
     <View style={styles.list}>
@@ -47,6 +55,8 @@ export function OrdersList({
           order={order}
           screenWidth={screenWidth}
           onOpen={onOpen}
+          unread={marks.unread.has(order.orderId)}
+          changed={marks.changed.has(order.orderId)}
         />
       ))}
     </View>
@@ -57,12 +67,17 @@ function OrderCard({
   order,
   screenWidth,
   onOpen,
+  unread,
+  changed,
 }: {
   order: OrderListItem;
   screenWidth: number;
   onOpen: (orderId: string) => void;
+  unread: boolean;
+  changed: boolean;
 }) {
   const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
   const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
   const state = orderStateText(order.approved);
   return (
@@ -92,6 +107,20 @@ function OrderCard({
         >
           {state}
         </Text>
+        {(unread || changed) && (
+          <View style={styles.marks}>
+            {changed && (
+              <UnreadDot
+                label={localizations.getText('chgd0st1')}
+                testID="order-card-changed"
+                style={{ backgroundColor: theme.primary }}
+              />
+            )}
+            {unread && (
+              <UnreadDot label={localizations.getText('unrd0dot')} testID="order-card-unread" />
+            )}
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -109,5 +138,12 @@ const styles = StyleSheet.create({
   },
   // The boxes give way on narrow phones rather than push the row past the card's edge.
   modelBox: { height: PHOTO_SIZE, flexShrink: 1, justifyContent: 'center', paddingStart: 8 },
-  stateBox: { height: PHOTO_SIZE, flexShrink: 1, justifyContent: 'center', alignItems: 'flex-end' },
+  stateBox: {
+    height: PHOTO_SIZE,
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    gap: 6,
+  },
+  marks: { flexDirection: 'row', gap: 4 },
 });

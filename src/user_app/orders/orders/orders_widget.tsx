@@ -3,7 +3,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { unreadOrderIds, watchChatsOfUser } from '../../../backend/chat_seen';
 import { useObservable } from '../../../backend/use_query';
 import { queryOrdersOfUser } from '../../../backend/user_orders';
 import { useQzLocalizations } from '../../../quazel/localization_context';
@@ -14,6 +15,7 @@ import { useQuazelModel } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { ScreenTitle } from '../screen_title';
+import { changedOrderIds, watchSeenStates } from '../seen_order_states';
 import { OrdersModel } from './orders_model';
 import { OrdersList } from './orders_list';
 
@@ -36,6 +38,15 @@ export function OrdersWidget() {
 
   const uid = currentUserUid();
   const orders = useObservable(useMemo(() => queryOrdersOfUser(uid), [uid]));
+  const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
+  const seenStates = useObservable(useMemo(() => watchSeenStates(uid), [uid]));
+  const marks = useMemo(
+    () => ({
+      unread: unreadOrderIds(chats ?? [], currentUserReference()?.path),
+      changed: changedOrderIds(orders ?? [], seenStates ?? {}),
+    }),
+    [chats, orders, seenStates],
+  );
 
   return (
     <Pressable
@@ -72,7 +83,12 @@ export function OrdersWidget() {
             keyboardShouldPersistTaps="handled"
             testID="orders-list"
           >
-            <OrdersList orders={orders} screenWidth={columnWidth} onOpen={openRequest} />
+            <OrdersList
+              orders={orders}
+              screenWidth={columnWidth}
+              onOpen={openRequest}
+              marks={marks}
+            />
           </ScrollView>
         )}
       </View>

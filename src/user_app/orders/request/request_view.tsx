@@ -7,6 +7,7 @@ import { useQzLocalizations } from '../../../quazel/localization_context';
 import type { PressAction } from '../../../quazel/use_single_run';
 import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
+import { UnreadDot } from '../../../quazel/unread_dot';
 import { ContactTiles } from './contact_tiles';
 import { ReadOnlyField } from './read_only_field';
 import type { RequestModel } from './request_model';
@@ -26,6 +27,8 @@ export type RequestViewProps = {
   onClose: PressAction;
   onOpenChat: PressAction;
   onDelete: PressAction;
+  /** Marks the chat button while the chat has a message the user has not seen. */
+  chatUnread?: boolean;
   /** Opens a contact address with the device. */
   onOpenAddress: (address: string) => void;
 };
@@ -48,6 +51,7 @@ export function RequestView({
   onOpenChat,
   onDelete,
   onOpenAddress,
+  chatUnread = false,
 }: RequestViewProps) {
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
@@ -144,13 +148,22 @@ export function RequestView({
           {localizations.getText('3apw77x3')}
         </Text>
         <ContactTiles phoneNumber={phoneNumber} screenWidth={screenWidth} onOpen={onOpenAddress} />
-        <QzButtonWidget
-          text={localizations.getText('y3b6ctod')}
-          testID="request-chat"
-          onPressed={onOpenChat}
-          showLoadingIndicator
-          options={wideButton(theme.secondary)}
-        />
+        <View>
+          <QzButtonWidget
+            text={localizations.getText('y3b6ctod')}
+            testID="request-chat"
+            onPressed={onOpenChat}
+            showLoadingIndicator
+            options={wideButton(theme.secondary)}
+          />
+          {chatUnread && (
+            <UnreadDot
+              label={localizations.getText('unrd0dot')}
+              testID="request-chat-unread"
+              style={styles.chatDot}
+            />
+          )}
+        </View>
         <QzButtonWidget
           text={localizations.getText('7tl2js9o')}
           testID="request-delete"
@@ -169,4 +182,5 @@ const styles = StyleSheet.create({
   body: { gap: 16, paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   note: { textAlign: 'center' },
+  chatDot: { position: 'absolute', top: 6, end: 8 },
 });

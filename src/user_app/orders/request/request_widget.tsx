@@ -1,8 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../../app_settings';
-import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { isUnreadFor, watchChatsOfUser } from '../../../backend/chat_seen';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { useObservable } from '../../../backend/use_query';
 import { deleteRequest, queryRequestOfUser } from '../../../backend/user_request';
@@ -12,9 +14,13 @@ import { pushNamed } from '../../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { useQuazelModel } from '../../../quazel/quazel_model';
+import { snackMessenger } from '../../../quazel/snack_messenger';
+import { useQzLocalizations } from '../../../quazel/localization_context';
+import { useQzConfirmDialog } from '../../../quazel/qz_confirm_dialog';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
 import { useMounted } from '../../auth/auth_frame/use_mounted';
+import { rememberSeenState } from '../seen_order_states';
 import { RequestModel } from './request_model';
 import { RequestView } from './request_view';
 
@@ -46,6 +52,33 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
   // the screen keeps it, with the delete button busy, rather than going blank under the user.
   const [beingDeleted, setBeingDeleted] = useState<OrdersRecord>();
   const request = beingDeleted ?? (found === undefined ? undefined : (found[0] ?? null));
+  const localizations = useQzLocalizations();
+  const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
+  const chat = request
+    ? chats?.find((candidate) => candidate.orderId === request.orderId)
+    : undefined;
+  const chatUnread = chat !== undefined && isUnreadFor(chat, currentUserReference()?.path);
+  const confirmation = useQzConfirmDialog({
+    title: localizations.getText('dlq0ttl1'),
+    message: request
+      ? `«${request.carmodel}» (${request.orderId})\n${localizations.getText('dlq0msg1')}`
+      : '',
+    confirmText: localizations.getText('7tl2js9o'),
+    cancelText: localizations.getText('cncl0btn'),
+    testID: 'request-delete',
+  });
+
+  // The page shows the state live, so what it shows while on top has been seen: the list marks
+  // the request again only for a change made while the user was elsewhere (pages under the top
+  // one stay mounted, unseen).
+  const focused = useIsFocused();
+  const shownOrderId = request?.orderId;
+  const shownState = request?.approved;
+  useEffect(() => {
+    if (focused && shownOrderId && shownState !== undefined) {
+      rememberSeenState(uid, shownOrderId, shownState);
+    }
+  }, [focused, uid, shownOrderId, shownState]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
@@ -61,19 +94,25 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
           }}
           onDelete={() =>
             endQuietlyOnFailure(async () => {
-              if (!request) return;
+              if (!request || !(await confirmation.ask())) return;
               setBeingDeleted(request);
               try {
                 await deleteRequest(request.reference);
+                snackMessenger.replace(localizations.getText('dlq0done'));
                 if (mounted()) pushNamed('Orders');
+              } catch (error) {
+                snackMessenger.replace(localizations.getText('dlq0fail'));
+                throw error;
               } finally {
                 if (mounted()) setBeingDeleted(undefined);
               }
             })
           }
           onOpenAddress={openAddress}
+          chatUnread={chatUnread}
         />
       </View>
+      {confirmation.dialog}
     </View>
   );
 }

@@ -1,0 +1,171 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import type { Locator, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+
+import { makeModerator } from '../scripts/agency/agency';
+import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
+import { newDesktop, newPhone } from './support/browser';
+import { captureScreen, press, typeInto } from './support/person';
+import { fileRequest, setUpAgency } from './support/agency';
+import { setUpBrowser } from './support/browser_hooks';
+import { PNG } from './support/storage';
+
+const browser = setUpBrowser();
+const agency = setUpAgency();
+
+/** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
+async function soleModerator(db: Firestore, uid: string): Promise<void> {
+  const admins = await db.collection('users').where('role', '==', 'admin').get();
+  await Promise.all(
+    admins.docs.filter((doc) => doc.id !== uid).map((doc) => doc.ref.update({ role: 'user' })),
+  );
+}
+
+/** What a person sees of the test id: the pages under the top one stay, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+async function storedOrder(db: Firestore, uid: string) {
+  const [order] = (await db.collection('Orders').where('userId', '==', uid).get()).docs;
+  return order;
+}
+
+/** Files a request through the new request form, as its owner does, with one photo. */
+async function fileRequestThroughForm(page: Page, carmodel: string): Promise<void> {
+  await press(shown(page, 'tab-Orders'));
+  await press(shown(page, 'orders-create'));
+  await page.waitForURL(/\/createOrder$/);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    press(page.getByTestId('create-order-add-photos')),
+  ]);
+  await chooser.setFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PNG }]);
+  await page.getByTestId('create-order-photo').waitFor();
+  await typeInto(page.getByTestId('create-order-carmodel'), carmodel);
+  await typeInto(page.getByTestId('create-order-year'), '2021');
+  await typeInto(page.getByTestId('create-order-mileage'), '45000');
+  await press(page.getByTestId('create-order-engine-type'));
+  await press(page.getByRole('menuitem', { name: 'Дизель' }));
+  await typeInto(page.getByTestId('create-order-capacity'), '2200');
+  await typeInto(page.getByTestId('create-order-color'), 'Чёрный');
+  await press(page.getByTestId('create-order-submit'));
+  await press(page.getByRole('button', { name: 'Ok' }));
+}
+
+it('lets the moderator see a new request live, answer in its chat and set its state, which the owner sees live', async () => {
+  const { db } = agency().backend;
+  const moderatorEmail = uniqueEmail('console-moderator');
+  const moderator = await makeModerator(agency().backend, moderatorEmail, {
+    password: PASSWORD,
+    phone: '+78005553535',
+    displayName: 'Агентство',
+  });
+  await soleModerator(db, moderator.uid);
+  const owner = await newAccount('console-owner');
+
+  const phone = await (await newPhone(browser())).newPage();
+  await signInThroughLogin(phone, inject('webUrl'), owner.email, PASSWORD);
+  await shown(phone, 'tab-Profile').waitFor();
+  await db
+    .doc(`users/${owner.uid}`)
+    .update({ display_name: 'Мария', phone_number: '+79161234567' });
+
+  const console = await (await newDesktop(browser())).newPage();
+  await signInThroughLogin(console, inject('webUrl'), moderatorEmail, PASSWORD);
+  await console.getByTestId('agency-list').waitFor();
+  // The moderator gets the agency's view, not the user's tabs.
+  expect(await console.getByTestId('tab-Orders').count()).toBe(0);
+
+  const carmodel = `Kia K5 ${Date.now().toString(36)}`;
+  await fileRequestThroughForm(phone, carmodel);
+  const card = console.getByTestId('agency-card').filter({ hasText: carmodel });
+  await card.waitFor();
+  await expect(card.getByTestId('agency-card-state').innerText()).resolves.toBe('На рассмотрении');
+  await expect(card.getByTestId('agency-card-owner').innerText()).resolves.toBe(
+    `Мария · +79161234567 · ${owner.email}`,
+  );
+  const { orderId } = (await storedOrder(db, owner.uid)).data() as { orderId: string };
+
+  // The owner writes from the request's page.
+  await press(shown(phone, 'order-card').filter({ hasText: carmodel }));
+  await press(shown(phone, 'request-chat'));
+  await typeInto(shown(phone, 'chat-message-input'), 'Когда будет машина?');
+  await press(shown(phone, 'chat-send'));
+  await shown(phone, 'chat-message-own').getByText('Когда будет машина?').waitFor();
+
+  // The console marks the unseen message, and opening the request beside the list clears it.
+  await card.getByTestId('agency-card-unread').waitFor();
+  await press(card);
+  const page = console.getByTestId('agency-request');
+  await page.getByTestId('chat-message-other').getByText('Когда будет машина?').waitFor();
+  const [listBox, pageBox] = [await box(console.getByTestId('agency-list')), await box(page)];
+  expect(pageBox.x).toBeGreaterThanOrEqual(listBox.x + listBox.width);
+  await expect.poll(() => card.getByTestId('agency-card-unread').count()).toBe(0);
+  await expect(page.getByTestId('agency-year').innerText()).resolves.toBe('2021');
+  await expect(page.getByTestId('agency-engine').innerText()).resolves.toBe('Дизель');
+  await expect(page.getByTestId('agency-owner-email').innerText()).resolves.toBe(owner.email);
+
+  await typeInto(page.getByTestId('chat-message-input'), 'Через две недели');
+  await press(page.getByTestId('chat-send'));
+  await page.getByTestId('chat-message-own').getByText('Через две недели').waitFor();
+  await shown(phone, 'chat-message-other').getByText('Через две недели').waitFor();
+
+  await press(page.getByTestId('agency-state-choice-Одобрено'));
+  await expect.poll(() => page.getByTestId('agency-state-input').inputValue()).toBe('Одобрено');
+  await press(page.getByTestId('agency-state-save'));
+  await console.getByText('Состояние сохранено').waitFor();
+  await expect(card.getByTestId('agency-card-state').innerText()).resolves.toBe('Одобрено');
+  // Exactly what the agency's command writes: the state text, the flag as filed.
+  const stored = (await storedOrder(db, owner.uid)).data();
+  expect(stored).toMatchObject({ approved: 'Одобрено', requestState: false, carmodel, orderId });
+
+  // A state of the agency's own words.
+  await typeInto(
+    page.getByTestId('agency-state-input'),
+    ' (ждём оплату)',
+    'Одобрено (ждём оплату)',
+  );
+  await press(page.getByTestId('agency-state-save'));
+  await expect
+    .poll(async () => (await storedOrder(db, owner.uid)).get('approved'))
+    .toBe('Одобрено (ждём оплату)');
+
+  await press(shown(phone, 'chat-back'));
+  await press(shown(phone, 'request-close'));
+  await expect
+    .poll(() => shown(phone, 'order-card').filter({ hasText: carmodel }).innerText())
+    .toMatch(/Одобрено \(ждём оплату\)/);
+  await captureScreen(console, 'agency-console-desktop');
+  await captureScreen(phone, 'agency-console-owner');
+});
+
+it('shows the console in one column on a phone, each request on a page of its own', async () => {
+  const { db } = agency().backend;
+  const moderatorEmail = uniqueEmail('phone-moderator');
+  const moderator = await makeModerator(agency().backend, moderatorEmail, { password: PASSWORD });
+  await soleModerator(db, moderator.uid);
+  const owner = await newAccount('phone-owner');
+  const orderId = `phone${Date.now().toString(36)}`;
+  await db.doc(`users/${owner.uid}`).set({ uid: owner.uid, email: owner.email, role: 'user' });
+  await fileRequest(db, { uid: owner.uid, orderId, carmodel: 'Lada Vesta' });
+
+  const phone = await (await newPhone(browser())).newPage();
+  await signInThroughLogin(phone, inject('webUrl'), moderatorEmail, PASSWORD);
+  const card = shown(phone, 'agency-card').filter({ hasText: orderId });
+  await typeInto(shown(phone, 'agency-search'), orderId.slice(-6));
+  await expect.poll(() => shown(phone, 'agency-card').count()).toBe(1);
+  const cardBox = await box(card);
+  expect(cardBox.width).toBeGreaterThan(300);
+  await press(card);
+  await phone.waitForURL(/\/agencyRequest\?orderId=/);
+  await shown(phone, 'agency-carmodel').getByText('Lada Vesta').waitFor();
+  await shown(phone, 'chat-message-input').waitFor();
+  await captureScreen(phone, 'agency-console-phone');
+  await press(shown(phone, 'agency-back'));
+  await card.waitFor();
+});

@@ -1,0 +1,195 @@
+import { signInWithCustomToken, signOut } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { makeModerator, setRequestState, type AgencyBackend } from '../../scripts/agency/agency';
+import { setCurrentUser } from '../auth/base_auth_user_provider';
+import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
+import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
+import {
+  openChatAsModerator,
+  setRequestStateAsModerator,
+  watchAgencyRequests,
+} from './agency_console';
+import { sendChatMessage, setUpChat } from './chat';
+import { isUnreadFor, markChatSeen } from './chat_seen';
+import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
+import { OrdersRecord } from './schema/orders_record';
+import { UsersRecord } from './schema/users_record';
+import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import { recordStream, stopRecorders } from './testing/stream_recorder';
+
+// The client's local cache outlives the emulator reset, so every test uses names of its own.
+let runCount = 0;
+const fresh = (what: string) => `${what}${++runCount}x${Date.now().toString(36)}`;
+
+const agency = (): AgencyBackend => ({ db: adminFirestore(), auth: adminAuth() });
+const userDoc = (uid: string) => adminFirestore().doc(`users/${uid}`);
+
+async function signInAs(uid: string): Promise<void> {
+  const { user } = await signInWithCustomToken(
+    firebaseAuth(),
+    await adminAuth().createCustomToken(uid),
+  );
+  setCurrentUser(VelquorDefaultFirebaseUser.fromFirebaseUser(user));
+  setCurrentUserRecord(await UsersRecord.getDocumentOnce(doc(firestore(), 'users', uid)));
+}
+
+async function newOwner(): Promise<string> {
+  const uid = fresh('owner');
+  await userDoc(uid).set({
+    uid,
+    email: `${uid}@example.com`,
+    display_name: 'Анна',
+    phone_number: '+79991234567',
+    role: 'user',
+  });
+  return uid;
+}
+
+async function newModerator(): Promise<string> {
+  const { uid } = await makeModerator(agency(), `${fresh('moderator')}@agency.example`, {
+    password: 'moderator-2024',
+    phone: '+78005553535',
+    displayName: 'Агентство',
+  });
+  return uid;
+}
+
+async function fileRequest(uid: string, orderId: string): Promise<string> {
+  const request = await adminFirestore()
+    .collection('Orders')
+    .add({
+      userId: uid,
+      carmodel: 'Kia Sorento',
+      approved: 'На рассмотрении',
+      requestState: false,
+      orderId,
+      photoList: [],
+      userRefOfCreator: userDoc(uid),
+    });
+  return request.id;
+}
+
+/** The request as the signed-in client reads it. */
+const requestOf = async (name: string) =>
+  OrdersRecord.fromSnapshot(await getDoc(doc(firestore(), 'Orders', name)));
+
+const storedOrderId = async (name: string) =>
+  (await adminFirestore().doc(`Orders/${name}`).get()).get('orderId') as string;
+
+async function chatsOf(orderId: string) {
+  return (await adminFirestore().collection('chats').where('orderId', '==', orderId).get()).docs;
+}
+
+beforeAll(async () => {
+  await initFirebase();
+});
+
+beforeEach(async () => {
+  await clearEmulatorData();
+});
+
+afterEach(async () => {
+  stopRecorders();
+  setCurrentUser(undefined);
+  setCurrentUserRecord(undefined);
+  await signOut(firebaseAuth());
+});
+
+describe('the moderator’s state control', () => {
+  it('writes exactly what the agency’s command writes', async () => {
+    const owner = await newOwner();
+    const byCommand = await fileRequest(owner, fresh('order'));
+    const byConsole = await fileRequest(owner, fresh('order'));
+    await setRequestState(agency(), await storedOrderId(byCommand), 'Одобрено');
+    await signInAs(await newModerator());
+
+    await setRequestStateAsModerator(doc(firestore(), 'Orders', byConsole), 'Одобрено');
+
+    const [command, console] = await Promise.all(
+      [byCommand, byConsole].map(async (name) => {
+        const { orderId: _orderId, ...rest } = (
+          await adminFirestore().doc(`Orders/${name}`).get()
+        ).data()!;
+        return rest;
+      }),
+    );
+    expect(console).toEqual(command);
+    expect(console).toMatchObject({ approved: 'Одобрено', requestState: false });
+  });
+
+  it('refuses an empty state before writing, and a client that is not a moderator', async () => {
+    const owner = await newOwner();
+    const name = await fileRequest(owner, fresh('order'));
+    await signInAs(await newModerator());
+    await expect(
+      setRequestStateAsModerator(doc(firestore(), 'Orders', name), '  '),
+    ).rejects.toThrow();
+    await signOut(firebaseAuth());
+    await signInAs(owner);
+    await expect(
+      setRequestStateAsModerator(doc(firestore(), 'Orders', name), 'Одобрено'),
+    ).rejects.toThrow();
+    expect((await adminFirestore().doc(`Orders/${name}`).get()).get('approved')).toBe(
+      'На рассмотрении',
+    );
+  });
+});
+
+describe('the moderator’s chat', () => {
+  it('is the chat the owner opens, made by whichever side opens it first, and marks unread for the other', async () => {
+    const owner = await newOwner();
+    const moderator = await newModerator();
+    const orderId = fresh('order');
+    const name = await fileRequest(owner, orderId);
+    await signInAs(moderator);
+
+    const chat = await openChatAsModerator(await requestOf(name));
+    expect(chat).toBeDefined();
+    expect(await openChatAsModerator(await requestOf(name))).toEqual(chat);
+    await sendChatMessage(chat!, 'Здравствуйте, машина найдена');
+    await signOut(firebaseAuth());
+
+    await signInAs(owner);
+    const setUp = await setUpChat(orderId);
+    expect(setUp.chatRecord?.reference.path).toBe(chat!.path);
+    expect(await chatsOf(orderId)).toHaveLength(1);
+    const ownerRef = doc(firestore(), 'users', owner);
+    expect(isUnreadFor(setUp.chatRecord!, ownerRef.path)).toBe(true);
+
+    await markChatSeen(chat!, ownerRef);
+    const seen = (await chatsOf(orderId))[0].get('lastMessageSeenBy') as { path: string }[];
+    expect(seen.map((ref) => ref.path).sort()).toEqual(
+      [`users/${owner}`, `users/${moderator}`].sort(),
+    );
+  });
+});
+
+describe('watchAgencyRequests', () => {
+  it('shows a new request, its owner and its state change live to the moderator', async () => {
+    const owner = await newOwner();
+    await signInAs(await newModerator());
+    const rows = recordStream(watchAgencyRequests());
+    await rows.next((list) => list.length === 0);
+
+    const orderId = fresh('order');
+    const name = await fileRequest(owner, orderId);
+    const [row] = await rows.next((list) => list.length === 1);
+    expect(row.order.orderId).toBe(orderId);
+    expect(row.owner).toMatchObject({ displayName: 'Анна', email: `${owner}@example.com` });
+
+    await setRequestStateAsModerator(doc(firestore(), 'Orders', name), 'В работе');
+    await rows.next((list) => list[0]?.order.approved === 'В работе');
+  });
+});
+
+describe('openChatAsModerator', () => {
+  it('makes no chat for a request whose owner’s document is gone', async () => {
+    const orderId = fresh('order');
+    const name = await fileRequest(fresh('gone'), orderId);
+    await signInAs(await newModerator());
+    expect(await openChatAsModerator(await requestOf(name))).toBeUndefined();
+    expect(await chatsOf(orderId)).toHaveLength(0);
+  });
+});

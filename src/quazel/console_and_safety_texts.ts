@@ -1,0 +1,71 @@
+import type { Language } from './internationalization';
+
+type TextGroup = Readonly<Record<string, Readonly<Record<Language, string>>>>;
+
+// The moderator's console.
+export const agencyConsoleTexts: TextGroup = {
+  ag7cn0s1: { ru: 'Заявки агентства', en: 'Agency requests', ko: '대행사 요청' },
+  ag7srch2: {
+    ru: 'Поиск по номеру или модели',
+    en: 'Search by number or model',
+    ko: '번호 또는 모델로 검색',
+  },
+  ag7all03: { ru: 'Все', en: 'All', ko: '전체' },
+  ag7st4te: { ru: 'Новое состояние', en: 'New state', ko: '새 상태' },
+  ag7set05: { ru: 'Сохранить состояние', en: 'Save state', ko: '상태 저장' },
+  ag7svd10: { ru: 'Состояние сохранено', en: 'State saved', ko: '상태가 저장되었습니다' },
+  ag7err11: {
+    ru: 'Не удалось сохранить состояние',
+    en: 'Could not save the state',
+    ko: '상태를 저장하지 못했습니다',
+  },
+  ag7pick7: { ru: 'Выберите заявку', en: 'Choose a request', ko: '요청을 선택하세요' },
+  ag7own06: { ru: 'Владелец', en: 'Owner', ko: '소유자' },
+  ag7nam12: { ru: 'Имя:', en: 'Name:', ko: '이름:' },
+  ag7tel13: { ru: 'Телефон:', en: 'Phone:', ko: '전화:' },
+  ag7eml14: { ru: 'Email:', en: 'Email:', ko: '이메일:' },
+  ag7nch15: {
+    ru: 'У заявки нет владельца, чат недоступен',
+    en: 'The request has no owner, so it has no chat',
+    ko: '요청에 소유자가 없어 채팅을 사용할 수 없습니다',
+  },
+  ag7cht16: { ru: 'Чат', en: 'Chat', ko: '채팅' },
+  ag7emp17: { ru: 'Заявок нет', en: 'No requests', ko: '요청이 없습니다' },
+};
+
+// The markers of news in the lists and on the chat buttons.
+export const markerTexts: TextGroup = {
+  unrd0dot: { ru: 'Новое сообщение', en: 'New message', ko: '새 메시지' },
+  chgd0st1: { ru: 'Состояние изменилось', en: 'State changed', ko: '상태가 변경됨' },
+};
+
+// The confirmations before deleting a request or the account.
+export const deletionTexts: TextGroup = {
+  dlq0ttl1: { ru: 'Удалить заявку?', en: 'Delete the request?', ko: '요청을 삭제하시겠습니까?' },
+  dlq0msg1: {
+    ru: 'Её чат с агентством станет недоступен.',
+    en: 'Its chat with the agency will no longer be reachable.',
+    ko: '대행사와의 채팅에 더 이상 접근할 수 없습니다.',
+  },
+  cncl0btn: { ru: 'Отмена', en: 'Cancel', ko: '취소' },
+  dlq0done: { ru: 'Заявка удалена', en: 'Request deleted', ko: '요청이 삭제되었습니다' },
+  dlq0fail: {
+    ru: 'Не удалось удалить заявку',
+    en: 'Could not delete the request',
+    ko: '요청을 삭제하지 못했습니다',
+  },
+  acd0btn1: { ru: 'Удалить аккаунт', en: 'Delete account', ko: '계정 삭제' },
+  acd0ttl1: { ru: 'Удалить аккаунт?', en: 'Delete the account?', ko: '계정을 삭제하시겠습니까?' },
+  acd0msg1: {
+    ru: 'Аккаунт и все ваши заявки будут удалены безвозвратно. Для подтверждения введите пароль ещё раз.',
+    en: 'The account and all your requests will be deleted for good. Type your password again to confirm.',
+    ko: '계정과 모든 요청이 영구적으로 삭제됩니다. 확인하려면 비밀번호를 다시 입력하세요.',
+  },
+  acd0pwd1: { ru: 'Пароль', en: 'Password', ko: '비밀번호' },
+  acd0done: { ru: 'Аккаунт удалён', en: 'Account deleted', ko: '계정이 삭제되었습니다' },
+  acd0fail: {
+    ru: 'Не удалось удалить аккаунт',
+    en: 'Could not delete the account',
+    ko: '계정을 삭제하지 못했습니다',
+  },
+};

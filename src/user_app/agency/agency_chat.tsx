@@ -1,0 +1,81 @@
+import type { DocumentReference } from 'firebase/firestore';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { openChatAsModerator } from '../../backend/agency_console';
+import { sendChatMessage } from '../../backend/chat';
+import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { useQzLocalizations } from '../../quazel/localization_context';
+import { useQuazelTheme } from '../../quazel/theme_context';
+import { ChatInputRow } from '../chat/chat_page/chat_input_row';
+import { ChatConversation } from '../chat/chat_page/chat_page_widget';
+import type { AgencyRequestModel } from './agency_console_model';
+
+const CHAT_HEIGHT = 420;
+
+/**
+ * The request's chat as the moderator sees it: the same messages and input as the owner's chat,
+ * the moderator's own messages on the end side. Opening it makes the chat when the owner has not
+ * yet, and marks its latest message seen. A request without an owner has no chat.
+ */
+export function AgencyChat({ order, model }: { order: OrdersRecord; model: AgencyRequestModel }) {
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  // Opened once as the page shows the request (the page is made anew for another request),
+  // not again for each new snapshot of it.
+  const [opening] = useState(() => openChatAsModerator(order));
+  const [opened, setOpened] = useState<DocumentReference | null>();
+
+  useEffect(() => {
+    let shown = true;
+    opening.then(
+      (chat) => {
+        if (shown) setOpened(chat ?? null);
+      },
+      () => {
+        // The chat area keeps waiting; opening the request again tries again.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [opening]);
+
+  const chat = opened;
+  return (
+    <View style={[styles.chat, { borderColor: theme.alternate }]} testID="agency-chat">
+      {chat === undefined && (
+        <View style={styles.centre}>
+          <ActivityIndicator size={50} color={theme.primary} />
+        </View>
+      )}
+      {chat === null && (
+        <View style={styles.centre}>
+          <Text style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>
+            {localizations.getText('ag7nch15')}
+          </Text>
+        </View>
+      )}
+      {chat && (
+        <>
+          <ChatConversation chat={chat} language={localizations.languageCode} />
+          <ChatInputRow
+            controller={model.messageController}
+            focusHandle={model.messageFocusNode}
+            hint={localizations.getText('s1qapfhf')}
+            sendLabel={localizations.getText('uydd6e0b')}
+            tooLongText={localizations.getText('m3sgl9rd')}
+            onSend={(text) => sendChatMessage(chat, text)}
+            autoFocus={false}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chat: { height: CHAT_HEIGHT, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

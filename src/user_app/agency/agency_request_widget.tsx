@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useQzLocalizations } from '../../quazel/localization_context';
+import { safePop } from '../../quazel/nav/navigation';
+import { QuazelIconButton } from '../../quazel/quazel_icon_button';
+import { useQuazelTheme } from '../../quazel/theme_context';
+import { AgencyRequestPage } from './agency_request_page';
+import { useAgencyRequests } from './use_agency_requests';
+
+/**
+ * One request of the console as a page of its own, on a phone: the back arrow returns to the
+ * list. A request that is not there (deleted meanwhile) leaves the page empty.
+ */
+export function AgencyRequestWidget({ orderId }: { orderId?: string }) {
+  const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const insets = useSafeAreaInsets();
+  const rows = useAgencyRequests();
+  const row = rows?.find((candidate) => candidate.order.orderId === orderId);
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
+    >
+      <View style={styles.header}>
+        <QuazelIconButton
+          icon={{ name: 'arrow-left', size: 30, color: theme.primaryText }}
+          accessibilityLabel={localizations.getText('ag7cn0s1')}
+          borderRadius={30}
+          buttonSize={48}
+          borderColor="transparent"
+          onPressed={safePop}
+          testID="agency-back"
+        />
+      </View>
+      {rows === undefined && (
+        <View style={styles.centre}>
+          <ActivityIndicator size={50} color={theme.primary} />
+        </View>
+      )}
+      {row && <AgencyRequestPage row={row} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', padding: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

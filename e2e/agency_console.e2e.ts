@@ -5,7 +5,7 @@ import { expect, inject, it } from 'vitest';
 import { makeModerator } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
 import { newDesktop, newPhone } from './support/browser';
-import { captureScreen, press, typeInto } from './support/person';
+import { captureScreen, press, shown, typeInto } from './support/person';
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { PNG } from './support/storage';
@@ -22,7 +22,6 @@ async function soleModerator(db: Firestore, uid: string): Promise<void> {
 }
 
 /** What a person sees of the test id: the pages under the top one stay, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -164,7 +163,8 @@ it('shows the console in one column on a phone, each request on a page of its ow
   await press(card);
   await phone.waitForURL(/\/agencyRequest\?orderId=/);
   await shown(phone, 'agency-carmodel').getByText('Lada Vesta').waitFor();
-  await shown(phone, 'chat-message-input').waitFor();
+  // Only the owner opens a request's chat; until then the console says so.
+  await shown(phone, 'agency-chat').getByText('Владелец заявки ещё не открыл чат').waitFor();
   await captureScreen(phone, 'agency-console-phone');
   await press(shown(phone, 'agency-back'));
   await card.waitFor();

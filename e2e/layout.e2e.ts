@@ -5,13 +5,11 @@ import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, signedInPage } from './support/accounts';
 import { PHONE, SMALL_PHONE } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
-import { captureScreen } from './support/person';
+import { captureScreen, shown } from './support/person';
 import { PNG } from './support/storage';
 import { coveredAtItsMiddleBy, swipe, takesTapsAtItsMiddle, tapWhere } from './support/touch';
 
 const browser = setUpBrowser();
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

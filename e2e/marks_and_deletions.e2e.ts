@@ -1,12 +1,11 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { makeModerator, postModeratorMessage, setRequestState } from '../scripts/agency/agency';
 import { adminAuth } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
 import { newPhone } from './support/browser';
-import { captureScreen, press, typeInto } from './support/person';
+import { captureScreen, press, shown, typeInto } from './support/person';
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 
@@ -14,7 +13,6 @@ const browser = setUpBrowser();
 const agency = setUpAgency();
 
 /** What a person sees of the test id: the pages under the top one stay, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
 async function soleModerator(db: Firestore, uid: string): Promise<void> {

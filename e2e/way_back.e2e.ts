@@ -4,7 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { newAccount, signedInPage } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
-import { captureScreen } from './support/person';
+import { captureScreen, shown } from './support/person';
 import { uploadPicture } from './support/storage';
 
 const browser = setUpBrowser();
@@ -16,8 +16,6 @@ const NO_MODERATOR = 'Модератор ещё не назначен. Чат о
 
 /** The pages of a signed-in user; Back after signing out must not lead to any of them. */
 const SIGNED_IN_PAGE = /\/(profile|createNewOrder|createOrder|request|chatPage)\b/;
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** A phone signed in to a new account that has filed one request, at the tab shell. */
 async function ownerOfRequest(prefix: string, photoList: (uid: string) => Promise<string[]>) {

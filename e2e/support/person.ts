@@ -21,6 +21,11 @@ function keepsFocus(field: Locator): Promise<boolean> {
   );
 }
 
+/** The element with this test id that a person can see (a page below the top one keeps its own). */
+export function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
 /** Touches what a person would: a tap on a touch screen, a click with a desktop's mouse. */
 export async function press(target: Locator): Promise<void> {
   const touchScreen = await target.page().evaluate(() => navigator.maxTouchPoints > 0);

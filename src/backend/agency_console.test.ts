@@ -7,7 +7,7 @@ import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import {
-  openChatAsModerator,
+  watchChatAsModerator,
   setRequestStateAsModerator,
   watchAgencyRequests,
 } from './agency_console';
@@ -138,27 +138,33 @@ describe('the moderator’s state control', () => {
 });
 
 describe('the moderator’s chat', () => {
-  it('is the chat the owner opens, made by whichever side opens it first, and marks unread for the other', async () => {
+  it('waits for the owner to open the chat, then is that chat, and marks unread for the other', async () => {
     const owner = await newOwner();
     const moderator = await newModerator();
     const orderId = fresh('order');
     const name = await fileRequest(owner, orderId);
     await signInAs(moderator);
-
-    const chat = await openChatAsModerator(await requestOf(name));
-    expect(chat).toBeDefined();
-    expect(await openChatAsModerator(await requestOf(name))).toEqual(chat);
-    await sendChatMessage(chat!, 'Здравствуйте, машина найдена');
+    const seenByModerator = recordStream(watchChatAsModerator(await requestOf(name)));
+    await seenByModerator.next((chat) => chat === null);
+    expect(await chatsOf(orderId)).toHaveLength(0);
     await signOut(firebaseAuth());
 
     await signInAs(owner);
     const setUp = await setUpChat(orderId);
-    expect(setUp.chatRecord?.reference.path).toBe(chat!.path);
-    expect(await chatsOf(orderId)).toHaveLength(1);
-    const ownerRef = doc(firestore(), 'users', owner);
-    expect(isUnreadFor(setUp.chatRecord!, ownerRef.path)).toBe(true);
+    const chat = setUp.createdChat!;
+    await signOut(firebaseAuth());
 
-    await markChatSeen(chat!, ownerRef);
+    await signInAs(moderator);
+    await seenByModerator.next((shown) => shown?.path === chat.path);
+    await sendChatMessage(chat, 'Здравствуйте, машина найдена');
+    await signOut(firebaseAuth());
+
+    await signInAs(owner);
+    const ownerRef = doc(firestore(), 'users', owner);
+    const reopened = await setUpChat(orderId);
+    expect(reopened.chatRecord?.reference.path).toBe(chat.path);
+    expect(isUnreadFor(reopened.chatRecord!, ownerRef.path)).toBe(true);
+    await markChatSeen(chat, ownerRef);
     const seen = (await chatsOf(orderId))[0].get('lastMessageSeenBy') as { path: string }[];
     expect(seen.map((ref) => ref.path).sort()).toEqual(
       [`users/${owner}`, `users/${moderator}`].sort(),
@@ -184,12 +190,13 @@ describe('watchAgencyRequests', () => {
   });
 });
 
-describe('openChatAsModerator', () => {
+describe('watchChatAsModerator', () => {
   it('makes no chat for a request whose owner’s document is gone', async () => {
     const orderId = fresh('order');
     const name = await fileRequest(fresh('gone'), orderId);
     await signInAs(await newModerator());
-    expect(await openChatAsModerator(await requestOf(name))).toBeUndefined();
+    const chat = recordStream(watchChatAsModerator(await requestOf(name)));
+    await chat.next((shown) => shown === null);
     expect(await chatsOf(orderId)).toHaveLength(0);
   });
 });

@@ -1,10 +1,8 @@
-import { getDoc, query, updateDoc, where, type DocumentReference } from 'firebase/firestore';
-import { combineLatest, map, type Observable } from 'rxjs';
+import { query, updateDoc, where, type DocumentReference } from 'firebase/firestore';
+import { combineLatest, map, of, type Observable } from 'rxjs';
 
-import { currentUserRecord } from '../auth/firebase_auth/current_user_record';
-import { queryChatsRecordOnce, queryCollection, queryOrdersRecord } from './backend';
+import { queryCollection, queryOrdersRecord } from './backend';
 import { agencyRows, type AgencyRow } from './agency_rows';
-import { createChat } from './chat';
 import { ChatsRecord } from './schema/chats_record';
 import { orderStateChange } from './schema/order_state';
 import type { OrdersRecord } from './schema/orders_record';
@@ -38,27 +36,21 @@ export async function setRequestStateAsModerator(
 }
 
 /**
- * The chat of the request in which its owner talks to the signed-in moderator, made when the
- * owner has not opened it yet, exactly as the owner's first opening would have made it.
- * Undefined when the request names no owner, or the owner's document is gone.
+ * The chat of the request in which its owner talks to the moderator, live: null while the owner
+ * has not opened it, or when the request names no owner. Only a request's owner opens its chat
+ * (the agency answers where the owner asked, as its command line does), so the console waits
+ * for it instead of making one.
  */
-export async function openChatAsModerator(
-  order: OrdersRecord,
-): Promise<DocumentReference | undefined> {
-  const moderator = currentUserRecord;
+export function watchChatAsModerator(order: OrdersRecord): Observable<DocumentReference | null> {
   const creator = order.userRefOfCreator;
-  if (!moderator || !creator) return undefined;
-  const [existing] = await queryChatsRecordOnce({
+  if (!creator) return of(null);
+  return queryCollection(ChatsRecord.collection(), ChatsRecord.fromSnapshot, {
     queryBuilder: (chats) =>
       query(
         chats,
         where('orderId', '==', order.orderId),
         where('userids', 'array-contains', creator),
       ),
-  });
-  if (existing) return existing.reference;
-  const owner = await getDoc(creator);
-  // The owner's document is gone with the account: there is nobody to talk to.
-  if (!owner.exists()) return undefined;
-  return createChat(order, UsersRecord.fromSnapshot(owner), moderator);
+    singleRecord: true,
+  }).pipe(map(([chat]) => chat?.reference ?? null));
 }

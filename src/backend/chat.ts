@@ -95,8 +95,8 @@ function chatOfRequest(order: OrdersRecord): DocumentReference {
   return doc(ChatsRecord.collection(), order.reference.id);
 }
 
-/** Makes the request's chat between its creator and the moderator; used by both sides. */
-export async function createChat(
+/** Makes the request's chat between its creator and the moderator. */
+async function createChat(
   order: OrdersRecord,
   creator: UsersRecord,
   moderator: UsersRecord,

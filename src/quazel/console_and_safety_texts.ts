@@ -25,9 +25,9 @@ export const agencyConsoleTexts: TextGroup = {
   ag7tel13: { ru: 'Телефон:', en: 'Phone:', ko: '전화:' },
   ag7eml14: { ru: 'Email:', en: 'Email:', ko: '이메일:' },
   ag7nch15: {
-    ru: 'У заявки нет владельца, чат недоступен',
-    en: 'The request has no owner, so it has no chat',
-    ko: '요청에 소유자가 없어 채팅을 사용할 수 없습니다',
+    ru: 'Владелец заявки ещё не открыл чат: он появится здесь, как только это случится',
+    en: 'The owner has not opened the chat yet: it appears here as soon as they do',
+    ko: '요청 소유자가 아직 채팅을 열지 않았습니다. 열면 여기에 표시됩니다',
   },
   ag7cht16: { ru: 'Чат', en: 'Chat', ko: '채팅' },
   ag7emp17: { ru: 'Заявок нет', en: 'No requests', ko: '요청이 없습니다' },

@@ -1,10 +1,10 @@
-import type { DocumentReference } from 'firebase/firestore';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { openChatAsModerator } from '../../backend/agency_console';
+import { watchChatAsModerator } from '../../backend/agency_console';
 import { sendChatMessage } from '../../backend/chat';
+import { useObservable } from '../../backend/use_query';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useQzLocalizations } from '../../quazel/localization_context';
 import { useQuazelTheme } from '../../quazel/theme_context';
@@ -16,33 +16,15 @@ const CHAT_HEIGHT = 420;
 
 /**
  * The request's chat as the moderator sees it: the same messages and input as the owner's chat,
- * the moderator's own messages on the end side. Opening it makes the chat when the owner has not
- * yet, and marks its latest message seen. A request without an owner has no chat.
+ * the moderator's own messages on the end side. It shows once the owner has opened it (live, so
+ * it appears as the owner writes first), and opening it marks its latest message seen.
  */
 export function AgencyChat({ order, model }: { order: OrdersRecord; model: AgencyRequestModel }) {
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
-  // Opened once as the page shows the request (the page is made anew for another request),
-  // not again for each new snapshot of it.
-  const [opening] = useState(() => openChatAsModerator(order));
-  const [opened, setOpened] = useState<DocumentReference | null>();
-
-  useEffect(() => {
-    let shown = true;
-    opening.then(
-      (chat) => {
-        if (shown) setOpened(chat ?? null);
-      },
-      () => {
-        // The chat area keeps waiting; opening the request again tries again.
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [opening]);
-
-  const chat = opened;
+  // The page is made anew for another request, so one watch serves it as long as it shows.
+  const [watched] = useState(() => watchChatAsModerator(order));
+  const chat = useObservable(watched);
   return (
     <View style={[styles.chat, { borderColor: theme.alternate }]} testID="agency-chat">
       {chat === undefined && (

@@ -36,8 +36,12 @@ export async function serveOutageControl(
     queue = queue
       .then(() => emulators[asked.step](asked.target))
       .then(
-        () => response.writeHead(204).end(),
-        (error: unknown) => response.writeHead(500).end(String(error)),
+        () => {
+          response.writeHead(204).end();
+        },
+        (error: unknown) => {
+          response.writeHead(500).end(String(error));
+        },
       );
   });
   await new Promise<void>((resolve) => server.listen(0, EMULATOR_HOST, resolve));
@@ -50,7 +54,7 @@ export async function serveOutageControl(
 }
 
 async function ask(target: OutageTarget, step: Step): Promise<void> {
-  const control = process.env[OUTAGE_CONTROL_VARIABLE];
+  const control = process.env.VELQUOR_OUTAGE_CONTROL;
   if (!control) throw new Error(`${OUTAGE_CONTROL_VARIABLE} is not set: run under the emulators.`);
   const response = await fetch(`${control}/${target}/${step}`, { method: 'POST' });
   if (!response.ok) throw new Error(`${step} ${target}: ${await response.text()}`);

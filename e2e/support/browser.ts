@@ -37,7 +37,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type DeviceOptions = { locale?: string; colorScheme?: 'light' | 'dark' };
+export type DeviceOptions = {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** A phone's browser (mobile viewport rules, touch events) rather than a touch desktop one. */
+  mobile?: boolean;
+};
 
 /** A fresh, phone-sized browser profile: no stored session, settings or cache. */
 export async function newPhone(
@@ -47,7 +52,7 @@ export async function newPhone(
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    isMobile: false,
+    isMobile: options.mobile ?? false,
     hasTouch: true,
     locale: options.locale ?? 'ru-RU',
     colorScheme: options.colorScheme ?? 'light',

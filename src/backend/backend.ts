@@ -62,6 +62,8 @@ export function queryCollection<T>(
   return new Observable<T[]>((subscriber) =>
     onSnapshot(
       live,
+      // A write's confirmation by the server changes only the metadata, and it has to show.
+      { includeMetadataChanges: true },
       (snapshot) => subscriber.next(buildRecords(snapshot.docs, recordBuilder)),
       (error) => {
         debugLog(`Error querying ${describeQuery(collection)}: ${String(error)}`);

@@ -44,6 +44,8 @@ const groups: string[][] = [
     ...['lrcsbk53', 'kxowumi0', 'x4kp4ftf', 'sjt6ccyy', 'b3nwliuo', 'iuxyhea6', '0lu7vq0k'],
     ...['c5mnopqj', 'm1wrgdbb', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l'],
   ],
+  // Texts of the connection state, unconfirmed writes and failures.
+  ['pnd7clk2', 'snt4chk8', 'ordunst3', 'orddel5x'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -116,10 +118,10 @@ const samples: [string, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 109 keys of the ten groups, in merging order', () => {
-    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27]);
+  it('holds the 113 keys of the eleven groups, in merging order', () => {
+    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27, 4]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(109);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(113);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -244,6 +244,14 @@ const sharedMessageTexts: TranslationGroup = {
   '21w6047l': { ru: '', en: '', ko: '' },
 };
 
+// What is not yet confirmed by the server, the connection, and failures met on the way.
+const connectionTexts: TranslationGroup = {
+  pnd7clk2: { ru: 'Ожидает отправки', en: 'Waiting to be sent', ko: '전송 대기 중' },
+  snt4chk8: { ru: 'Отправлено', en: 'Sent', ko: '전송됨' },
+  ordunst3: { ru: 'Ещё не отправлена', en: 'Not sent yet', ko: '아직 전송되지 않음' },
+  orddel5x: { ru: 'Удаляется…', en: 'Deleting…', ko: '삭제 중…' },
+};
+
 // One table, looked up by key; keys are unique across the groups.
 export const kTranslationsMap: TranslationGroup = {
   ...requestsListTexts,
@@ -256,6 +264,7 @@ export const kTranslationsMap: TranslationGroup = {
   ...forgotPasswordTexts,
   ...profileDetailsTexts,
   ...sharedMessageTexts,
+  ...connectionTexts,
 };
 
 /** A locale as the app handles it: a language code with an optional script code. */

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../../../app_settings';
 import { AnimateOnPageLoad, type AnimationInfo } from '../../../quazel/quazel_animations';
+import { outsideTextFields } from '../../../quazel/tap_outside';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 
 // On a wide window the form stays a readable column in the middle.
@@ -51,7 +52,7 @@ export function AuthPageFrame({
       <Pressable
         accessible={false}
         focusable={false}
-        onPress={onTapOutside}
+        onPress={outsideTextFields(onTapOutside)}
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         <AnimateOnPageLoad info={animation} style={styles.column}>

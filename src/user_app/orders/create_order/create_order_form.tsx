@@ -11,6 +11,7 @@ import { QuazelExpandedImageView } from '../../../quazel/quazel_expanded_image_v
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
+import { outsideTextFields } from '../../../quazel/tap_outside';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import type { SelectedFile } from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
@@ -140,7 +141,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
           <Pressable
             accessible={false}
             focusable={false}
-            onPress={() => model.unfocus()}
+            onPress={outsideTextFields(() => model.unfocus())}
             style={styles.body}
           >
             <OrderPhotoArea

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INITIAL_ORDER_STATE } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import type { OrderMark } from '../../../backend/user_orders';
+import { useQzLocalizations } from '../../../quazel/localization_context';
 import { maybeHandleOverflow } from '../../../quazel/quazel_util';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { OrderPhoto } from '../order_photo';
@@ -25,17 +27,25 @@ export function orderStateText(approved: string): string {
   return approved === '' ? INITIAL_ORDER_STATE : approved;
 }
 
+const MARK_TEXT_KEYS: Readonly<Record<OrderMark, string>> = {
+  unsent: 'ordunst3',
+  deleting: 'orddel5x',
+};
+
 /**
  * The requests as cards, in the order given, one under the other. It does not scroll itself:
  * the screen around it scrolls. The text boxes are sized by `screenWidth`, the width of the
- * screen's content column.
+ * screen's content column. A card with a mark (by document path) says what the server has not
+ * confirmed yet.
  */
 export function OrdersList({
   orders,
+  marks = new Map(),
   screenWidth,
   onOpen,
 }: {
   orders: readonly OrderListItem[];
+  marks?: ReadonlyMap<string, OrderMark>;
   screenWidth: number;
   onOpen: (orderId: string) => void;
 }) {
@@ -45,6 +55,7 @@ export function OrdersList({
         <OrderCard
           key={order.reference.path}
           order={order}
+          mark={marks.get(order.reference.path)}
           screenWidth={screenWidth}
           onOpen={onOpen}
         />
@@ -55,21 +66,26 @@ export function OrdersList({
 
 function OrderCard({
   order,
+  mark,
   screenWidth,
   onOpen,
 }: {
   order: OrderListItem;
+  mark: OrderMark | undefined;
   screenWidth: number;
   onOpen: (orderId: string) => void;
 }) {
   const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
   const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
   const state = orderStateText(order.approved);
+  const markText = mark && localizations.getText(MARK_TEXT_KEYS[mark]);
+  const shown = markText ? `${state} · ${markText}` : state;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={model === '' ? state : `${model}, ${state}`}
-      testID="order-card"
+      accessibilityLabel={model === '' ? shown : `${model}, ${shown}`}
+      testID={mark ? `order-card-${mark}` : 'order-card'}
       onPress={() => onOpen(order.orderId)}
       style={[
         styles.card,
@@ -92,6 +108,18 @@ function OrderCard({
         >
           {state}
         </Text>
+        {markText ? (
+          <Text
+            numberOfLines={1}
+            style={theme.bodyMedium.override({
+              fontFamily: 'Manrope',
+              fontSize: 12,
+              color: mark === 'deleting' ? theme.error : theme.secondaryText,
+            })}
+          >
+            {markText}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { useObservable } from '../../../backend/use_query';
-import { queryOrdersOfUser } from '../../../backend/user_orders';
+import { watchListedOrders } from '../../../backend/user_orders';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
@@ -35,7 +35,7 @@ export function OrdersWidget() {
   const columnWidth = usePhoneColumnWidth();
 
   const uid = currentUserUid();
-  const orders = useObservable(useMemo(() => queryOrdersOfUser(uid), [uid]));
+  const listed = useObservable(useMemo(() => watchListedOrders(uid), [uid]));
 
   return (
     <Pressable
@@ -62,7 +62,7 @@ export function OrdersWidget() {
             }}
           />
         </View>
-        {orders === undefined ? (
+        {listed === undefined ? (
           <View style={styles.waiting}>
             <ActivityIndicator testID="orders-waiting" size={50} color={theme.primary} />
           </View>
@@ -72,7 +72,12 @@ export function OrdersWidget() {
             keyboardShouldPersistTaps="handled"
             testID="orders-list"
           >
-            <OrdersList orders={orders} screenWidth={columnWidth} onOpen={openRequest} />
+            <OrdersList
+              orders={listed.orders}
+              marks={listed.marks}
+              screenWidth={columnWidth}
+              onOpen={openRequest}
+            />
           </ScrollView>
         )}
       </View>

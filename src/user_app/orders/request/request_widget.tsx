@@ -64,7 +64,7 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
               if (!request) return;
               setBeingDeleted(request);
               try {
-                await deleteRequest(request.reference);
+                await deleteRequest(request);
                 if (mounted()) pushNamed('Orders');
               } finally {
                 if (mounted()) setBeingDeleted(undefined);

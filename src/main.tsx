@@ -8,6 +8,7 @@ import { MyAppContext, type MyAppState } from './app_root_context';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { completePendingRegistration } from './backend/pending_registration';
 import { appFonts } from './quazel/fonts';
 import { createLocale, QzLocalizations, type QzLocale } from './quazel/internationalization';
 import { QzLocalizationsProvider } from './quazel/localization_context';
@@ -46,7 +47,11 @@ function initialiseRoot(): void {
   if (rootInitialised) return;
   rootInitialised = true;
   const appState = AppStateNotifier.instance;
-  velquorDefaultFirebaseUserStream().subscribe((user) => appState.update(user));
+  velquorDefaultFirebaseUserStream().subscribe((user) => {
+    appState.update(user);
+    // A sign-up that could not store its document in time left the entries on the device.
+    if (user.loggedIn && user.uid) completePendingRegistration(user.uid).catch(() => {});
+  });
   jwtTokenStream.subscribe(() => {});
   setTimeout(() => appState.stopShowingSplashImage(), SPLASH_MS);
   // Fonts ship with the app; they load while the splash is up.

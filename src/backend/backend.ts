@@ -22,6 +22,7 @@ import { ChatsRecord } from './schema/chats_record';
 import { OrdersRecord } from './schema/orders_record';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 import { safeGet } from './schema/util/firestore_util';
+import { USER_ROLE } from './new_user_document';
 
 /** Turns one document into its record; throws when the document does not fit the record. */
 export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
@@ -129,6 +130,8 @@ export async function maybeCreateUser(user: User): Promise<void> {
     uid: user.uid,
     phoneNumber: user.phoneNumber ?? undefined,
     createdTime: new Date(),
+    // Only the agency names moderators: an account that comes without a document is a user's.
+    role: USER_ROLE,
   });
   await setDoc(reference, data);
   setCurrentUserRecord(UsersRecord.getDocumentFromData(data, reference));

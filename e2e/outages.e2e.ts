@@ -1,11 +1,11 @@
 import { afterEach, expect, inject, it } from 'vitest';
 
 import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
-import { PASSWORD, uniqueEmail } from './support/accounts';
-import { setUpAgency } from './support/agency';
+import { newAccount, PASSWORD, uniqueEmail } from './support/accounts';
+import { fileRequest, setUpAgency } from './support/agency';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
-import { tapAndType } from './support/person';
+import { personSignedIn, tapAndType } from './support/person';
 import type { Page } from 'playwright-core';
 
 const browser = setUpBrowser();
@@ -59,3 +59,33 @@ it('registering while Firestore is down says "Ошибка", keeps the entries, 
   expect(stored).toMatchObject({ role: 'user', phone_number: '79995550101', email });
   expect(await page.getByText('Email уже занят').count()).toBe(0);
 });
+
+it('shows "no connection" while offline or while Firestore is down, and never an outage as an empty list', async () => {
+  const { email, uid } = await newAccount('outage-banner');
+  await fileRequest(agency().backend.db, {
+    uid,
+    orderId: `ban${Date.now().toString(36)}`,
+    carmodel: 'Kia Niro',
+  });
+  const page = await personSignedIn(browser(), email, { locale: 'en-US' });
+  const banner = page.getByTestId('connection-banner');
+  expect(await banner.count()).toBe(0);
+
+  await page.context().setOffline(true);
+  await banner.getByText('No connection').waitFor({ timeout: 15_000 });
+  await page.context().setOffline(false);
+  await banner.waitFor({ state: 'detached', timeout: 30_000 });
+
+  // Firestore gone, the rest of the backend and the web server up: the app starts again.
+  await interruptEmulator('firestore');
+  await page.goto(`${inject('webUrl')}/createNewOrder`);
+  await banner.waitFor({ timeout: 30_000 });
+  await page.getByTestId('orders-unavailable').filter({ visible: true }).waitFor();
+  await page.screenshot({ path: 'test-results/orders-firestore-down.png' });
+
+  await resumeEmulator('firestore');
+  await page.getByTestId('order-card').filter({ hasText: 'Kia Niro', visible: true }).waitFor({
+    timeout: 90_000,
+  });
+  await banner.waitFor({ state: 'detached' });
+}, 180_000);

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppContext, type MyAppState } from './app_root_context';
+import { ConnectionBanner } from './connection_banner';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -67,6 +68,7 @@ function PaperRoot({ children }: { children: ReactNode }) {
       settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
     >
       {children}
+      <ConnectionBanner />
       <SnackHost />
     </PaperProvider>
   );

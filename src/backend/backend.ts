@@ -12,7 +12,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 
 import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { debugLog } from '../quazel/debug_print';
@@ -49,28 +49,50 @@ function buildRecords<T>(documents: DocumentSnapshot[], recordBuilder: RecordBui
   });
 }
 
+/** One live answer of a query: its records, and whether it came from the local cache alone. */
+export type QueryState<T> = {
+  records: T[];
+  /** The client could not ask the server (offline): the records may be stale or missing. */
+  fromCache: boolean;
+};
+
 /**
- * Live records of a query, a new list at every change. A failing query is logged and the stream
- * ends without an error, so a screen keeps the last list it showed.
+ * Live answers of a query, a new one at every change, the server's confirmation of a write and
+ * the loss or return of the connection included. A failing query is logged and the stream ends
+ * without an error, so a screen keeps the last list it showed.
  */
-export function queryCollection<T>(
+export function queryCollectionState<T>(
   collection: Query,
   recordBuilder: RecordBuilder<T>,
   { queryBuilder = unchanged, singleRecord = false }: QueryOptions = {},
-): Observable<T[]> {
+): Observable<QueryState<T>> {
   const built = queryBuilder(collection);
   const live = singleRecord ? query(built, limit(1)) : built;
-  return new Observable<T[]>((subscriber) =>
+  return new Observable<QueryState<T>>((subscriber) =>
     onSnapshot(
       live,
-      // A write's confirmation by the server changes only the metadata, and it has to show.
       { includeMetadataChanges: true },
-      (snapshot) => subscriber.next(buildRecords(snapshot.docs, recordBuilder)),
+      (snapshot) =>
+        subscriber.next({
+          records: buildRecords(snapshot.docs, recordBuilder),
+          fromCache: snapshot.metadata.fromCache,
+        }),
       (error) => {
         debugLog(`Error querying ${describeQuery(collection)}: ${String(error)}`);
         subscriber.complete();
       },
     ),
+  );
+}
+
+/** Live records of a query, a new list at every change; see `queryCollectionState`. */
+export function queryCollection<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  options?: QueryOptions,
+): Observable<T[]> {
+  return queryCollectionState(collection, recordBuilder, options).pipe(
+    map((state) => state.records),
   );
 }
 
@@ -86,6 +108,12 @@ export async function queryCollectionOnce<T>(
 
 export function queryOrdersRecord(options?: QueryOptions): Observable<OrdersRecord[]> {
   return queryCollection(OrdersRecord.collection(), OrdersRecord.fromSnapshot, options);
+}
+
+export function queryOrdersRecordState(
+  options?: QueryOptions,
+): Observable<QueryState<OrdersRecord>> {
+  return queryCollectionState(OrdersRecord.collection(), OrdersRecord.fromSnapshot, options);
 }
 
 /** The messages of one chat, or of all chats when no chat is given. */

@@ -1,7 +1,7 @@
 import { query, where } from 'firebase/firestore';
 import { combineLatest, map, type Observable } from 'rxjs';
 
-import { queryOrdersRecord } from './backend';
+import { queryOrdersRecord, queryOrdersRecordState, type QueryOptions } from './backend';
 import type { OrdersRecord } from './schema/orders_record';
 import { unconfirmedDeletions } from './user_request';
 
@@ -10,7 +10,11 @@ import { unconfirmedDeletions } from './user_request';
  * a user to list only their own requests, which is what this filter asks for.
  */
 export function queryOrdersOfUser(uid: string): Observable<OrdersRecord[]> {
-  return queryOrdersRecord({ queryBuilder: (orders) => query(orders, where('userId', '==', uid)) });
+  return queryOrdersRecord(ownOrders(uid));
+}
+
+function ownOrders(uid: string): QueryOptions {
+  return { queryBuilder: (orders) => query(orders, where('userId', '==', uid)) };
 }
 
 /** What the server has not confirmed about a listed request yet. */
@@ -20,6 +24,8 @@ export type ListedOrders = {
   orders: readonly OrdersRecord[];
   /** By document path; a request without an entry is as the server has it. */
   marks: ReadonlyMap<string, OrderMark>;
+  /** The list is what the device had without the server: it may be stale or incomplete. */
+  fromCache: boolean;
 };
 
 /**
@@ -28,8 +34,8 @@ export type ListedOrders = {
  * store has dropped them.
  */
 export function watchListedOrders(uid: string): Observable<ListedOrders> {
-  return combineLatest([queryOrdersOfUser(uid), unconfirmedDeletions]).pipe(
-    map(([stored, deleting]) => {
+  return combineLatest([queryOrdersRecordState(ownOrders(uid)), unconfirmedDeletions]).pipe(
+    map(([{ records: stored, fromCache }, deleting]) => {
       const storedPaths = new Set(stored.map((order) => order.reference.path));
       const leaving = [...deleting.values()].filter(
         (order) => order.userId === uid && !storedPaths.has(order.reference.path),
@@ -41,7 +47,7 @@ export function watchListedOrders(uid: string): Observable<ListedOrders> {
         if (deleting.has(path)) marks.set(path, 'deleting');
         else if (order.hasPendingWrites) marks.set(path, 'unsent');
       }
-      return { orders, marks };
+      return { orders, marks, fromCache };
     }),
   );
 }

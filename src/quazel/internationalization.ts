@@ -250,6 +250,12 @@ const connectionTexts: TranslationGroup = {
   snt4chk8: { ru: 'Отправлено', en: 'Sent', ko: '전송됨' },
   ordunst3: { ru: 'Ещё не отправлена', en: 'Not sent yet', ko: '아직 전송되지 않음' },
   orddel5x: { ru: 'Удаляется…', en: 'Deleting…', ko: '삭제 중…' },
+  noconn7b: { ru: 'Нет соединения', en: 'No connection', ko: '연결 없음' },
+  ordnld4k: {
+    ru: 'Нет соединения: заявки пока не загружены',
+    en: 'No connection: your requests have not loaded yet',
+    ko: '연결 없음: 요청을 아직 불러오지 못했습니다',
+  },
 };
 
 // One table, looked up by key; keys are unique across the groups.

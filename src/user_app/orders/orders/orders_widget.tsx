@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,13 @@ export function OrdersWidget() {
           <View style={styles.waiting}>
             <ActivityIndicator testID="orders-waiting" size={50} color={theme.primary} />
           </View>
+        ) : listed.fromCache && listed.orders.length === 0 ? (
+          // Without the server an empty list says nothing about the user's requests.
+          <View style={styles.waiting} testID="orders-unavailable">
+            <Text style={[theme.bodyMedium.override({ fontFamily: 'Manrope' }), styles.centred]}>
+              {localizations.getText('ordnld4k')}
+            </Text>
+          </View>
         ) : (
           <ScrollView
             contentContainerStyle={styles.body}
@@ -97,5 +104,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', paddingHorizontal: PAGE_PADDING },
   body: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
 });

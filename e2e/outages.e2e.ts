@@ -1,5 +1,6 @@
 import { afterEach, expect, inject, it } from 'vitest';
 
+import { makeModerator } from '../scripts/agency/agency';
 import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
 import { newAccount, PASSWORD, uniqueEmail } from './support/accounts';
 import { fileRequest, setUpAgency } from './support/agency';
@@ -89,3 +90,37 @@ it('shows "no connection" while offline or while Firestore is down, and never an
   });
   await banner.waitFor({ state: 'detached' });
 }, 180_000);
+
+it('opens a chat first tapped offline once the connection returns, saying that it waits meanwhile', async () => {
+  const { db } = agency().backend;
+  const moderator = await makeModerator(agency().backend, uniqueEmail('outage-moderator'), {
+    password: PASSWORD,
+    phone: '+78005553537',
+  });
+  const admins = await db.collection('users').where('role', '==', 'admin').get();
+  await Promise.all(
+    admins.docs.filter((d) => d.id !== moderator.uid).map((d) => d.ref.update({ role: 'user' })),
+  );
+  const { email, uid } = await newAccount('outage-chat');
+  await fileRequest(db, {
+    uid,
+    orderId: `och${Date.now().toString(36)}`,
+    carmodel: 'Kia Carnival',
+  });
+  const page = await personSignedIn(browser(), email);
+  await page.getByTestId('tab-Orders').tap();
+  await page.getByTestId('order-card').filter({ visible: true }).tap();
+  await page.getByTestId('request-chat').waitFor();
+
+  await page.context().setOffline(true);
+  await page.getByTestId('request-chat').tap();
+  await page.getByTestId('chat-waiting-connection').waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/chat-waiting-connection.png' });
+  expect(await page.getByTestId('chat-message-input').count()).toBe(0);
+
+  await page.context().setOffline(false);
+  await page.getByTestId('chat-message-input').waitFor({ timeout: 30_000 });
+  await tapAndType(page.getByTestId('chat-message-input'), 'Связь вернулась');
+  await page.getByTestId('chat-send').tap();
+  await page.getByTestId('chat-message-sent').waitFor({ timeout: 20_000 });
+}, 120_000);

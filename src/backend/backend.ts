@@ -2,7 +2,7 @@ import {
   CollectionReference,
   doc,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   limit,
   onSnapshot,
   query,
@@ -96,13 +96,17 @@ export function queryCollection<T>(
   );
 }
 
-/** One read of the first matching record: an empty list or a list of one. A failing read throws. */
+/**
+ * One read of the first matching record, from the server: an empty list or a list of one. The
+ * local cache alone (offline) could answer that nothing matches when something does, so a read
+ * that cannot reach the server throws, as a failing one does.
+ */
 export async function queryCollectionOnce<T>(
   collection: Query,
   recordBuilder: RecordBuilder<T>,
   { queryBuilder = unchanged }: QueryOnceOptions = {},
 ): Promise<T[]> {
-  const snapshot = await getDocs(query(queryBuilder(collection), limit(1)));
+  const snapshot = await getDocsFromServer(query(queryBuilder(collection), limit(1)));
   return buildRecords(snapshot.docs, recordBuilder);
 }
 

@@ -250,6 +250,11 @@ const connectionTexts: TranslationGroup = {
   snt4chk8: { ru: 'Отправлено', en: 'Sent', ko: '전송됨' },
   ordunst3: { ru: 'Ещё не отправлена', en: 'Not sent yet', ko: '아직 전송되지 않음' },
   orddel5x: { ru: 'Удаляется…', en: 'Deleting…', ko: '삭제 중…' },
+  chatwt6q: {
+    ru: 'Ждём соединения, чтобы открыть чат…',
+    en: 'Waiting for the connection to open the chat…',
+    ko: '채팅을 열기 위해 연결을 기다리는 중…',
+  },
   noconn7b: { ru: 'Нет соединения', en: 'No connection', ko: '연결 없음' },
   ordnld4k: {
     ru: 'Нет соединения: заявки пока не загружены',

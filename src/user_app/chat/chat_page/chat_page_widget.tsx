@@ -1,6 +1,6 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,12 +53,20 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
           backLabel={localizations.getText('lhq1q012')}
           onBack={safePop}
         />
-        {chat === undefined && (
+        {(chat === undefined || chat === 'unreachable') && (
           <View style={styles.waiting}>
             <ActivityIndicator testID="chat-waiting" size={50} color={theme.primary} />
+            {chat === 'unreachable' && (
+              <Text
+                testID="chat-waiting-connection"
+                style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}
+              >
+                {localizations.getText('chatwt6q')}
+              </Text>
+            )}
           </View>
         )}
-        {chat && (
+        {chat && chat !== 'unreachable' && (
           <>
             <ChatConversation chat={chat} language={localizations.languageCode} />
             <ChatInputRow
@@ -99,6 +107,6 @@ function ChatConversation({ chat, language }: { chat: DocumentReference; languag
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   messages: { flex: 1 },
 });

@@ -45,7 +45,17 @@ const groups: string[][] = [
     ...['c5mnopqj', 'm1wrgdbb', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l'],
   ],
   // Texts of the connection state, unconfirmed writes and failures.
-  ['pnd7clk2', 'snt4chk8', 'ordunst3', 'orddel5x', 'chatwt6q', 'noconn7b', 'ordnld4k'],
+  [
+    'pnd7clk2',
+    'snt4chk8',
+    'ordunst3',
+    'orddel5x',
+    'chatwt6q',
+    'wrong9bd',
+    'reload4p',
+    'noconn7b',
+    'ordnld4k',
+  ],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -118,10 +128,10 @@ const samples: [string, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 116 keys of the eleven groups, in merging order', () => {
-    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27, 7]);
+  it('holds the 118 keys of the eleven groups, in merging order', () => {
+    expect(groups.map((group) => group.length)).toEqual([3, 4, 2, 11, 16, 25, 11, 7, 3, 27, 9]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(116);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(118);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

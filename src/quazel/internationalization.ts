@@ -255,6 +255,8 @@ const connectionTexts: TranslationGroup = {
     en: 'Waiting for the connection to open the chat…',
     ko: '채팅을 열기 위해 연결을 기다리는 중…',
   },
+  wrong9bd: { ru: 'Что-то пошло не так', en: 'Something went wrong', ko: '문제가 발생했습니다' },
+  reload4p: { ru: 'Перезагрузить', en: 'Reload', ko: '새로고침' },
   noconn7b: { ru: 'Нет соединения', en: 'No connection', ko: '연결 없음' },
   ordnld4k: {
     ru: 'Нет соединения: заявки пока не загружены',

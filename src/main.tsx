@@ -14,6 +14,7 @@ import { appFonts } from './quazel/fonts';
 import { createLocale, QzLocalizations, type QzLocale } from './quazel/internationalization';
 import { QzLocalizationsProvider } from './quazel/localization_context';
 import { AppStateNotifier } from './quazel/nav/app_state_notifier';
+import { goNamed } from './quazel/nav/navigation';
 import { markPerformance } from './quazel/performance_marks';
 import { QuazelTheme } from './quazel/quazel_theme';
 import { SnackHost } from './quazel/snack_host';
@@ -49,7 +50,11 @@ function initialiseRoot(): void {
   rootInitialised = true;
   const appState = AppStateNotifier.instance;
   velquorDefaultFirebaseUserStream().subscribe((user) => {
+    // A sign-out that no screen of this tab asked for (another tab's, an ended session) would
+    // leave the screen on show without an account under it.
+    const signedOutElsewhere = appState.loggedIn && !user.loggedIn && appState.refreshOnAuthChange;
     appState.update(user);
+    if (signedOutElsewhere) goNamed('Registration');
     // A sign-up that could not store its document in time left the entries on the device.
     if (user.loggedIn && user.uid) completePendingRegistration(user.uid).catch(() => {});
   });

@@ -76,8 +76,13 @@ export function getStoragePath({
 export function validateFileFormat(path: string): boolean {
   const mimeType = mimeTypeOf(path);
   if (mimeType !== undefined && ACCEPTED_MIME_TYPES.has(mimeType)) return true;
-  snackMessenger.replace(currentLocalizations().getText(INVALID_FORMAT_KEY));
+  reportInvalidFileFormat();
   return false;
+}
+
+/** Tells the user that a picked file is of a type the app does not take. */
+export function reportInvalidFileFormat(): void {
+  snackMessenger.replace(currentLocalizations().getText(INVALID_FORMAT_KEY));
 }
 
 /**

@@ -98,3 +98,41 @@ it('marks a request filed offline as not sent, and keeps a request whose deletio
     )
     .toBe(0);
 });
+
+it('sends a message written offline once, by the next tab, after its own tab was closed', async () => {
+  const { db } = agency().backend;
+  const moderator = await makeModerator(agency().backend, uniqueEmail('closed-moderator'), {
+    password: PASSWORD,
+    phone: '+78005553538',
+  });
+  const admins = await db.collection('users').where('role', '==', 'admin').get();
+  await Promise.all(
+    admins.docs.filter((d) => d.id !== moderator.uid).map((d) => d.ref.update({ role: 'user' })),
+  );
+  const { email, uid } = await newAccount('closed-tab');
+  const orderId = `clo${Date.now().toString(36)}`;
+  await fileRequest(db, { uid, orderId, carmodel: 'Kia Morning' });
+
+  const page = await personSignedIn(browser(), email);
+  const chatAddress = `${inject('webUrl')}/chatPage?orderId=${orderId}`;
+  await page.goto(chatAddress);
+  const input = page.getByTestId('chat-message-input');
+  await input.waitFor();
+  await page.context().setOffline(true);
+  await tapAndType(input, 'Закрываю вкладку');
+  await page.getByTestId('chat-send').tap();
+  await page.getByTestId('chat-message-pending').waitFor();
+  const context = page.context();
+  await page.close();
+
+  await context.setOffline(false);
+  const next = await context.newPage();
+  await next.goto(chatAddress);
+  await next.getByTestId('chat-message-sent').waitFor({ timeout: 30_000 });
+  const chat = (await db.collection('chats').where('orderId', '==', orderId).get()).docs[0];
+  await expect
+    .poll(async () =>
+      (await chat.ref.collection('chatMessages').get()).docs.map((d) => d.get('message')),
+    )
+    .toEqual(['Закрываю вкладку']);
+});

@@ -1,9 +1,8 @@
 import { afterEach, expect, inject, it } from 'vitest';
 
-import { makeModerator } from '../scripts/agency/agency';
 import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
 import { newAccount, PASSWORD, uniqueEmail } from './support/accounts';
-import { fileRequest, setUpAgency } from './support/agency';
+import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { personSignedIn, tapAndType } from './support/person';
@@ -93,14 +92,7 @@ it('shows "no connection" while offline or while Firestore is down, and never an
 
 it('opens a chat first tapped offline once the connection returns, saying that it waits meanwhile', async () => {
   const { db } = agency().backend;
-  const moderator = await makeModerator(agency().backend, uniqueEmail('outage-moderator'), {
-    password: PASSWORD,
-    phone: '+78005553537',
-  });
-  const admins = await db.collection('users').where('role', '==', 'admin').get();
-  await Promise.all(
-    admins.docs.filter((d) => d.id !== moderator.uid).map((d) => d.ref.update({ role: 'user' })),
-  );
+  await newSoleModerator(agency(), 'outage-moderator', '+78005553537');
   const { email, uid } = await newAccount('outage-chat');
   await fileRequest(db, {
     uid,

@@ -1,9 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { expect, inject, it } from 'vitest';
 
-import { makeModerator } from '../scripts/agency/agency';
-import { newAccount, PASSWORD, uniqueEmail } from './support/accounts';
-import { fileRequest, setUpAgency } from './support/agency';
+import { newAccount } from './support/accounts';
+import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { personSignedIn, tapAndType } from './support/person';
 
@@ -15,14 +14,7 @@ const requestsOf = async (db: Firestore, uid: string) =>
 
 it('marks a message sent offline with a clock until the server has it, then with a check', async () => {
   const { db } = agency().backend;
-  const moderator = await makeModerator(agency().backend, uniqueEmail('pending-moderator'), {
-    password: PASSWORD,
-    phone: '+78005553536',
-  });
-  const admins = await db.collection('users').where('role', '==', 'admin').get();
-  await Promise.all(
-    admins.docs.filter((d) => d.id !== moderator.uid).map((d) => d.ref.update({ role: 'user' })),
-  );
+  await newSoleModerator(agency(), 'pending-moderator', '+78005553536');
   const { email, uid } = await newAccount('pending-chat');
   const orderId = `pend${Date.now().toString(36)}`;
   await fileRequest(db, { uid, orderId, carmodel: 'Kia Ray' });
@@ -101,14 +93,7 @@ it('marks a request filed offline as not sent, and keeps a request whose deletio
 
 it('sends a message written offline once, by the next tab, after its own tab was closed', async () => {
   const { db } = agency().backend;
-  const moderator = await makeModerator(agency().backend, uniqueEmail('closed-moderator'), {
-    password: PASSWORD,
-    phone: '+78005553538',
-  });
-  const admins = await db.collection('users').where('role', '==', 'admin').get();
-  await Promise.all(
-    admins.docs.filter((d) => d.id !== moderator.uid).map((d) => d.ref.update({ role: 'user' })),
-  );
+  await newSoleModerator(agency(), 'closed-moderator', '+78005553538');
   const { email, uid } = await newAccount('closed-tab');
   const orderId = `clo${Date.now().toString(36)}`;
   await fileRequest(db, { uid, orderId, carmodel: 'Kia Morning' });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { newPhone, type DeviceOptions } from './browser';
+import { tapAndType } from './typing';
 
 // The flows read the reset links the same way the emulator tests do.
 export { sentOobCodes } from '../../src/backend/testing/emulator_fixtures';
@@ -44,7 +45,7 @@ export async function newAccount(prefix: string): Promise<{ email: string; uid: 
   return { email, uid: await createAccount(email, PASSWORD) };
 }
 
-/** Signs in through the login screen and waits for the tab shell. */
+/** Signs in through the login screen, typing as a person does, and waits for the tab shell. */
 export async function signInThroughLogin(
   page: Page,
   webUrl: string,
@@ -52,9 +53,9 @@ export async function signInThroughLogin(
   password: string,
 ): Promise<void> {
   await page.goto(`${webUrl}/login`);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await tapAndType(page.getByTestId('login-email'), email);
+  await tapAndType(page.getByTestId('login-password'), password);
+  await page.getByTestId('login-submit').tap();
   await page.getByTestId('tab-Profile').waitFor();
 }
 

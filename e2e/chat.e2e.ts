@@ -4,7 +4,7 @@ import { expect, inject, it } from 'vitest';
 
 import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
-import { fileRequest, setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureScreen, typeInto } from './support/person';
 
@@ -13,14 +13,6 @@ const agency = setUpAgency();
 
 async function chatsOf(db: Firestore, orderId: string) {
   return (await db.collection('chats').where('orderId', '==', orderId).get()).docs;
-}
-
-/** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
-async function soleModerator(db: Firestore, uid: string): Promise<void> {
-  const admins = await db.collection('users').where('role', '==', 'admin').get();
-  await Promise.all(
-    admins.docs.filter((doc) => doc.id !== uid).map((doc) => doc.ref.update({ role: 'user' })),
-  );
 }
 
 const participants = (value: unknown) => (value as DocumentReference[]).map((ref) => ref.path);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
+import { serveOutageControl } from './emulator_outage';
 import { startEmulators, type RunningEmulators } from './emulators';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -134,6 +135,44 @@ describe('the emulator launcher', () => {
       await emulators.stop();
     }
   }, 60_000);
+
+  it('takes Firestore or Storage away and brings it back with its data, through the control', async () => {
+    const emulators = await startEmulators({ log: () => {} });
+    const control = await serveOutageControl(emulators);
+    const ask = (target: string, step: string) =>
+      fetch(`${control.url}/${target}/${step}`, { method: 'POST' }).then((r) => r.status);
+    const answers = (port: number) =>
+      fetch(base(emulators, port)).then(
+        () => true,
+        () => false,
+      );
+    try {
+      await seed(emulators);
+      const firstPid = emulators.firestorePid();
+      expect(await ask('firestore', 'interrupt')).toBe(204);
+      expect([
+        await answers(emulators.ports.firestore),
+        await answers(emulators.ports.storage),
+      ]).toEqual([false, true]);
+      expect(await ask('firestore', 'resume')).toBe(204);
+      expect(emulators.firestorePid()).not.toBe(firstPid);
+      expect(await ask('storage', 'interrupt')).toBe(204);
+      expect([
+        await answers(emulators.ports.firestore),
+        await answers(emulators.ports.storage),
+      ]).toEqual([true, false]);
+      expect(await ask('storage', 'resume')).toBe(204);
+      expect(await stored(emulators)).toEqual({
+        emails: ['kept@example.com'],
+        document: true,
+        fileBytes: 4,
+      });
+      expect(await ask('auth', 'interrupt')).toBe(404);
+    } finally {
+      await control.close();
+      await emulators.stop();
+    }
+  }, 90_000);
 
   it('stops with one line naming what to install when Java is missing', () => {
     // A PATH with node alone: no java anywhere on it.

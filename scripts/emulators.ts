@@ -38,7 +38,19 @@ export type RunningEmulators = {
   env: Record<string, string>;
   /** Writes the data to the data folder (when one was given) and stops everything. */
   stop(): Promise<void>;
+  /**
+   * Takes one emulator away as an outage of that service would: Firestore's process (by its
+   * own id, the others untouched) is killed, the Storage server closed. Its data is kept.
+   */
+  interrupt(target: OutageTarget): Promise<void>;
+  /** Brings an interrupted emulator back on its port with the data it had. */
+  resume(target: OutageTarget): Promise<void>;
+  /** The process id of the running Firestore emulator. */
+  firestorePid(): number | undefined;
 };
+
+/** The emulators that a test can take away and bring back. */
+export type OutageTarget = 'firestore' | 'storage';
 
 export type StartOptions = {
   /** Fixed ports (the app's defaults) or any free ones, so that test runs never collide. */
@@ -53,6 +65,8 @@ export class EmulatorSetupError extends Error {}
 
 type ServerHandle = { start(): Promise<void>; stop(): Promise<void> };
 type StorageHandle = ServerHandle & {
+  /** Forgets every stored object. */
+  reset(): void;
   storageLayer: {
     export(dir: string, opts: { initiatedBy: string }): Promise<void>;
     import(dir: string, opts: { initiatedBy: string }): void;
@@ -276,35 +290,38 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   EmulatorLogger.setVerbosity(process.env.EMULATOR_DEBUG ? 0 : 3);
   const saved = options.dataDir ? dataPaths(options.dataDir) : undefined;
 
-  const seed = saved && firestoreSeed(saved.firestore);
-  const firestore = spawn(
-    'java',
-    [
-      '-Duser.language=en',
-      '-cp',
-      jar,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      '--host',
-      bindHost,
-      '--port',
-      String(ports.firestore),
-      '--project_id',
-      projectId,
-      '--single_project_mode',
-      'true',
-      '--rules',
-      FIRESTORE_RULES,
-      ...(seed ? ['--seed_from_export', seed] : []),
-    ],
-    // A group of its own: Ctrl-C in the terminal must not end Firestore before its data is saved.
-    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
+  const firestoreArgs = (seed: string | undefined) => [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    '--host',
+    bindHost,
+    '--port',
+    String(ports.firestore),
+    '--project_id',
+    projectId,
+    '--single_project_mode',
+    'true',
+    '--rules',
+    FIRESTORE_RULES,
+    ...(seed ? ['--seed_from_export', seed] : []),
+  ];
   let firestoreOutput = '';
   const keepOutput = (chunk: Buffer) => {
     firestoreOutput = (firestoreOutput + chunk.toString()).slice(-4000);
   };
-  firestore.stdout?.on('data', keepOutput);
-  firestore.stderr?.on('data', keepOutput);
+  const spawnFirestore = (seed: string | undefined): ChildProcess => {
+    // A group of its own: Ctrl-C in the terminal must not end Firestore before its data is saved.
+    const child = spawn('java', firestoreArgs(seed), {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    child.stdout?.on('data', keepOutput);
+    child.stderr?.on('data', keepOutput);
+    return child;
+  };
+  let firestore = spawnFirestore(saved && firestoreSeed(saved.firestore));
 
   const auth: ServerHandle & {
     importData(dir: string, projectId: string, opts: { initiatedBy: string }): Promise<void>;
@@ -319,18 +336,21 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     auto_download: false,
   };
   const blobFolder = mkdtempSync(path.join(tmpdir(), 'velquor-storage-'));
+  // What an interrupted emulator had, until it is back; the blob folder is emptied on a stop.
+  const outageFolder = mkdtempSync(path.join(tmpdir(), 'velquor-outage-'));
   const Storage = withOwnBlobFolder(
     checkStorageRules ? StorageEmulator : RulelessStorageEmulator,
     blobFolder,
   );
   const storage = new Storage(storageArgs);
 
-  const stopFirestore = () =>
+  const stopFirestore = (signal: NodeJS.Signals = 'SIGTERM') =>
     new Promise<void>((resolve) => {
-      if (firestore.exitCode !== null) return resolve();
-      firestore.once('exit', () => resolve());
-      firestore.kill('SIGTERM');
-      setTimeout(() => firestore.kill('SIGKILL'), 5000).unref();
+      const running = firestore;
+      if (running.exitCode !== null || running.signalCode !== null) return resolve();
+      running.once('exit', () => resolve());
+      running.kill(signal);
+      setTimeout(() => running.kill('SIGKILL'), 5000).unref();
     });
   const killOnExit = () => firestore.kill('SIGKILL');
   process.once('exit', killOnExit);
@@ -347,6 +367,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
     unregister();
     rmSync(blobFolder, { recursive: true, force: true });
+    rmSync(outageFolder, { recursive: true, force: true });
     process.removeListener('exit', killOnExit);
   };
   try {
@@ -406,20 +427,30 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       (checkStorageRules ? '' : ' (storage rules are not checked offline)'),
   );
 
-  async function exportData(dir: string): Promise<void> {
-    const paths = dataPaths(dir);
+  async function exportFirestore(dir: string): Promise<void> {
+    rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
-    rmSync(paths.firestore, { recursive: true, force: true });
-    mkdirSync(paths.firestore, { recursive: true });
     await request(`${firestoreBase}/emulator/v1/projects/${projectId}:export`, {
       method: 'POST',
       headers: owner,
       body: JSON.stringify({
         database: `projects/${projectId}/databases/(default)`,
-        export_directory: paths.firestore,
+        export_directory: dir,
         export_name: FIRESTORE_EXPORT_NAME,
       }),
     });
+  }
+
+  async function exportStorage(dir: string): Promise<void> {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    await storage.storageLayer.export(dir, { initiatedBy: 'velquor' });
+  }
+
+  async function exportData(dir: string): Promise<void> {
+    const paths = dataPaths(dir);
+    mkdirSync(dir, { recursive: true });
+    await exportFirestore(paths.firestore);
     mkdirSync(paths.auth, { recursive: true });
     for (const [file, url] of [
       [
@@ -431,9 +462,36 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       const response = await fetch(url, { headers: owner });
       writeFileSync(path.join(paths.auth, file), await response.text());
     }
-    rmSync(paths.storage, { recursive: true, force: true });
-    mkdirSync(paths.storage, { recursive: true });
-    await storage.storageLayer.export(paths.storage, { initiatedBy: 'velquor' });
+    await exportStorage(paths.storage);
+  }
+
+  const outageData = dataPaths(outageFolder);
+  const down = new Set<OutageTarget>();
+
+  async function interrupt(target: OutageTarget): Promise<void> {
+    if (down.has(target)) return;
+    down.add(target);
+    if (target === 'firestore') {
+      await exportFirestore(outageData.firestore);
+      // Killed, not asked to stop: the clients see the connection drop as in a real outage.
+      await stopFirestore('SIGKILL');
+    } else {
+      await exportStorage(outageData.storage);
+      await storage.stop();
+    }
+  }
+
+  async function resume(target: OutageTarget): Promise<void> {
+    if (!down.delete(target)) return;
+    if (target === 'firestore') {
+      firestore = spawnFirestore(firestoreSeed(outageData.firestore));
+      await waitUntilAnswering(`${firestoreBase}/`, 'Firestore', firestore);
+    } else {
+      storage.reset();
+      await storage.start();
+      storage.storageLayer.import(outageData.storage, { initiatedBy: 'velquor' });
+      await waitUntilAnswering(`http://${host}:${ports.storage}/`, 'Storage');
+    }
   }
 
   async function stopAll(): Promise<void> {
@@ -453,6 +511,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     host,
     ports,
     env,
+    interrupt,
+    resume,
+    firestorePid: () => firestore.pid,
     stop() {
       stopping ??= stopAll();
       return stopping;

@@ -6,6 +6,7 @@
  */
 import { spawn } from 'node:child_process';
 
+import { OUTAGE_CONTROL_VARIABLE, serveOutageControl } from './emulator_outage';
 import { EmulatorSetupError, startEmulators, type RunningEmulators } from './emulators';
 
 /** Starts the emulators, runs `body`, and stops them whatever happens, Ctrl-C included. */
@@ -28,11 +29,16 @@ export async function withEmulators<T>(
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+  const control = await serveOutageControl(emulators);
   try {
-    return await body(emulators);
+    return await body({
+      ...emulators,
+      env: { ...emulators.env, [OUTAGE_CONTROL_VARIABLE]: control.url },
+    });
   } finally {
     process.removeListener('SIGINT', onSignal);
     process.removeListener('SIGTERM', onSignal);
+    await control.close();
     await emulators.stop();
   }
 }

@@ -5,13 +5,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppContext, type MyAppState } from './app_root_context';
+import { ConnectionBanner } from './connection_banner';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { completePendingRegistration } from './backend/pending_registration';
 import { appFonts } from './quazel/fonts';
 import { createLocale, QzLocalizations, type QzLocale } from './quazel/internationalization';
 import { QzLocalizationsProvider } from './quazel/localization_context';
 import { AppStateNotifier } from './quazel/nav/app_state_notifier';
+import { goNamed } from './quazel/nav/navigation';
 import { markPerformance } from './quazel/performance_marks';
 import { QuazelTheme } from './quazel/quazel_theme';
 import { SnackHost } from './quazel/snack_host';
@@ -46,7 +49,15 @@ function initialiseRoot(): void {
   if (rootInitialised) return;
   rootInitialised = true;
   const appState = AppStateNotifier.instance;
-  velquorDefaultFirebaseUserStream().subscribe((user) => appState.update(user));
+  velquorDefaultFirebaseUserStream().subscribe((user) => {
+    // A sign-out that no screen of this tab asked for (another tab's, an ended session) would
+    // leave the screen on show without an account under it.
+    const signedOutElsewhere = appState.loggedIn && !user.loggedIn && appState.refreshOnAuthChange;
+    appState.update(user);
+    if (signedOutElsewhere) goNamed('Registration');
+    // A sign-up that could not store its document in time left the entries on the device.
+    if (user.loggedIn && user.uid) completePendingRegistration(user.uid).catch(() => {});
+  });
   jwtTokenStream.subscribe(() => {});
   setTimeout(() => appState.stopShowingSplashImage(), SPLASH_MS);
   // Fonts ship with the app; they load while the splash is up.
@@ -62,6 +73,7 @@ function PaperRoot({ children }: { children: ReactNode }) {
       settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
     >
       {children}
+      <ConnectionBanner />
       <SnackHost />
     </PaperProvider>
   );

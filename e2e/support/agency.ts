@@ -1,7 +1,9 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll } from 'vitest';
 
+import { makeModerator } from '../../scripts/agency/agency';
 import { connectAgency, type AgencyConnection } from '../../scripts/agency/connect';
+import { PASSWORD, uniqueEmail } from './accounts';
 
 /**
  * The agency's connection to the emulators for the flows of the calling test file: opened before
@@ -44,4 +46,26 @@ export async function fileRequest(
     requestState: false,
     userRefOfCreator: db.collection('users').doc(uid),
   });
+}
+
+/** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
+export async function soleModerator(db: Firestore, uid: string): Promise<void> {
+  const admins = await db.collection('users').where('role', '==', 'admin').get();
+  await Promise.all(
+    admins.docs.filter((doc) => doc.id !== uid).map((doc) => doc.ref.update({ role: 'user' })),
+  );
+}
+
+/** A new moderator, with the flows' password, made the agency's only one. */
+export async function newSoleModerator(
+  agency: AgencyConnection,
+  prefix: string,
+  phone: string,
+): Promise<{ uid: string }> {
+  const moderator = await makeModerator(agency.backend, uniqueEmail(prefix), {
+    password: PASSWORD,
+    phone,
+  });
+  await soleModerator(agency.backend.db, moderator.uid);
+  return moderator;
 }

@@ -129,3 +129,15 @@ export async function captureScreen(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: own });
   await settled(page);
 }
+
+/** Throttles the page's link as a slow mobile connection: `latency` ms, `bytesPerSecond` each way. */
+export async function throttle(page: Page, latency: number, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}

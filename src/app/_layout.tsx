@@ -1,7 +1,8 @@
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { AppErrorScreen, reloadApp } from '../app_error_screen';
 import { AppEntry, startApp } from '../main';
 
 // The launch screen stays up until the app's own splash page, the same picture, is drawn.
@@ -23,4 +24,9 @@ export default function RootLayout() {
       <Stack screenOptions={{ headerShown: false }} />
     </AppEntry>
   );
+}
+
+/** A screen that fails to draw shows a way back instead of a blank window. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return <AppErrorScreen onReload={() => reloadApp(retry)} />;
 }

@@ -221,7 +221,7 @@ describe('one-shot queries', () => {
 describe('maybeCreateUser', () => {
   const storedUser = async (uid: string) => (await admin().doc(`users/${uid}`).get()).data();
 
-  it('writes the document of a new account once, with what the account has', async () => {
+  it('writes the document of a new account once, with what the account has, as a user’s', async () => {
     const user = (
       await createUserWithEmailAndPassword(firebaseAuth(), 'new@velquor.test', 'secret12')
     ).user;
@@ -229,7 +229,8 @@ describe('maybeCreateUser', () => {
     await maybeCreateUser(user);
 
     const stored = await storedUser(user.uid);
-    expect(Object.keys(stored ?? {}).sort()).toEqual(['created_time', 'email', 'uid']);
+    expect(Object.keys(stored ?? {}).sort()).toEqual(['created_time', 'email', 'role', 'uid']);
+    expect(stored?.role).toBe('user');
     expect(stored?.email).toBe('new@velquor.test');
     expect(stored?.uid).toBe(user.uid);
     const created = (stored?.created_time as AdminTimestamp).toMillis();
@@ -241,7 +242,7 @@ describe('maybeCreateUser', () => {
   });
 
   it.each<[string, Parameters<ReturnType<typeof adminAuth>['createUser']>[0], string[]]>([
-    ['without e-mail and providers', { uid: 'plain' }, ['created_time', 'uid']],
+    ['without e-mail and providers', { uid: 'plain' }, ['created_time', 'role', 'uid']],
     [
       'with a profile but no e-mail',
       {
@@ -250,7 +251,7 @@ describe('maybeCreateUser', () => {
         photoURL: 'https://p/1.jpg',
         phoneNumber: '+79990001122',
       },
-      ['created_time', 'display_name', 'phone_number', 'photo_url', 'uid'],
+      ['created_time', 'display_name', 'phone_number', 'photo_url', 'role', 'uid'],
     ],
   ])('leaves out what an account %s lacks', async (_, account, keys) => {
     await adminAuth().createUser(account);

@@ -2,7 +2,7 @@ import {
   CollectionReference,
   doc,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   limit,
   onSnapshot,
   query,
@@ -12,7 +12,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 
 import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { debugLog } from '../quazel/debug_print';
@@ -22,6 +22,7 @@ import { ChatsRecord } from './schema/chats_record';
 import { OrdersRecord } from './schema/orders_record';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 import { safeGet } from './schema/util/firestore_util';
+import { USER_ROLE } from './new_user_document';
 
 /** Turns one document into its record; throws when the document does not fit the record. */
 export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
@@ -48,21 +49,34 @@ function buildRecords<T>(documents: DocumentSnapshot[], recordBuilder: RecordBui
   });
 }
 
+/** One live answer of a query: its records, and whether it came from the local cache alone. */
+export type QueryState<T> = {
+  records: T[];
+  /** The client could not ask the server (offline): the records may be stale or missing. */
+  fromCache: boolean;
+};
+
 /**
- * Live records of a query, a new list at every change. A failing query is logged and the stream
- * ends without an error, so a screen keeps the last list it showed.
+ * Live answers of a query, a new one at every change, the server's confirmation of a write and
+ * the loss or return of the connection included. A failing query is logged and the stream ends
+ * without an error, so a screen keeps the last list it showed.
  */
-export function queryCollection<T>(
+export function queryCollectionState<T>(
   collection: Query,
   recordBuilder: RecordBuilder<T>,
   { queryBuilder = unchanged, singleRecord = false }: QueryOptions = {},
-): Observable<T[]> {
+): Observable<QueryState<T>> {
   const built = queryBuilder(collection);
   const live = singleRecord ? query(built, limit(1)) : built;
-  return new Observable<T[]>((subscriber) =>
+  return new Observable<QueryState<T>>((subscriber) =>
     onSnapshot(
       live,
-      (snapshot) => subscriber.next(buildRecords(snapshot.docs, recordBuilder)),
+      { includeMetadataChanges: true },
+      (snapshot) =>
+        subscriber.next({
+          records: buildRecords(snapshot.docs, recordBuilder),
+          fromCache: snapshot.metadata.fromCache,
+        }),
       (error) => {
         debugLog(`Error querying ${describeQuery(collection)}: ${String(error)}`);
         subscriber.complete();
@@ -71,18 +85,39 @@ export function queryCollection<T>(
   );
 }
 
-/** One read of the first matching record: an empty list or a list of one. A failing read throws. */
+/** Live records of a query, a new list at every change; see `queryCollectionState`. */
+export function queryCollection<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  options?: QueryOptions,
+): Observable<T[]> {
+  return queryCollectionState(collection, recordBuilder, options).pipe(
+    map((state) => state.records),
+  );
+}
+
+/**
+ * One read of the first matching record, from the server: an empty list or a list of one. The
+ * local cache alone (offline) could answer that nothing matches when something does, so a read
+ * that cannot reach the server throws, as a failing one does.
+ */
 export async function queryCollectionOnce<T>(
   collection: Query,
   recordBuilder: RecordBuilder<T>,
   { queryBuilder = unchanged }: QueryOnceOptions = {},
 ): Promise<T[]> {
-  const snapshot = await getDocs(query(queryBuilder(collection), limit(1)));
+  const snapshot = await getDocsFromServer(query(queryBuilder(collection), limit(1)));
   return buildRecords(snapshot.docs, recordBuilder);
 }
 
 export function queryOrdersRecord(options?: QueryOptions): Observable<OrdersRecord[]> {
   return queryCollection(OrdersRecord.collection(), OrdersRecord.fromSnapshot, options);
+}
+
+export function queryOrdersRecordState(
+  options?: QueryOptions,
+): Observable<QueryState<OrdersRecord>> {
+  return queryCollectionState(OrdersRecord.collection(), OrdersRecord.fromSnapshot, options);
 }
 
 /** The messages of one chat, or of all chats when no chat is given. */
@@ -127,6 +162,8 @@ export async function maybeCreateUser(user: User): Promise<void> {
     uid: user.uid,
     phoneNumber: user.phoneNumber ?? undefined,
     createdTime: new Date(),
+    // Only the agency names moderators: an account that comes without a document is a user's.
+    role: USER_ROLE,
   });
   await setDoc(reference, data);
   setCurrentUserRecord(UsersRecord.getDocumentFromData(data, reference));

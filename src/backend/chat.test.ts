@@ -1,5 +1,5 @@
 import { signInWithCustomToken, signOut } from 'firebase/auth';
-import { doc } from 'firebase/firestore';
+import { doc, getDoc } from 'firebase/firestore';
 import { DocumentReference as AdminReference, Timestamp } from 'firebase-admin/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -20,6 +20,7 @@ import {
 } from './chat';
 import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
 import type { ChatMessagesRecord } from './schema/chat_messages_record';
+import { OrdersRecord } from './schema/orders_record';
 import { UsersRecord } from './schema/users_record';
 import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
@@ -235,7 +236,9 @@ describe('sending and the message list', () => {
     const [request] = (
       await adminFirestore().collection('Orders').where('orderId', '==', orderId).get()
     ).docs;
-    await deleteRequest(doc(firestore(), request.ref.path));
+    await deleteRequest(
+      OrdersRecord.fromSnapshot(await getDoc(doc(firestore(), request.ref.path))),
+    );
 
     expect((await setUpChat(orderId)).chatRecord?.reference.path).toBe(chat.path);
     await sendChatMessage(chat, 'Заявку удалила, но вопрос остался');

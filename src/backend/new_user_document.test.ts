@@ -5,6 +5,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { maybeCreateUser } from './backend';
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { fillNewUserDocument } from './new_user_document';
+import { completePendingRegistration, saveRegistration } from './pending_registration';
+import { MemorySettingsStorage } from '../quazel/testing/memory_settings_storage';
 import { adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
 
 const entries = {
@@ -83,13 +85,64 @@ describe('fillNewUserDocument', () => {
     expect((await storedUser(other.uid))?.display_name).toBeUndefined();
   });
 
-  it('only updates: without the document account creation makes, nothing is written', async () => {
+  it('makes the whole document, role included, when account creation could not make one', async () => {
     const { user } = await createUserWithEmailAndPassword(
       firebaseAuth(),
       'a@example.test',
       'pw1234',
     );
-    await expect(fillNewUserDocument(user.uid, entries)).rejects.toThrow();
+    await fillNewUserDocument(user.uid, entries);
+    expect(await storedUser(user.uid)).toMatchObject({
+      role: 'user',
+      phone_number: '79991234567',
+      email: ' Anna@Example.test ',
+    });
+  });
+});
+
+describe('a sign-up whose document was not confirmed', () => {
+  const pending = (uid: string) =>
+    new MemorySettingsStorage({
+      __pending_registration__: JSON.stringify({ uid, ...entries }),
+    });
+
+  it('is completed with the typed entries at the next start, once, and forgotten', async () => {
+    const { user } = await createUserWithEmailAndPassword(
+      firebaseAuth(),
+      'later@example.test',
+      'pw1234',
+    );
+    const storage = pending(user.uid);
+
+    await completePendingRegistration(user.uid, storage);
+
+    expect(await storedUser(user.uid)).toMatchObject({ role: 'user', phone_number: '79991234567' });
+    expect(storage.items.size).toBe(0);
+  });
+
+  it.each([
+    ['another account’s entries', JSON.stringify({ uid: 'someone-else', ...entries })],
+    ['entries that are not a sign-up’s', JSON.stringify({ uid: 'x' })],
+    ['a broken text', '{'],
+  ])('leaves %s alone', async (_case, text) => {
+    const { user } = await createUserWithEmailAndPassword(
+      firebaseAuth(),
+      'alone@example.test',
+      'pw1234',
+    );
+    const storage = new MemorySettingsStorage({ __pending_registration__: text });
+
+    await completePendingRegistration(user.uid, storage);
+
     expect(await storedUser(user.uid)).toBeUndefined();
+    expect(storage.items.get('__pending_registration__')).toBe(text);
+  });
+
+  it('is saved with its entries kept on the device until the server confirms them', async () => {
+    const user = await signUp('kept@example.test');
+    const storage = new MemorySettingsStorage();
+    await saveRegistration(user.uid, entries, storage);
+    expect(await storedUser(user.uid)).toMatchObject({ phone_number: '79991234567' });
+    expect(storage.items.size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { doc, updateDoc } from 'firebase/firestore';
+import { doc, setDoc } from 'firebase/firestore';
 
 import { getCurrentTimestamp } from '../quazel/quazel_util';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
@@ -9,14 +9,15 @@ export type NewUserEntries = { email: string; phoneNumber: string; photoUrl: str
 export const NEW_USER_DISPLAY_NAME = 'Новый пользователь';
 
 /** Every account made in the app is an ordinary user; moderators are named from the agency. */
-const USER_ROLE = 'user';
+export const USER_ROLE = 'user';
 
 /**
- * Fills in the document that creating the account has just made for it, as an update: fields it
- * does not name keep what was stored then. The e-mail address is kept exactly as typed.
+ * Fills in the new account's document, merged into what is stored: fields it does not name keep
+ * what was stored then, and a document that creating the account could not make (Firestore was
+ * unreachable) is made here. The e-mail address is kept exactly as typed.
  */
 export async function fillNewUserDocument(uid: string, entries: NewUserEntries): Promise<void> {
-  await updateDoc(
+  await setDoc(
     doc(UsersRecord.collection(), uid),
     createUsersRecordData({
       createdTime: getCurrentTimestamp(),
@@ -27,5 +28,6 @@ export async function fillNewUserDocument(uid: string, entries: NewUserEntries):
       phoneNumber: entries.phoneNumber,
       photoUrl: entries.photoUrl,
     }),
+    { merge: true },
   );
 }

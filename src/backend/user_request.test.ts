@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { captureDebugLog } from '../quazel/debug_print';
 import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
-import type { OrdersRecord } from './schema/orders_record';
+import { OrdersRecord } from './schema/orders_record';
 import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
 import { deleteRequest, queryRequestOfUser } from './user_request';
@@ -100,7 +100,7 @@ describe('deleteRequest', () => {
     const request = recordStream(queryRequestOfUser(orderId, owner));
     const [shown] = await request.next((list) => list.length > 0);
 
-    await deleteRequest(shown.reference);
+    await deleteRequest(shown);
 
     await request.next((list) => list.length === 0);
     expect((await adminFirestore().doc(`Orders/${owner}-mine`).get()).exists).toBe(false);
@@ -113,7 +113,11 @@ describe('deleteRequest', () => {
     await fileRequest(`${owner}-theirs`, { userId: fresh('other'), orderId: fresh('order') });
     await signInAs(owner);
 
-    await expect(deleteRequest(doc(firestore(), `Orders/${owner}-theirs`))).rejects.toMatchObject({
+    await expect(
+      deleteRequest(
+        OrdersRecord.getDocumentFromData({}, doc(firestore(), `Orders/${owner}-theirs`)),
+      ),
+    ).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect((await adminFirestore().doc(`Orders/${owner}-theirs`).get()).exists).toBe(true);

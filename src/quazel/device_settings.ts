@@ -12,7 +12,7 @@ type AsyncStorageModule = typeof import('@react-native-async-storage/async-stora
 // Loaded on first use, not imported: the native store cannot even be loaded where there is no
 // device (component tests of screens that only read their theme), and nothing needs it before
 // start-up opens the settings. Its module may come as an ES module or, mocked, as a plain object.
-function deviceStorage(): SettingsStorage {
+export function deviceStorage(): SettingsStorage {
   type Loaded = AsyncStorageModule | AsyncStorageModule['default'];
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const loaded: Loaded = require('@react-native-async-storage/async-storage');

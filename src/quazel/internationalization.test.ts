@@ -56,6 +56,18 @@ const groups: string[][] = [
     ...['dlq0ttl1', 'dlq0msg1', 'cncl0btn', 'dlq0done', 'dlq0fail', 'acd0btn1', 'acd0ttl1'],
     ...['acd0msg1', 'acd0pwd1', 'acd0done', 'acd0fail'],
   ],
+  // Texts of the connection state, unconfirmed writes and failures.
+  [
+    'pnd7clk2',
+    'snt4chk8',
+    'ordunst3',
+    'orddel5x',
+    'chatwt6q',
+    'wrong9bd',
+    'reload4p',
+    'noconn7b',
+    'ordnld4k',
+  ],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -148,12 +160,12 @@ const samples: [string, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 142 keys of the fifteen groups, in merging order', () => {
+  it('holds the 151 keys of the sixteen groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 9,
     ]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(142);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(151);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -295,6 +295,27 @@ const limitTexts: TranslationGroup = {
   },
 };
 
+// What is not yet confirmed by the server, the connection, and failures met on the way.
+const connectionTexts: TranslationGroup = {
+  pnd7clk2: { ru: 'Ожидает отправки', en: 'Waiting to be sent', ko: '전송 대기 중' },
+  snt4chk8: { ru: 'Отправлено', en: 'Sent', ko: '전송됨' },
+  ordunst3: { ru: 'Ещё не отправлена', en: 'Not sent yet', ko: '아직 전송되지 않음' },
+  orddel5x: { ru: 'Удаляется…', en: 'Deleting…', ko: '삭제 중…' },
+  chatwt6q: {
+    ru: 'Ждём соединения, чтобы открыть чат…',
+    en: 'Waiting for the connection to open the chat…',
+    ko: '채팅을 열기 위해 연결을 기다리는 중…',
+  },
+  wrong9bd: { ru: 'Что-то пошло не так', en: 'Something went wrong', ko: '문제가 발생했습니다' },
+  reload4p: { ru: 'Перезагрузить', en: 'Reload', ko: '새로고침' },
+  noconn7b: { ru: 'Нет соединения', en: 'No connection', ko: '연결 없음' },
+  ordnld4k: {
+    ru: 'Нет соединения: заявки пока не загружены',
+    en: 'No connection: your requests have not loaded yet',
+    ko: '연결 없음: 요청을 아직 불러오지 못했습니다',
+  },
+};
+
 // One table, looked up by key; keys are unique across the groups.
 export const kTranslationsMap: TranslationGroup = {
   ...requestsListTexts,
@@ -312,6 +333,7 @@ export const kTranslationsMap: TranslationGroup = {
   ...agencyConsoleTexts,
   ...markerTexts,
   ...deletionTexts,
+  ...connectionTexts,
 };
 
 /** A locale as the app handles it: a language code with an optional script code. */

@@ -8,7 +8,12 @@ import {
 } from 'expo-image-picker';
 
 import { currentUserUid } from '../auth/firebase_auth/auth_util';
-import { getStoragePath, type MediaSource, type SelectedFile } from './upload_data';
+import {
+  getStoragePath,
+  reportInvalidFileFormat,
+  type MediaSource,
+  type SelectedFile,
+} from './upload_data';
 
 export type SelectMediaOptions = {
   /** Consulted for a single file only: several pictures always come from the gallery. */
@@ -74,7 +79,8 @@ async function pickAssets({
  * Lets the user pick one picture or video, or several pictures, and reads each into memory
  * with the storage path it is to be uploaded to; several pictures are numbered in the picker's
  * order. Undefined when nothing is picked, or when the picker fails or a picked file cannot be
- * read (a browser refuses files that are neither pictures nor videos).
+ * read; the user is then told that the file's type is not taken, since that is why a browser's
+ * picker fails (it refuses files that are neither pictures nor videos before any check of ours).
  */
 export async function selectMedia(
   options: SelectMediaOptions,
@@ -96,6 +102,7 @@ export async function selectMedia(
       })),
     );
   } catch {
+    reportInvalidFileFormat();
     return undefined;
   }
 }

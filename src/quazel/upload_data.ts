@@ -83,7 +83,7 @@ export function getStoragePath({
 export function validateFileFormat(path: string): boolean {
   const mimeType = mimeTypeOf(path);
   if (mimeType !== undefined && ACCEPTED_MIME_TYPES.has(mimeType)) return true;
-  snackMessenger.replace(currentLocalizations().getText(INVALID_FORMAT_KEY));
+  reportInvalidFileFormat();
   return false;
 }
 
@@ -95,6 +95,11 @@ export function isUploadableSize(file: Pick<SelectedFile, 'bytes'>): boolean {
 /** What the user is told of a picked file too large to upload, in the language in force. */
 export function fileTooLargeMessage(): string {
   return currentLocalizations().getText(FILE_TOO_LARGE_KEY);
+}
+
+/** Tells the user that a picked file is of a type the app does not take. */
+export function reportInvalidFileFormat(): void {
+  snackMessenger.replace(currentLocalizations().getText(INVALID_FORMAT_KEY));
 }
 
 /**

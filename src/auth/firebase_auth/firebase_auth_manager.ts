@@ -41,9 +41,10 @@ function text(key: string): string {
 
 /**
  * The account operations against Firebase Authentication. It keeps no state: the current user
- * comes from the user stream. Authentication errors are shown as snack messages in the user's
- * language, never with the service's own message; other failures reach the caller. A sign-in,
- * sign-up or sign-out that succeeds hides the messages shown before it.
+ * comes from the user stream. Authentication errors, and a signed-in account whose document
+ * cannot be loaded, are shown as snack messages in the user's language, never with the
+ * service's own message; other failures reach the caller. A sign-in, sign-up or sign-out that
+ * succeeds hides the messages shown before it.
  */
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
@@ -78,16 +79,24 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   private async signInOrCreateAccount(
     signIn: () => Promise<UserCredential>,
   ): Promise<BaseAuthUser | undefined> {
+    let credential: UserCredential;
     try {
-      const credential = await signIn();
-      await maybeCreateUser(credential.user);
-      // A refusal shown for an earlier try must not stay over the screen the user now goes to.
-      snackMessenger.hideAll();
-      return VelquorDefaultFirebaseUser.fromUserCredential(credential);
+      credential = await signIn();
     } catch (error) {
       if (!isAuthError(error)) throw error;
       snackMessenger.replace(text(authErrorMessageKey(error.code)));
       return undefined;
     }
+    try {
+      await maybeCreateUser(credential.user);
+    } catch {
+      // The account is signed in but its document could not be read or made (Firestore
+      // unreachable): the screen stays, says so, and the next press tries again.
+      snackMessenger.replace(text(GENERIC_ERROR_KEY));
+      return undefined;
+    }
+    // A refusal shown for an earlier try must not stay over the screen the user now goes to.
+    snackMessenger.hideAll();
+    return VelquorDefaultFirebaseUser.fromUserCredential(credential);
   }
 }

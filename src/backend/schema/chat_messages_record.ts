@@ -22,8 +22,8 @@ export class ChatMessagesRecord extends FirestoreRecord {
   readonly uidOfSender: DocumentReference | undefined;
   readonly nameOfSender: string;
 
-  private constructor(reference: DocumentReference, data: FieldMap) {
-    super('ChatMessagesRecord', reference, data);
+  private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
+    super('ChatMessagesRecord', reference, data, hasPendingWrites);
     this.message = castToType(data.message, 'string') ?? '';
     this.timeStamp = castToType(data.timeStamp, 'date');
     this.uidOfSender = castToType(data.uidOfSender, 'ref');
@@ -41,7 +41,11 @@ export class ChatMessagesRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ChatMessagesRecord {
-    return new ChatMessagesRecord(snapshot.ref, snapshotData(snapshot));
+    return new ChatMessagesRecord(
+      snapshot.ref,
+      snapshotData(snapshot),
+      snapshot.metadata.hasPendingWrites,
+    );
   }
 }
 

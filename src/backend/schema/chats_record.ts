@@ -24,8 +24,8 @@ export class ChatsRecord extends FirestoreRecord {
   /** The `orderId` of the request the chat belongs to. */
   readonly orderId: string;
 
-  private constructor(reference: DocumentReference, data: FieldMap) {
-    super('ChatsRecord', reference, data);
+  private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
+    super('ChatsRecord', reference, data, hasPendingWrites);
     this.userids = getDataList(data.userids, 'ref') ?? [];
     this.lastMessage = castToType(data.lastMessage, 'string') ?? '';
     this.userNames = getDataList(data.userNames, 'string') ?? [];
@@ -39,7 +39,11 @@ export class ChatsRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ChatsRecord {
-    return new ChatsRecord(snapshot.ref, snapshotData(snapshot));
+    return new ChatsRecord(
+      snapshot.ref,
+      snapshotData(snapshot),
+      snapshot.metadata.hasPendingWrites,
+    );
   }
 }
 

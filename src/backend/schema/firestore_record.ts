@@ -25,6 +25,11 @@ export abstract class FirestoreRecord {
     private readonly className: string,
     readonly reference: DocumentReference,
     readonly data: Readonly<FieldMap>,
+    /**
+     * The snapshot holds a write of this device that the server has not confirmed yet: it may
+     * still be refused, or lost if the app ends before the connection returns.
+     */
+    readonly hasPendingWrites: boolean,
   ) {}
 
   /** Two records are equal when they are of the same class and stand for the same document. */

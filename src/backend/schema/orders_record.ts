@@ -30,8 +30,8 @@ export class OrdersRecord extends FirestoreRecord {
   readonly approved: string;
   readonly userRefOfCreator: DocumentReference | undefined;
 
-  private constructor(reference: DocumentReference, data: FieldMap) {
-    super('OrdersRecord', reference, data);
+  private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
+    super('OrdersRecord', reference, data, hasPendingWrites);
     this.userId = castToType(data.userId, 'string') ?? '';
     this.mileage = castToType(data.mileage, 'int');
     this.carYear = castToType(data.carYear, 'int');
@@ -51,7 +51,11 @@ export class OrdersRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): OrdersRecord {
-    return new OrdersRecord(snapshot.ref, snapshotData(snapshot));
+    return new OrdersRecord(
+      snapshot.ref,
+      snapshotData(snapshot),
+      snapshot.metadata.hasPendingWrites,
+    );
   }
 
   /** The record of a field map just written to `reference`, without reading it back. */

@@ -33,8 +33,8 @@ export class UsersRecord extends FirestoreRecord {
   readonly orderIds: readonly number[];
   readonly uid: string;
 
-  private constructor(reference: DocumentReference, data: FieldMap) {
-    super('UsersRecord', reference, data);
+  private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
+    super('UsersRecord', reference, data, hasPendingWrites);
     this.email = castToType(data.email, 'string') ?? '';
     this.displayName = castToType(data.display_name, 'string') ?? '';
     this.photoUrl = castToType(data.photo_url, 'string') ?? '';
@@ -52,7 +52,11 @@ export class UsersRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
-    return new UsersRecord(snapshot.ref, snapshotData(snapshot));
+    return new UsersRecord(
+      snapshot.ref,
+      snapshotData(snapshot),
+      snapshot.metadata.hasPendingWrites,
+    );
   }
 
   /** The record of a field map just written to `reference`, without reading it back. */

@@ -3,6 +3,7 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import { BaseAuthUser, type AuthUserInfo } from '../../../auth/base_auth_user_provider';
 import { goNamedAuth, prepareAuthEvent } from '../../../quazel/nav/navigation';
 import { withAppProviders } from '../auth_frame/test_providers';
+import { snackTexts } from '../../../quazel/testing/snack_queue';
 import { RegistrationForm, type RegistrationActions } from './registration_form';
 import { keepDigits } from './registration_model';
 
@@ -24,6 +25,7 @@ const newUser = new SignedInUser({ uid: 'new-uid' });
 /** The back end of the screen; `user` is what creating the account gives back. */
 function fakeActions(user: BaseAuthUser | undefined) {
   return {
+    accountMadeFor: jest.fn<string | undefined, [string]>(() => undefined),
     createAccount: jest.fn<ReturnType<RegistrationActions['createAccount']>, [string, string]>(
       async () => user,
     ),
@@ -127,16 +129,31 @@ describe('signing up with matching passwords', () => {
     expect(field('phone')).toHaveProp('value', '7999');
   });
 
-  it('stays without navigating when the document cannot be written', async () => {
+  it('says "Ошибка" and keeps what was typed when the document cannot be written, and the next press writes only the document', async () => {
     const actions = fakeActions(newUser);
-    actions.saveNewUser.mockRejectedValue(new Error('permission-denied'));
+    actions.saveNewUser.mockRejectedValueOnce(new Error('unavailable'));
     await renderAsync(withAppProviders(<RegistrationForm actions={actions} />));
-    fillIn({ email: 'a@example.test', phone: '1', password: 'pw', confirmation: 'pw' });
+    fillIn({ email: 'a@example.test', phone: '7999', password: 'pw', confirmation: 'pw' });
 
     await pressSignUp();
 
     expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(snackTexts()).toEqual(['Ошибка']);
     expect(screen.getByTestId('registration-submit')).not.toBeBusy();
+    expect(field('email')).toHaveProp('value', 'a@example.test');
+    expect(field('phone')).toHaveProp('value', '7999');
+
+    // The account exists now: the address is taken by the very user who pressed.
+    actions.accountMadeFor.mockReturnValue('new-uid');
+    await pressSignUp();
+
+    expect(actions.createAccount).toHaveBeenCalledTimes(1);
+    expect(actions.saveNewUser).toHaveBeenLastCalledWith('new-uid', {
+      email: 'a@example.test',
+      phoneNumber: '7999',
+      photoUrl: expect.any(String),
+    });
+    expect(goNamedAuth).toHaveBeenCalledWith('Profile', true);
   });
 });
 

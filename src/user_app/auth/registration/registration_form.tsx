@@ -8,6 +8,7 @@ import { useQzLocalizations } from '../../../quazel/localization_context';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../quazel/nav/navigation';
 import { registrationPageLoadAnimations } from '../../../quazel/quazel_animations';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
+import { snackMessenger } from '../../../quazel/snack_messenger';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
@@ -20,10 +21,15 @@ import { keepDigits, RegistrationModel } from './registration_model';
 
 /** What the sign-up asks of the back end. */
 export type RegistrationActions = {
+  /** The signed-in account of this address, made by an earlier press whose document failed. */
+  accountMadeFor: (email: string) => string | undefined;
   /** The new, signed-in user; nothing when the account could not be made (already reported). */
   createAccount: (email: string, password: string) => Promise<BaseAuthUser | undefined>;
+  /** Resolves once the server has the document; throws when it does not, in time or at all. */
   saveNewUser: (uid: string, entries: NewUserEntries) => Promise<void>;
 };
+
+const GENERIC_ERROR_KEY = 'vz11wnu9';
 
 /**
  * The default avatar's network address for a new user's document. The picture shipped with the
@@ -61,13 +67,23 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
     await endQuietlyOnFailure(async () => {
       const email = model.emailTextController.text;
       prepareAuthEvent();
-      const user = await actions.createAccount(email, model.passwordTextController.text);
-      if (!user?.uid) return;
-      await actions.saveNewUser(user.uid, {
-        email,
-        phoneNumber: model.phoneTextController.text,
-        photoUrl: defaultAvatarAddress(),
-      });
+      // A press before this one may have made the account and failed on its document: the
+      // address is then taken by this very user, and only the document is left to write.
+      const uid =
+        actions.accountMadeFor(email) ??
+        (await actions.createAccount(email, model.passwordTextController.text))?.uid;
+      if (!uid) return;
+      try {
+        await actions.saveNewUser(uid, {
+          email,
+          phoneNumber: model.phoneTextController.text,
+          photoUrl: defaultAvatarAddress(),
+        });
+      } catch {
+        // Everything typed stays for the next press.
+        snackMessenger.replace(getText(GENERIC_ERROR_KEY));
+        return;
+      }
       goNamedAuth('Profile', mounted());
     });
   };

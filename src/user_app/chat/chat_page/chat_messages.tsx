@@ -1,11 +1,16 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
+import { useQzLocalizations } from '../../../quazel/localization_context';
 import { dateTimeFormat } from '../../../quazel/relative_time';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 
 /** What a bubble shows of a message; a `ChatMessagesRecord` is one. */
-export type ChatMessageItem = Pick<ChatMessagesRecord, 'message' | 'timeStamp'> & {
+export type ChatMessageItem = Pick<
+  ChatMessagesRecord,
+  'message' | 'timeStamp' | 'hasPendingWrites'
+> & {
   readonly uidOfSender: { readonly path: string } | undefined;
   readonly reference: { readonly path: string };
 };
@@ -77,7 +82,32 @@ function MessageBubble({
       ]}
     >
       <Text style={textStyle}>{message.message}</Text>
-      {time ? <Text style={timeStyle}>{time}</Text> : null}
+      <View style={styles.footer}>
+        {time ? <Text style={timeStyle}>{time}</Text> : null}
+        {own ? <DeliveryMark pending={message.hasPendingWrites} color={textColor} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A clock while the server has not confirmed the message (it is only on this device and may
+ * still be refused or lost), a check once it has.
+ */
+function DeliveryMark({ pending, color }: { pending: boolean; color: string }) {
+  const localizations = useQzLocalizations();
+  return (
+    <View
+      accessible
+      accessibilityLabel={localizations.getText(pending ? 'pnd7clk2' : 'snt4chk8')}
+      testID={pending ? 'chat-message-pending' : 'chat-message-sent'}
+    >
+      <MaterialCommunityIcons
+        name={pending ? 'clock-outline' : 'check'}
+        size={12}
+        color={color}
+        aria-hidden
+      />
     </View>
   );
 }
@@ -85,4 +115,5 @@ function MessageBubble({
 const styles = StyleSheet.create({
   list: { gap: 8, padding: 12 },
   bubble: { maxWidth: BUBBLE_MAX_WIDTH, borderRadius: 8, padding: 10, gap: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
 });

@@ -66,6 +66,7 @@ describe('the message list', () => {
     return {
       message: '',
       timeStamp: undefined,
+      hasPendingWrites: false,
       uidOfSender: undefined,
       reference: { path: `chats/c/chatMessages/m${messageCount}` },
       ...fields,
@@ -122,6 +123,29 @@ describe('the message list', () => {
       ),
     );
     expect(screen.getByText(time)).toBeOnTheScreen();
+  });
+
+  it('marks the user’s own messages waiting for the server with a clock, confirmed ones with a check', async () => {
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language="en"
+          messages={[
+            message({ message: 'Offline', uidOfSender: { path: OWN }, hasPendingWrites: true }),
+            message({ message: 'Stored', uidOfSender: { path: OWN } }),
+            message({ message: 'Theirs', uidOfSender: { path: MODERATOR } }),
+          ]}
+        />,
+      ),
+    );
+    const marks = screen.getAllByTestId(/^chat-message-(own|other)$/).map((bubble) => [
+      within(bubble).getAllByText(/./)[0].props.children,
+      ...within(bubble)
+        .queryAllByTestId(/^chat-message-(pending|sent)$/)
+        .map((mark) => mark.props.accessibilityLabel),
+    ]);
+    expect(marks).toEqual([['Offline', 'Ожидает отправки'], ['Stored', 'Отправлено'], ['Theirs']]);
   });
 
   it('lists a message stored without a time, without a time line', async () => {

@@ -59,9 +59,17 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
           backLabel={localizations.getText('lhq1q012')}
           onBack={safePop}
         />
-        {chat === undefined && (
+        {(chat === undefined || chat === 'unreachable') && (
           <View style={styles.waiting}>
             <ActivityIndicator testID="chat-waiting" size={50} color={theme.primary} />
+            {chat === 'unreachable' && (
+              <Text
+                testID="chat-waiting-connection"
+                style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}
+              >
+                {localizations.getText('chatwt6q')}
+              </Text>
+            )}
           </View>
         )}
         {chat === null && unavailable && (
@@ -74,7 +82,7 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
             </Text>
           </View>
         )}
-        {chat && (
+        {chat && chat !== 'unreachable' && (
           <>
             <ChatConversation chat={chat} language={localizations.languageCode} />
             <ChatInputRow
@@ -123,7 +131,7 @@ export function ChatConversation({
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   note: { textAlign: 'center', paddingHorizontal: 16 },
   messages: { flex: 1 },
 });

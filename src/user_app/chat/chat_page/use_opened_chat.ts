@@ -1,13 +1,21 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
+import { filter, switchMap, take, timer } from 'rxjs';
 
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { findChatOfOrder, setUpChat, type ChatSetUp } from '../../../backend/chat';
+import { backendReachable } from '../../../backend/connection_state';
 import type { SafeSetState } from '../../../quazel/quazel_model';
 import type { ChatPageModel } from './chat_page_model';
 
-/** The chat the body shows: undefined while it is being looked up, null when there is none. */
-export type OpenedChat = DocumentReference | null | undefined;
+/**
+ * The chat the body shows: undefined while it is being looked up, null when there is none,
+ * 'unreachable' while the lookup waits for the connection to come back.
+ */
+export type OpenedChat = DocumentReference | null | undefined | 'unreachable';
+
+// A failed opening is not tried again at once: the connection may still be settling.
+const RETRY_PAUSE_MS = 2000;
 
 /** Why the opening of a chat ended without one: no such request, or no moderator to talk to. */
 export type ChatUnavailable = 'noRequest' | 'noModerator';
@@ -20,9 +28,9 @@ function whyUnavailable(found: ChatSetUp): ChatUnavailable | undefined {
 
 /**
  * Opens the chat of the request `orderId` when the screen is shown: looks the chat up and, at
- * the same time, runs the set-up that makes it on the first opening. A chat once found stays;
- * a lookup that fails leaves the body waiting. The set-up's findings go to the model, and when
- * it ends without a chat, `unavailable` says why.
+ * the same time, runs the set-up that makes it on the first opening. A chat once found stays.
+ * A set-up that could not reach the server is run again once the backend can be reached; the
+ * set-up's findings go to the model, and when it ends without a chat, `unavailable` says why.
  */
 export function useOpenedChat(
   orderId: string | undefined,
@@ -35,6 +43,8 @@ export function useOpenedChat(
     chat: DocumentReference | null;
     unavailable?: ChatUnavailable;
   }>();
+  const [attempt, setAttempt] = useState({ key, number: 0, failed: false });
+  const failed = attempt.key === key && attempt.failed;
 
   useEffect(() => {
     let shown = true;
@@ -48,9 +58,11 @@ export function useOpenedChat(
       });
     };
     findChatOfOrder(orderId).then(
-      (chat) => show(chat?.reference),
+      (chat) => {
+        if (chat) show(chat.reference);
+      },
       () => {
-        // The body keeps waiting; the set-up may still find or make the chat.
+        // The set-up, run beside it, decides whether to wait for the connection.
       },
     );
     setUpChat(orderId).then(
@@ -65,13 +77,28 @@ export function useOpenedChat(
         show(chat, chat ? undefined : whyUnavailable(found));
       },
       () => {
-        // Nothing is shown: the body stays as the lookup left it.
+        if (shown) setAttempt((previous) => ({ ...previous, key, failed: true }));
       },
     );
     return () => {
       shown = false;
     };
-  }, [key, orderId, model, safeSetState]);
+  }, [key, orderId, model, safeSetState, attempt.number]);
 
-  return opened?.key === key ? opened : { chat: undefined };
+  useEffect(() => {
+    if (!failed) return undefined;
+    const retry = timer(RETRY_PAUSE_MS)
+      .pipe(
+        switchMap(() => backendReachable),
+        filter((reachable) => reachable),
+        take(1),
+      )
+      .subscribe(() =>
+        setAttempt((previous) => ({ key, number: previous.number + 1, failed: false })),
+      );
+    return () => retry.unsubscribe();
+  }, [failed, key]);
+
+  if (opened?.key === key) return opened;
+  return { chat: failed ? 'unreachable' : undefined };
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { orderStateText } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import type { OrderMark } from '../../../backend/user_orders';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { maybeHandleOverflow } from '../../../quazel/quazel_util';
 import { useQuazelTheme } from '../../../quazel/theme_context';
@@ -22,11 +23,11 @@ const CARD_RADIUS = 8;
 const MODEL_WIDTH_SHARE = 0.27;
 const STATE_WIDTH_SHARE = 0.35;
 
-/**
- * The requests as cards, in the order given, one under the other. It does not scroll itself:
- * the screen around it scrolls. The text boxes are sized by `screenWidth`, the width of the
- * screen's content column.
- */
+const PENDING_TEXT_KEYS: Readonly<Record<OrderMark, string>> = {
+  unsent: 'ordunst3',
+  deleting: 'orddel5x',
+};
+
 /** The news a card marks: an unseen chat message, a state changed since the request was opened. */
 export type OrderMarks = {
   unread: ReadonlySet<string>;
@@ -34,14 +35,24 @@ export type OrderMarks = {
 };
 
 const NO_MARKS: OrderMarks = { unread: new Set(), changed: new Set() };
+const NO_PENDING: ReadonlyMap<string, OrderMark> = new Map();
 
+/**
+ * The requests as cards, in the order given, one under the other. It does not scroll itself:
+ * the screen around it scrolls. The text boxes are sized by `screenWidth`, the width of the
+ * screen's content column. A card with a pending write (by document path) says what the server
+ * has not confirmed yet.
+ */
 export function OrdersList({
   orders,
+  pending = NO_PENDING,
   screenWidth,
   onOpen,
   marks = NO_MARKS,
 }: {
   orders: readonly OrderListItem[];
+  /** By document path: what the server has not confirmed yet. */
+  pending?: ReadonlyMap<string, OrderMark>;
   screenWidth: number;
   onOpen: (orderId: string) => void;
   /** By orderId. */
@@ -53,6 +64,7 @@ export function OrdersList({
         <OrderCard
           key={order.reference.path}
           order={order}
+          pending={pending.get(order.reference.path)}
           screenWidth={screenWidth}
           onOpen={onOpen}
           unread={marks.unread.has(order.orderId)}
@@ -65,12 +77,14 @@ export function OrdersList({
 
 function OrderCard({
   order,
+  pending,
   screenWidth,
   onOpen,
   unread,
   changed,
 }: {
   order: OrderListItem;
+  pending: OrderMark | undefined;
   screenWidth: number;
   onOpen: (orderId: string) => void;
   unread: boolean;
@@ -80,11 +94,13 @@ function OrderCard({
   const localizations = useQzLocalizations();
   const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
   const state = orderStateText(order.approved);
+  const pendingText = pending && localizations.getText(PENDING_TEXT_KEYS[pending]);
+  const shown = pendingText ? `${state} · ${pendingText}` : state;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={model === '' ? state : `${model}, ${state}`}
-      testID="order-card"
+      accessibilityLabel={model === '' ? shown : `${model}, ${shown}`}
+      testID={pending ? `order-card-${pending}` : 'order-card'}
       onPress={() => onOpen(order.orderId)}
       style={[
         styles.card,
@@ -121,6 +137,18 @@ function OrderCard({
             )}
           </View>
         )}
+        {pendingText ? (
+          <Text
+            numberOfLines={1}
+            style={theme.bodyMedium.override({
+              fontFamily: 'Manrope',
+              fontSize: 12,
+              color: pending === 'deleting' ? theme.error : theme.secondaryText,
+            })}
+          >
+            {pendingText}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { unreadOrderIds, watchChatsOfUser } from '../../../backend/chat_seen';
 import { useObservable } from '../../../backend/use_query';
-import { queryOrdersOfUser } from '../../../backend/user_orders';
+import { watchListedOrders } from '../../../backend/user_orders';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
@@ -37,15 +37,15 @@ export function OrdersWidget() {
   const columnWidth = usePhoneColumnWidth();
 
   const uid = currentUserUid();
-  const orders = useObservable(useMemo(() => queryOrdersOfUser(uid), [uid]));
+  const listed = useObservable(useMemo(() => watchListedOrders(uid), [uid]));
   const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
   const seenStates = useObservable(useMemo(() => watchSeenStates(uid), [uid]));
   const marks = useMemo(
     () => ({
       unread: unreadOrderIds(chats ?? [], currentUserReference()?.path),
-      changed: changedOrderIds(orders ?? [], seenStates ?? {}),
+      changed: changedOrderIds(listed?.orders ?? [], seenStates ?? {}),
     }),
-    [chats, orders, seenStates],
+    [chats, listed, seenStates],
   );
 
   return (
@@ -73,9 +73,16 @@ export function OrdersWidget() {
             }}
           />
         </View>
-        {orders === undefined ? (
+        {listed === undefined ? (
           <View style={styles.waiting}>
             <ActivityIndicator testID="orders-waiting" size={50} color={theme.primary} />
+          </View>
+        ) : listed.fromCache && listed.orders.length === 0 ? (
+          // Without the server an empty list says nothing about the user's requests.
+          <View style={styles.waiting} testID="orders-unavailable">
+            <Text style={[theme.bodyMedium.override({ fontFamily: 'Manrope' }), styles.centred]}>
+              {localizations.getText('ordnld4k')}
+            </Text>
           </View>
         ) : (
           <ScrollView
@@ -84,10 +91,11 @@ export function OrdersWidget() {
             testID="orders-list"
           >
             <OrdersList
-              orders={orders}
+              orders={listed.orders}
+              pending={listed.marks}
+              marks={marks}
               screenWidth={columnWidth}
               onOpen={openRequest}
-              marks={marks}
             />
           </ScrollView>
         )}
@@ -108,5 +116,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', paddingHorizontal: PAGE_PADDING },
   body: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
 });

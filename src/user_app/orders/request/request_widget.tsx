@@ -97,7 +97,7 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
               if (!request || !(await confirmation.ask())) return;
               setBeingDeleted(request);
               try {
-                await deleteRequest(request.reference);
+                await deleteRequest(request);
                 snackMessenger.replace(localizations.getText('dlq0done'));
                 if (mounted()) pushNamed('Orders');
               } catch (error) {

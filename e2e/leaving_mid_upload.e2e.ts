@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+
+import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
+import { newAccount, signedInPage } from './support/accounts';
+import { setUpBrowser } from './support/browser_hooks';
+import { throttle, typeInto } from './support/person';
+import { PNG, uploadedObjects } from './support/storage';
+
+const browser = setUpBrowser();
+
+/** A picture of about a megabyte: a whole PNG with bytes after its end, which readers skip. */
+const bigPhoto = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.concat([PNG, Buffer.alloc(1024 * 1024, 7)]),
+});
+
+async function pickPhotos(page: Page, names: string[]): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('create-order-add-photos').tap(),
+  ]);
+  await chooser.setFiles(names.map(bigPhoto));
+}
+
+async function storedOrders(uid: string) {
+  const snapshot = await adminFirestore().collection('Orders').where('userId', '==', uid).get();
+  return snapshot.docs.map((document) => document.data());
+}
+
+async function openNewRequestForm(page: Page): Promise<void> {
+  await page.getByTestId('tab-Orders').tap();
+  await page.getByTestId('orders-create').filter({ visible: true }).tap();
+  await page.waitForURL(/\/createOrder$/);
+}
+
+it('files the request with its three photos when the user goes Back while they go up over a slow link', async () => {
+  const { email, uid } = await newAccount('leave-upload');
+  const page = await signedInPage(browser(), email);
+  await openNewRequestForm(page);
+  await typeInto(page.getByTestId('create-order-carmodel'), 'Genesis GV80');
+  await throttle(page, 400, 256 * 1024);
+
+  await pickPhotos(page, ['front.png', 'side.png', 'back.png']);
+  await page.getByTestId('create-order-submit').tap();
+  await page.goBack();
+
+  await expect
+    .poll(async () => (await storedOrders(uid)).map((order) => order.photoList.length), {
+      timeout: 90_000,
+      interval: 1000,
+    })
+    .toEqual([3]);
+  const [order] = await storedOrders(uid);
+  expect(order.carmodel).toBe('Genesis GV80');
+  expect(await uploadedObjects(uid)).toHaveLength(3);
+}, 150_000);
+
+it('never hands one form’s upload to a new form opened while it goes up', async () => {
+  const { email, uid } = await newAccount('two-forms');
+  const page = await signedInPage(browser(), email);
+  await openNewRequestForm(page);
+  await throttle(page, 400, 256 * 1024);
+  await pickPhotos(page, ['first.png']);
+  // Leaving before submitting: the upload goes on, but nothing is to be filed.
+  await page.getByTestId('create-order-back').tap();
+  await page.getByTestId('orders-create').filter({ visible: true }).tap();
+  await page.waitForURL(/\/createOrder$/);
+  const form = page.getByTestId('create-order-carmodel').filter({ visible: true });
+  await typeInto(form, 'Kia EV9');
+
+  await expect.poll(() => uploadedObjects(uid), { timeout: 60_000 }).toHaveLength(1);
+  await page.waitForTimeout(1000);
+  expect(await page.getByTestId('create-order-photo').filter({ visible: true }).count()).toBe(0);
+  await page.getByTestId('create-order-submit').filter({ visible: true }).tap();
+  await expect.poll(async () => (await storedOrders(uid)).length, { timeout: 30_000 }).toBe(1);
+  const [order] = await storedOrders(uid);
+  expect(order).toMatchObject({ carmodel: 'Kia EV9', photoList: [] });
+}, 150_000);

@@ -86,6 +86,7 @@ it('says why a request cannot be shown and leads back to the list: a stale link,
 
   await openRequest(page, orderId);
   await shown(page, 'request-delete').tap();
+  await shown(page, 'request-delete-confirm').tap();
   await page.waitForURL(/\/createNewOrder$/);
   await page.goBack();
   await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));

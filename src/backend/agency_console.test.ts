@@ -155,7 +155,8 @@ describe('the moderator’s chat', () => {
     await signOut(firebaseAuth());
 
     await signInAs(moderator);
-    await seenByModerator.next((shown) => shown?.path === chat.path);
+    const seenAgain = recordStream(watchChatAsModerator(await requestOf(name)));
+    await seenAgain.next((shown) => shown?.path === chat.path);
     await sendChatMessage(chat, 'Здравствуйте, машина найдена');
     await signOut(firebaseAuth());
 

@@ -88,7 +88,7 @@ describe('fillNewUserDocument', () => {
   it('makes the whole document, role included, when account creation could not make one', async () => {
     const { user } = await createUserWithEmailAndPassword(
       firebaseAuth(),
-      'a@example.test',
+      'anna@example.test',
       'pw1234',
     );
     await fillNewUserDocument(user.uid, entries);
@@ -109,7 +109,7 @@ describe('a sign-up whose document was not confirmed', () => {
   it('is completed with the typed entries at the next start, once, and forgotten', async () => {
     const { user } = await createUserWithEmailAndPassword(
       firebaseAuth(),
-      'later@example.test',
+      'anna@example.test',
       'pw1234',
     );
     const storage = pending(user.uid);
@@ -139,7 +139,8 @@ describe('a sign-up whose document was not confirmed', () => {
   });
 
   it('is saved with its entries kept on the device until the server confirms them', async () => {
-    const user = await signUp('kept@example.test');
+    // The typed address is the account's, as the store requires of a user document.
+    const user = await signUp('anna@example.test');
     const storage = new MemorySettingsStorage();
     await saveRegistration(user.uid, entries, storage);
     expect(await storedUser(user.uid)).toMatchObject({ phone_number: '79991234567' });

@@ -10,6 +10,10 @@ import { useOpenedChat } from './use_opened_chat';
 
 jest.mock('../../../auth/firebase_auth/auth_util', () => ({ currentUserUid: () => 'me' }));
 jest.mock('../../../backend/chat', () => ({ findChatOfOrder: jest.fn(), setUpChat: jest.fn() }));
+// The connection only matters once a set-up has failed, which these cases do not.
+jest.mock('../../../backend/connection_state', () => ({
+  backendReachable: jest.requireActual('rxjs').of(true),
+}));
 
 const order = { orderId: 'o1' } as OrdersRecord;
 const moderator = { role: 'admin' } as UsersRecord;

@@ -11,6 +11,7 @@ import { QuazelExpandedImageView } from '../../../quazel/quazel_expanded_image_v
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
+import { SNACK_BAR_CLEARANCE } from '../../../quazel/snack_host';
 import { outsideTextFields } from '../../../quazel/tap_outside';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import type { SelectedFile } from '../../../quazel/upload_data';
@@ -135,7 +136,11 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
         </View>
         <ScrollView
           style={styles.screen}
-          contentContainerStyle={{ paddingBottom: insets.bottom + PAGE_PADDING }}
+          // The upload's message stays up while photos go up; the submit button must not be
+          // under it, so the form scrolls on past the button by the bar's height.
+          contentContainerStyle={{
+            paddingBottom: insets.bottom + PAGE_PADDING + SNACK_BAR_CLEARANCE,
+          }}
           keyboardShouldPersistTaps="handled"
         >
           <Pressable

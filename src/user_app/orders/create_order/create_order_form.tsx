@@ -67,9 +67,10 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
       if (!files || model.photoUpload) return;
       const upload = endQuietlyOnFailure(async () => {
         const urls = await backend.uploadPhotos(files);
-        safeSetState(() => {
-          if (urls) model.uploadedFileUrls = urls;
-        });
+        // Kept in the model even when the form has gone meanwhile: a submission under way
+        // files the photos it was pressed with, whatever screen is shown by then.
+        if (urls) model.uploadedFileUrls = urls;
+        safeSetState();
       });
       model.photoUpload = upload;
       await upload;

@@ -78,3 +78,27 @@ it('never hands one form’s upload to a new form opened while it goes up', asyn
   const [order] = await storedOrders(uid);
   expect(order).toMatchObject({ carmodel: 'Kia EV9', photoList: [] });
 }, 150_000);
+
+it('keeps the submit button clear of the upload message while photos go up', async () => {
+  const { email } = await newAccount('upload-message');
+  const page = await signedInPage(browser(), email);
+  await openNewRequestForm(page);
+  await throttle(page, 400, 128 * 1024);
+  await pickPhotos(page, ['front.png', 'side.png']);
+  const busy = page.getByTestId('snack-busy');
+  await busy.waitFor();
+  const submit = page.getByTestId('create-order-submit').filter({ visible: true });
+  // Scrolled to its end, as a person reaching for the button does.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/upload-message-and-submit.png' });
+  const [message, button] = await Promise.all([
+    page.getByText('Загрузить файл(ы)').boundingBox(),
+    submit.boundingBox(),
+  ]);
+  if (!message || !button) throw new Error('not drawn');
+  // The message bar is at least as tall as its text, around it.
+  const messageTop = message.y - 16;
+  expect(button.y + button.height).toBeLessThanOrEqual(messageTop);
+}, 120_000);

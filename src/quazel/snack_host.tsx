@@ -6,6 +6,12 @@ import { snackMessenger, type SnackMessenger } from './snack_messenger';
 import { useQuazelTheme } from './theme_context';
 
 /**
+ * The room a screen leaves below its last control so that, scrolled to its end, the control
+ * stays clear of a message bar (Paper's bar is 48 high with an 8 margin, and grows with text).
+ */
+export const SNACK_BAR_CLEARANCE = 80;
+
+/**
  * The one snack bar of the app, at the bottom of whatever screen is shown. The application root
  * mounts it once, inside Paper's provider; it shows the messenger's current message. The
  * messenger alone decides how long a message stays, so Paper's own timer is switched off.

@@ -94,6 +94,8 @@ export function ChatInputRow({
         borderColor={theme.secondary}
         borderWidth={2}
         onPressed={canSend(text) ? send : undefined}
+        // Until the server confirms the message the button turns, so the wait shows.
+        showLoadingIndicator
         testID="chat-send"
       />
     </View>

@@ -13,6 +13,7 @@ import { QuazelExpandedImageView } from '../../../quazel/quazel_expanded_image_v
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
+import { SNACK_BAR_CLEARANCE } from '../../../quazel/snack_host';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import type { SelectedFile } from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
@@ -70,9 +71,10 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
       if (!files || model.photoUpload) return;
       const upload = endQuietlyOnFailure(async () => {
         const urls = await backend.uploadPhotos(files);
-        safeSetState(() => {
-          if (urls) model.uploadedFileUrls = urls;
-        });
+        // Kept in the model even when the form has gone meanwhile: a submission under way
+        // files the photos it was pressed with, whatever screen is shown by then.
+        if (urls) model.uploadedFileUrls = urls;
+        safeSetState();
       });
       model.photoUpload = upload;
       await upload;
@@ -139,7 +141,11 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
         </View>
         <ScrollView
           style={styles.screen}
-          contentContainerStyle={{ paddingBottom: insets.bottom + PAGE_PADDING }}
+          // The upload's message stays up while photos go up; the submit button must not be
+          // under it, so the form scrolls on past the button by the bar's height.
+          contentContainerStyle={{
+            paddingBottom: insets.bottom + PAGE_PADDING + SNACK_BAR_CLEARANCE,
+          }}
           keyboardShouldPersistTaps="handled"
         >
           <KeyboardDismissArea onTapOutside={() => model.unfocus()} style={styles.body}>

@@ -74,6 +74,7 @@ it('marks a request filed offline as not sent, and keeps a request whose deletio
   await page.getByTestId('request-delete').waitFor();
   await page.context().setOffline(true);
   await page.getByTestId('request-delete').tap();
+  await page.getByTestId('request-delete-confirm').tap();
   await page.getByTestId('request-close').tap();
   await page
     .getByTestId('order-card-deleting')

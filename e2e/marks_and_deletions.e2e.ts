@@ -5,7 +5,7 @@ import { makeModerator, postModeratorMessage, setRequestState } from '../scripts
 import { adminAuth } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
 import { newPhone } from './support/browser';
-import { captureScreen, press, shown, typeInto } from './support/person';
+import { captureScreen, press, settled, shown, typeInto } from './support/person';
 import { fileRequest, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 
@@ -137,6 +137,8 @@ it('deletes the account after the password is typed again, leaving for the regis
 
   await press(shown(phone, 'profile-delete-account'));
   await expect.poll(() => password.inputValue()).toBe('');
+  // A person types once the dialog has come up, as the first time.
+  await settled(phone);
   await typeInto(password, PASSWORD);
   await captureScreen(phone, 'delete-account-dialog');
   await press(phone.getByTestId('account-delete-confirm'));

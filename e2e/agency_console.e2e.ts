@@ -6,22 +6,12 @@ import { makeModerator } from '../scripts/agency/agency';
 import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
 import { newDesktop, newPhone } from './support/browser';
 import { captureScreen, press, shown, typeInto } from './support/person';
-import { fileRequest, setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { PNG } from './support/storage';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
-
-/** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
-async function soleModerator(db: Firestore, uid: string): Promise<void> {
-  const admins = await db.collection('users').where('role', '==', 'admin').get();
-  await Promise.all(
-    admins.docs.filter((doc) => doc.id !== uid).map((doc) => doc.ref.update({ role: 'user' })),
-  );
-}
-
-/** What a person sees of the test id: the pages under the top one stay, hidden. */
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -6,21 +6,11 @@ import { adminAuth } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
 import { newPhone } from './support/browser';
 import { captureScreen, press, settled, shown, typeInto } from './support/person';
-import { fileRequest, setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
-
-/** What a person sees of the test id: the pages under the top one stay, hidden. */
-
-/** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
-async function soleModerator(db: Firestore, uid: string): Promise<void> {
-  const admins = await db.collection('users').where('role', '==', 'admin').get();
-  await Promise.all(
-    admins.docs.filter((doc) => doc.id !== uid).map((doc) => doc.ref.update({ role: 'user' })),
-  );
-}
 
 /** A signed-in owner on a touch phone with one request, at the requests tab. */
 async function ownerWithRequest(prefix: string) {

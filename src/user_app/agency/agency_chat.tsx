@@ -45,9 +45,6 @@ export function AgencyChat({ order, model }: { order: OrdersRecord; model: Agenc
           <ChatInputRow
             controller={model.messageController}
             focusHandle={model.messageFocusNode}
-            hint={localizations.getText('s1qapfhf')}
-            sendLabel={localizations.getText('uydd6e0b')}
-            tooLongText={localizations.getText('m3sgl9rd')}
             onSend={(text) => sendChatMessage(chat, text)}
             autoFocus={false}
           />

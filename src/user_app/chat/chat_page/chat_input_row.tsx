@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
+import { useQzLocalizations } from '../../../quazel/localization_context';
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
 import { snackMessenger } from '../../../quazel/snack_messenger';
 import { useQuazelTheme } from '../../../quazel/theme_context';
@@ -20,10 +21,6 @@ export function canSend(text: string): boolean {
 type ChatInputRowProps = {
   controller: TextController;
   focusHandle: FocusHandle;
-  hint: string;
-  sendLabel: string;
-  /** Said instead of sending a text longer than a message can be. */
-  tooLongText: string;
   /** Sends the text as typed; a failure throws, and the text then stays for another try. */
   onSend: (text: string) => Promise<void>;
   /** Takes the focus when shown (the default), opening the keyboard with the chat. */
@@ -38,13 +35,13 @@ type ChatInputRowProps = {
 export function ChatInputRow({
   controller,
   focusHandle,
-  hint,
-  sendLabel,
-  tooLongText,
   onSend,
   autoFocus = true,
 }: ChatInputRowProps) {
   const theme = useQuazelTheme();
+  const localizations = useQzLocalizations();
+  const hint = localizations.getText('s1qapfhf');
+  const sendLabel = localizations.getText('uydd6e0b');
   const text = useFormFieldValue(controller);
   const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
   const hintStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
@@ -55,7 +52,8 @@ export function ChatInputRow({
       // Refused here rather than cut off by the field, which would drop the end of a pasted text
       // unseen: the user shortens it, and nothing typed is lost.
       if (sent.length > FIELD_BOUNDS.message) {
-        snackMessenger.replace(tooLongText);
+        // Said instead of sending a text longer than a message can be.
+        snackMessenger.replace(localizations.getText('m3sgl9rd'));
         return;
       }
       await onSend(sent);

@@ -177,14 +177,7 @@ describe('the message input row', () => {
       });
     await renderAsync(
       withAppProviders(
-        <ChatInputRow
-          controller={controller}
-          focusHandle={new FocusHandle()}
-          hint="Введите ваше сообщение..."
-          sendLabel="Сообщение"
-          tooLongText="Сообщение длиннее 4000 знаков: сократите его"
-          onSend={onSend}
-        />,
+        <ChatInputRow controller={controller} focusHandle={new FocusHandle()} onSend={onSend} />,
       ),
     );
     const type = (text: string) =>

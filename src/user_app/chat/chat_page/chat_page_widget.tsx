@@ -88,9 +88,6 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
             <ChatInputRow
               controller={model.messageTextController}
               focusHandle={model.messageFocusNode}
-              hint={localizations.getText('s1qapfhf')}
-              sendLabel={localizations.getText('uydd6e0b')}
-              tooLongText={localizations.getText('m3sgl9rd')}
               onSend={(text) => sendChatMessage(chat, text)}
             />
           </>

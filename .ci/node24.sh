@@ -24,9 +24,9 @@ registry_node_package() {
 }
 
 unpack_package() { # name@range into a folder, from the registry through npm pack
-  local spec=$1 into=$2 tmp
+  local wanted=$1 into=$2 tmp
   tmp=$(mktemp -d)
-  (cd "$tmp" && npm pack "$spec" --silent >/dev/null)
+  (cd "$tmp" && npm pack "$wanted" --silent >/dev/null)
   mkdir -p "$into"
   tar xzf "$tmp"/*.tgz -C "$into" --strip-components=1
   rm -rf "$tmp"

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Subject } from 'rxjs';
 
+import { setCurrentUserRecord } from './auth/firebase_auth/current_user_record';
 import type { UsersRecord } from './backend/schema/users_record';
 import { SignedInShell } from './signed_in_shell';
 import { withAppProviders } from './user_app/auth/auth_frame/test_providers';
@@ -15,14 +15,6 @@ jest.mock('./user_app/agency/agency_console_widget', () => {
   return { AgencyConsoleWidget: () => <MockText>agency console</MockText> };
 });
 
-const mockRecords = new Subject<UsersRecord | undefined>();
-jest.mock('./auth/firebase_auth/auth_util', () => ({
-  get authenticatedUserStream() {
-    return mockRecords;
-  },
-  currentUserRecord: undefined,
-}));
-
 const withRole = (role: string) => ({ role }) as UsersRecord;
 
 describe('SignedInShell', () => {
@@ -32,15 +24,15 @@ describe('SignedInShell', () => {
     expect(screen.queryByText('user tabs')).not.toBeOnTheScreen();
     expect(screen.queryByText('agency console')).not.toBeOnTheScreen();
 
-    await act(async () => mockRecords.next(withRole('user')));
+    await act(async () => setCurrentUserRecord(withRole('user')));
     expect(screen.getByText('user tabs')).toBeOnTheScreen();
 
-    await act(async () => mockRecords.next(withRole('admin')));
+    await act(async () => setCurrentUserRecord(withRole('admin')));
     expect(screen.getByText('agency console')).toBeOnTheScreen();
     expect(screen.queryByText('user tabs')).not.toBeOnTheScreen();
 
     // A document without a role is an ordinary user's.
-    await act(async () => mockRecords.next(withRole('')));
+    await act(async () => setCurrentUserRecord(withRole('')));
     expect(screen.getByText('user tabs')).toBeOnTheScreen();
   });
 });

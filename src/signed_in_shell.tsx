@@ -1,23 +1,11 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { authenticatedUserStream, currentUserRecord } from './auth/firebase_auth/auth_util';
+import { useCurrentUserRecord } from './auth/firebase_auth/current_user_hooks';
 import { MODERATOR_ROLE } from './backend/schema/user_roles';
-import type { UsersRecord } from './backend/schema/users_record';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
 import { useQuazelTheme } from './quazel/theme_context';
 import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
-
-/** The signed-in account's document, live: the one loaded so far, then every change. */
-function useCurrentUserRecord(): UsersRecord | undefined {
-  const [record, setRecord] = useState(currentUserRecord);
-  useEffect(() => {
-    const subscription = authenticatedUserStream.subscribe(setRecord);
-    return () => subscription.unsubscribe();
-  }, []);
-  return record;
-}
 
 /**
  * What a signed-in account sees first: the agency's console for the moderator, the two-tab

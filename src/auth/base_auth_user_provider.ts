@@ -31,8 +31,17 @@ export abstract class BaseAuthUser {
 /** The last user value of the current-user stream; undefined until its first value. */
 export let currentUser: BaseAuthUser | undefined;
 
+const currentUserListeners = new Set<() => void>();
+
 export function setCurrentUser(user: BaseAuthUser | undefined): void {
   currentUser = user;
+  for (const listener of currentUserListeners) listener();
+}
+
+/** Calls `listener` after every change of `currentUser`; returns the call that stops it. */
+export function watchCurrentUser(listener: () => void): () => void {
+  currentUserListeners.add(listener);
+  return () => currentUserListeners.delete(listener);
 }
 
 export function loggedIn(): boolean {

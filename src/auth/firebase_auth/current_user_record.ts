@@ -6,6 +6,15 @@ import type { UsersRecord } from '../../backend/schema/users_record';
  */
 export let currentUserRecord: UsersRecord | undefined;
 
+const recordListeners = new Set<() => void>();
+
 export function setCurrentUserRecord(record: UsersRecord | undefined): void {
   currentUserRecord = record;
+  for (const listener of recordListeners) listener();
+}
+
+/** Calls `listener` after every change of `currentUserRecord`; returns the call that stops it. */
+export function watchCurrentUserRecord(listener: () => void): () => void {
+  recordListeners.add(listener);
+  return () => recordListeners.delete(listener);
 }

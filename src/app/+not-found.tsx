@@ -1,6 +1,6 @@
 // An address that matches no route shows what the start page shows.
-import { QzRoutePage } from '../quazel/nav/qz_route_page';
+import { AppRoute } from '../app_routes';
 
 export default function Route() {
-  return <QzRoutePage name="_initialize" />;
+  return <AppRoute name="_initialize" />;
 }

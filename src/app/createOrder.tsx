@@ -1,5 +1,5 @@
-import { QzRoutePage } from '../quazel/nav/qz_route_page';
+import { AppRoute } from '../app_routes';
 
 export default function Route() {
-  return <QzRoutePage name="CreateOrder" />;
+  return <AppRoute name="CreateOrder" />;
 }

@@ -2,11 +2,14 @@ import { router } from 'expo-router';
 
 import { AppStateNotifier } from './app_state_notifier';
 import { leaveEarlierPages } from './browser_history';
-import { pathOfRoute, type RouteName } from './route_table';
+import { pathOfRoute, type RouteName, type RouteParams } from './route_table';
 
-/** Opens a named route on top of the current page, with its text parameters in the query. */
-export function pushNamed(name: RouteName, queryParameters: Record<string, string> = {}): void {
-  router.push({ pathname: pathOfRoute(name), params: queryParameters });
+/**
+ * Opens a named route on top of the current page, with its text parameters in the query. Only
+ * the parameters the route declares compile, under the route's own spelling of their names.
+ */
+export function pushNamed<N extends RouteName>(name: N, queryParameters?: RouteParams[N]): void {
+  router.push({ pathname: pathOfRoute(name), params: queryParameters ?? {} });
 }
 
 /**

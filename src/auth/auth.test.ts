@@ -2,6 +2,7 @@ import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { TestScheduler } from 'rxjs/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import type { ActionResult } from '../backend/action_result';
 import { firebaseAuth, initFirebase } from '../backend/firebase/firebase_config';
 import {
   adminAuth,
@@ -34,6 +35,8 @@ import { velquorDefaultFirebaseUserStream } from './firebase_auth/firebase_user_
 import { holdSignedOutReports, SIGNED_OUT_HOLD_MS } from './firebase_auth/signed_out_hold';
 
 const PASSWORD = 'secret12';
+
+const valueOf = <T>(result: ActionResult<T>) => (result.kind === 'ok' ? result.value : undefined);
 const EARLIER_SNACK = 'Сообщение экрана';
 
 async function storedUsers(): Promise<string[]> {
@@ -60,7 +63,9 @@ afterEach(() => {
 
 describe('sign-up and sign-in', () => {
   it('create the account under the trimmed address, write its document and sign it in', async () => {
-    const user = await authManager.createAccountWithEmail(' \tanna@velquor.test  ', PASSWORD);
+    const user = valueOf(
+      await authManager.createAccountWithEmail(' \tanna@velquor.test  ', PASSWORD),
+    );
 
     expect(user?.loggedIn).toBe(true);
     expect(firebaseAuth().currentUser?.email).toBe('anna@velquor.test');
@@ -69,7 +74,7 @@ describe('sign-up and sign-in', () => {
     expect(snackMessenger.current).toBeUndefined();
 
     await signOut(firebaseAuth());
-    const again = await authManager.signInWithEmail('  anna@velquor.test ', PASSWORD);
+    const again = valueOf(await authManager.signInWithEmail('  anna@velquor.test ', PASSWORD));
     expect(again?.uid).toBe(user?.uid);
     expect(await storedUsers()).toEqual([user?.uid]);
   });
@@ -101,7 +106,7 @@ describe('sign-up and sign-in', () => {
     ).uid;
     snackMessenger.show(EARLIER_SNACK);
 
-    expect(await attempt()).toBeUndefined();
+    expect((await attempt()).kind).toBe('refused');
     expect(snackTexts()).toEqual([message]);
     expect(await storedUsers()).toEqual([]);
     expect((await adminAuth().listUsers()).users.map((account) => account.uid)).toEqual([existing]);
@@ -113,7 +118,9 @@ describe('sign-up and sign-in', () => {
     ['a sign-out', () => authManager.signOut()],
   ])('hide every message shown before %s that succeeds', async (_, succeed) => {
     await adminAuth().createUser({ email: 'anna@velquor.test', password: PASSWORD });
-    expect(await authManager.signInWithEmail('anna@velquor.test', 'wrong123')).toBeUndefined();
+    expect((await authManager.signInWithEmail('anna@velquor.test', 'wrong123')).kind).toBe(
+      'refused',
+    );
     snackMessenger.show(EARLIER_SNACK);
 
     await succeed();
@@ -158,14 +165,17 @@ describe('password reset', () => {
     // With spaces the address is not the account's, so no reset is sent for it.
     await authManager.resetPassword(' anna@velquor.test ');
     expect(await sentToAnna()).toEqual([]);
-    await authManager.resetPassword('anna@velquor.test');
+    expect(await authManager.resetPassword('anna@velquor.test')).toEqual({
+      kind: 'ok',
+      value: undefined,
+    });
     expect(await sentToAnna()).toEqual([['anna@velquor.test', 'PASSWORD_RESET']]);
     expect(snackTexts()).toEqual([EARLIER_SNACK, SENT, SENT]);
   });
 
   it('shows the general error in place of the message shown when the service refuses', async () => {
     snackMessenger.show(EARLIER_SNACK);
-    await authManager.resetPassword('');
+    expect((await authManager.resetPassword('')).kind).toBe('refused');
     expect(snackTexts()).toEqual(['Ошибка']);
   });
 });
@@ -217,7 +227,7 @@ describe('the current user', () => {
     const users = recordStream(velquorDefaultFirebaseUserStream());
     const records = recordStream(authenticatedUserStream);
     const tokens = recordStream(jwtTokenStream);
-    const user = await authManager.createAccountWithEmail('anna@velquor.test', PASSWORD);
+    const user = valueOf(await authManager.createAccountWithEmail('anna@velquor.test', PASSWORD));
     const uid = user?.uid ?? '';
     await users.next(isSignedIn);
     await records.next((record) => record !== undefined);

@@ -2,8 +2,8 @@ import { FirebaseError } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { deleteAccount } from './account_deletion';
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
+import { deleteAccount } from './profile';
 import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
 
 const PASSWORD = 'kapitan-2024';
@@ -58,7 +58,10 @@ describe('deleteAccount', () => {
     await signInWithEmailAndPassword(firebaseAuth(), owner.email, PASSWORD);
     const told: string[] = [];
 
-    await deleteAccount(PASSWORD, () => told.push('signing out'));
+    expect(await deleteAccount(PASSWORD, () => told.push('signing out'))).toEqual({
+      kind: 'ok',
+      value: undefined,
+    });
 
     expect(await left(owner.uid)).toEqual({
       user: false,
@@ -75,11 +78,21 @@ describe('deleteAccount', () => {
     const owner = await accountWithRequest();
     await signInWithEmailAndPassword(firebaseAuth(), owner.email, PASSWORD);
 
-    const refusal = await deleteAccount('not-the-password').catch((error: unknown) => error);
+    const result = await deleteAccount('not-the-password');
 
+    expect(result.kind).toBe('refused');
+    const refusal = result.kind === 'refused' ? result.error : undefined;
     expect(refusal).toBeInstanceOf(FirebaseError);
     expect((refusal as FirebaseError).code).toMatch(/^auth\//);
     expect(await left(owner.uid)).toEqual({ user: true, order: true, chat: true, account: true });
     expect(firebaseAuth().currentUser?.uid).toBe(owner.uid);
+  });
+
+  it('is signed out, deleting nothing, while nobody is signed in', async () => {
+    const owner = await accountWithRequest();
+    await signOut(firebaseAuth());
+
+    expect(await deleteAccount(PASSWORD)).toEqual({ kind: 'signed-out' });
+    expect(await left(owner.uid)).toEqual({ user: true, order: true, chat: true, account: true });
   });
 });

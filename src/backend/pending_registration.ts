@@ -1,4 +1,5 @@
 import { deviceStorage, type SettingsStorage } from '../quazel/device_settings';
+import { attempt, type ActionResult } from './action_result';
 import { confirmedWithin } from './confirmed_within';
 import { fillNewUserDocument, type NewUserEntries } from './new_user_document';
 
@@ -31,17 +32,19 @@ async function readPending(storage: SettingsStorage): Promise<PendingRegistratio
 /**
  * Writes the new account's document with what was typed at sign-up, resolving once the server
  * has it. The entries are kept on the device first: when the write is not confirmed in time
- * (Firestore unreachable) this throws, and the entries are written on the next try or the next
- * start of the app with this account signed in, so the document never stays without them.
+ * (Firestore unreachable) this is refused, and the entries are written on the next try or the
+ * next start of the app with this account signed in, so the document never stays without them.
  */
-export async function saveRegistration(
+export function saveRegistration(
   uid: string,
   entries: NewUserEntries,
   storage: SettingsStorage = deviceStorage(),
-): Promise<void> {
-  await storage.setItem(PENDING_REGISTRATION_KEY, JSON.stringify({ uid, ...entries }));
-  await confirmedWithin(fillNewUserDocument(uid, entries));
-  await storage.removeItem(PENDING_REGISTRATION_KEY);
+): Promise<ActionResult> {
+  return attempt(async () => {
+    await storage.setItem(PENDING_REGISTRATION_KEY, JSON.stringify({ uid, ...entries }));
+    await confirmedWithin(fillNewUserDocument(uid, entries));
+    await storage.removeItem(PENDING_REGISTRATION_KEY);
+  });
 }
 
 /**

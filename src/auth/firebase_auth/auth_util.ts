@@ -2,10 +2,11 @@ import { doc, type DocumentReference } from 'firebase/firestore';
 import { catchError, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
 
 import { UsersRecord } from '../../backend/schema/users_record';
-import { currentUser, loggedIn } from '../base_auth_user_provider';
+import { currentUser, type BaseAuthUser } from '../base_auth_user_provider';
 import { authStateChanges, idTokenChanges } from './auth_events';
 import { currentUserRecord, setCurrentUserRecord } from './current_user_record';
 import { FirebaseAuthManager } from './firebase_auth_manager';
+import { profileTextsOf } from './profile_texts';
 
 export { currentUser, loggedIn, setCurrentUser } from '../base_auth_user_provider';
 export { currentUserRecord, setCurrentUserRecord } from './current_user_record';
@@ -46,23 +47,25 @@ export function currentUserUid(): string {
   return currentUser?.uid ?? '';
 }
 
-// A loaded user document decides the profile texts, even where it lacks a field that the account
-// has; only before the document is loaded does the account itself answer.
-
 export function currentUserDisplayName(): string {
-  return currentUserRecord ? currentUserRecord.displayName : (currentUser?.displayName ?? '');
+  return profileTextsOf(currentUser, currentUserRecord).displayName;
 }
 
 export function currentUserPhoto(): string {
-  return currentUserRecord ? currentUserRecord.photoUrl : (currentUser?.photoUrl ?? '');
+  return profileTextsOf(currentUser, currentUserRecord).photoUrl;
 }
 
 export function currentPhoneNumber(): string {
-  return currentUserRecord ? currentUserRecord.phoneNumber : (currentUser?.phoneNumber ?? '');
+  return profileTextsOf(currentUser, currentUserRecord).phoneNumber;
+}
+
+/** The document in "users" of a signed-in user value; undefined for a signed-out one. */
+export function userReferenceOf(user: BaseAuthUser | undefined): DocumentReference | undefined {
+  const uid = user?.uid;
+  return user?.loggedIn && uid ? doc(UsersRecord.collection(), uid) : undefined;
 }
 
 /** The signed-in account's document in "users"; undefined while nobody is signed in. */
 export function currentUserReference(): DocumentReference | undefined {
-  const uid = currentUser?.uid;
-  return loggedIn() && uid ? doc(UsersRecord.collection(), uid) : undefined;
+  return userReferenceOf(currentUser);
 }

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { currentUser, watchCurrentUser, type BaseAuthUser } from '../base_auth_user_provider';
 import { currentUserRecord, watchCurrentUserRecord } from './current_user_record';
+import { profileTextsOf, type ProfileTexts } from './profile_texts';
 
 /**
  * The current user, for render code: the component draws again whenever it changes. Code
@@ -23,4 +24,11 @@ export function useCurrentUserUid(): string {
  */
 export function useCurrentUserRecord(): UsersRecord | undefined {
   return useSyncExternalStore(watchCurrentUserRecord, () => currentUserRecord);
+}
+
+/** The signed-in user's name, photo and phone number as a profile shows them, live. */
+export function useCurrentUserProfileTexts(): ProfileTexts {
+  const user = useCurrentUser();
+  const record = useCurrentUserRecord();
+  return useMemo(() => profileTextsOf(user, record), [user, record]);
 }

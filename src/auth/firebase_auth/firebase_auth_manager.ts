@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
 
+import { attempt, done, ok, refused, type ActionResult } from '../../backend/action_result';
 import { maybeCreateUser } from '../../backend/backend';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { currentLocalizations } from '../../quazel/internationalization';
@@ -43,60 +44,60 @@ function text(key: string): string {
  * The account operations against Firebase Authentication. It keeps no state: the current user
  * comes from the user stream. Authentication errors, and a signed-in account whose document
  * cannot be loaded, are shown as snack messages in the user's language, never with the
- * service's own message; other failures reach the caller. A sign-in, sign-up or sign-out that
- * succeeds hides the messages shown before it.
+ * service's own message; other failures are refused without a message, for the caller to end
+ * quietly. A sign-in, sign-up or sign-out that succeeds hides the messages shown before it.
  */
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
-  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
+  signInWithEmail(email: string, password: string): Promise<ActionResult<BaseAuthUser>> {
     return this.signInOrCreateAccount(() => emailSignInFunc(email, password));
   }
 
-  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
+  createAccountWithEmail(email: string, password: string): Promise<ActionResult<BaseAuthUser>> {
     return this.signInOrCreateAccount(() => emailCreateAccountFunc(email, password));
   }
 
   /** Sends the reset e-mail to the address exactly as typed. */
-  async resetPassword(email: string): Promise<void> {
+  async resetPassword(email: string): Promise<ActionResult> {
     try {
       await sendPasswordResetEmail(firebaseAuth(), email);
     } catch (error) {
-      if (!isAuthError(error)) throw error;
-      snackMessenger.replace(text(GENERIC_ERROR_KEY));
-      return;
+      if (isAuthError(error)) snackMessenger.replace(text(GENERIC_ERROR_KEY));
+      return refused(error);
     }
     snackMessenger.show(text(PASSWORD_RESET_SENT_KEY));
+    return done;
   }
 
   /**
    * The user stream then reports the signed-out user, and the record stream no record. What was
    * said to the signed-in user does not follow them out.
    */
-  async signOut(): Promise<void> {
-    await signOut(firebaseAuth());
-    snackMessenger.hideAll();
+  async signOut(): Promise<ActionResult> {
+    const result = await attempt(() => signOut(firebaseAuth()));
+    if (result.kind === 'ok') snackMessenger.hideAll();
+    return result;
   }
 
   private async signInOrCreateAccount(
     signIn: () => Promise<UserCredential>,
-  ): Promise<BaseAuthUser | undefined> {
+  ): Promise<ActionResult<BaseAuthUser>> {
     let credential: UserCredential;
     try {
       credential = await signIn();
     } catch (error) {
-      if (!isAuthError(error)) throw error;
-      snackMessenger.replace(text(authErrorMessageKey(error.code)));
-      return undefined;
+      if (isAuthError(error)) snackMessenger.replace(text(authErrorMessageKey(error.code)));
+      return refused(error);
     }
     try {
       await maybeCreateUser(credential.user);
-    } catch {
+    } catch (error) {
       // The account is signed in but its document could not be read or made (Firestore
       // unreachable): the screen stays, says so, and the next press tries again.
       snackMessenger.replace(text(GENERIC_ERROR_KEY));
-      return undefined;
+      return refused(error);
     }
     // A refusal shown for an earlier try must not stay over the screen the user now goes to.
     snackMessenger.hideAll();
-    return VelquorDefaultFirebaseUser.fromUserCredential(credential);
+    return ok(VelquorDefaultFirebaseUser.fromUserCredential(credential));
   }
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { useCurrentUserReference } from '../../auth/firebase_auth/current_user_reference';
 import type { AgencyRequestRow } from '../../backend/agency_console';
 import { isUnreadFor } from '../../backend/chat_seen';
 import { orderStateText } from '../../backend/schema/order_state';
@@ -35,7 +35,8 @@ export function AgencyRequestCard({
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const { order, owner, chat } = row;
-  const unread = chat !== undefined && isUnreadFor(chat, currentUserReference()?.path);
+  const ownPath = useCurrentUserReference()?.path;
+  const unread = chat !== undefined && isUnreadFor(chat, ownPath);
   const text = theme.bodyMedium.override({ fontFamily: 'Manrope', fontSize: 14 });
   const small = theme.bodyMedium.override({
     fontFamily: 'Manrope',

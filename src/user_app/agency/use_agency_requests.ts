@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { of } from 'rxjs';
 
-import { currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { useCurrentUserUid } from '../../auth/firebase_auth/current_user_hooks';
 import { watchAgencyRequests, type AgencyRequestRow } from '../../backend/agency_console';
 import { useObservable } from '../../backend/use_query';
 
 /** Every request as the console lists it, live; undefined until the store first answers. */
 export function useAgencyRequests(): AgencyRequestRow[] | undefined {
-  const uid = currentUserUid();
+  const uid = useCurrentUserUid();
   // Another account signed in starts over, without the previous account's rows.
   return useObservable(useMemo(() => (uid === '' ? of([]) : watchAgencyRequests()), [uid]));
 }

@@ -10,8 +10,10 @@ import { endQuietlyOnFailure } from './auth_frame/end_quietly';
 export function signOutToRegistration(mounted: () => boolean): Promise<void> {
   return endQuietlyOnFailure(async () => {
     prepareAuthEvent();
-    await authManager.signOut();
+    const result = await authManager.signOut();
+    if (result.kind !== 'ok') return result;
     clearRedirectLocation();
     goNamedAuth('Registration', mounted());
+    return result;
   });
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
+import { done } from '../../../backend/action_result';
 import { snackMessenger } from '../../../quazel/snack_messenger';
 import { clearSnacks, snackTexts } from '../../../quazel/testing/snack_queue';
 import { withAppProviders } from '../auth_frame/test_providers';
 import { ForgotPasswordForm } from './forgot_password_form';
 
 async function showScreen() {
-  const resetPassword = jest.fn(async (_email: string) => {});
+  const resetPassword = jest.fn(async (_email: string) => done);
   await renderAsync(withAppProviders(<ForgotPasswordForm resetPassword={resetPassword} />));
   return resetPassword;
 }

@@ -1,19 +1,20 @@
 import { useState } from 'react';
 
+import type { ActionResult } from '../../../backend/action_result';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { signInPageLoadAnimations } from '../../../quazel/quazel_animations';
 import { useQuazelModel } from '../../../quazel/quazel_model';
 import { snackMessenger } from '../../../quazel/snack_messenger';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthSubmitButton } from '../auth_frame/auth_parts';
-import { AuthTextField } from '../auth_frame/auth_text_field';
+import { QzTextField } from '../auth_frame/qz_text_field';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { ForgotPasswordModel } from './forgot_password_model';
 
 const EMPTY_FIELD_MESSAGE_KEY = 'h4rfep3y';
 
 /** Asks for the reset e-mail; the authentication manager reports how the request went. */
-export type ResetPassword = (email: string) => Promise<void>;
+export type ResetPassword = (email: string) => Promise<ActionResult>;
 
 /**
  * The forgot-password screen's content: has a password reset link sent to the address typed. It
@@ -45,7 +46,8 @@ export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPass
       subtitle={getText('b9lbr0jv')}
       onTapOutside={() => model.unfocus()}
     >
-      <AuthTextField
+      <QzTextField
+        look="signIn"
         controller={model.emailTextController}
         focusHandle={model.emailFocusNode}
         label={getText('at3woqhq')}

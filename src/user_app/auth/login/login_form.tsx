@@ -1,13 +1,14 @@
 import { useState } from 'react';
 
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
+import type { ActionResult } from '../../../backend/action_result';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { goNamedAuth, prepareAuthEvent, pushNamed, safePop } from '../../../quazel/nav/navigation';
 import { signInPageLoadAnimations } from '../../../quazel/quazel_animations';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
-import { AuthTextField } from '../auth_frame/auth_text_field';
+import { QzTextField } from '../auth_frame/qz_text_field';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { useMounted } from '../auth_frame/use_mounted';
@@ -15,8 +16,8 @@ import { LoginModel } from './login_model';
 
 const EYE_GREY = '#757575';
 
-/** Signs in; nothing when the sign-in was refused, which it has already reported. */
-export type SignIn = (email: string, password: string) => Promise<BaseAuthUser | undefined>;
+/** Signs in; refused when the sign-in was, which it has already reported. */
+export type SignIn = (email: string, password: string) => Promise<ActionResult<BaseAuthUser>>;
 
 /**
  * The login screen's content: sign-in with an e-mail address and a password. A refused sign-in
@@ -33,9 +34,12 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
       prepareAuthEvent();
-      const user = await signIn(model.emailTextController.text, model.passwordTextController.text);
-      if (!user) return;
-      goNamedAuth('Profile', mounted());
+      const result = await signIn(
+        model.emailTextController.text,
+        model.passwordTextController.text,
+      );
+      if (result.kind === 'ok') goNamedAuth('Profile', mounted());
+      return result;
     });
 
   return (
@@ -47,7 +51,8 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       subtitle={getText('ro99rnw0')}
       onTapOutside={() => model.unfocus()}
     >
-      <AuthTextField
+      <QzTextField
+        look="signIn"
         controller={model.emailTextController}
         focusHandle={model.emailFocusNode}
         label={getText('lnca8gc2')}
@@ -56,7 +61,8 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
         autoFocus
         testID="login-email"
       />
-      <AuthTextField
+      <QzTextField
+        look="signIn"
         controller={model.passwordTextController}
         focusHandle={model.passwordFocusNode}
         label={getText('gdytc864')}

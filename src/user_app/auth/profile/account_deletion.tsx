@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deleteAccount } from '../../../backend/account_deletion';
 import {
   authErrorMessageKey,
   isAuthError,
 } from '../../../auth/firebase_auth/firebase_auth_manager';
+import { deleteAccount } from '../../../backend/profile';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import {
   clearRedirectLocation,
@@ -59,14 +59,13 @@ export function AccountDeletion() {
   const run = async () => {
     password.clear();
     if (!(await confirmation.ask())) return;
-    try {
-      await deleteAccount(password.text, prepareAuthEvent);
-    } catch (error) {
+    const result = await deleteAccount(password.text, prepareAuthEvent);
+    password.clear();
+    if (result.kind !== 'ok') {
+      const error = result.kind === 'refused' ? result.error : undefined;
       const key = isAuthError(error) ? authErrorMessageKey(error.code) : 'acd0fail';
       snackMessenger.replace(localizations.getText(key));
       return;
-    } finally {
-      password.clear();
     }
     snackMessenger.replace(localizations.getText('acd0done'));
     clearRedirectLocation();

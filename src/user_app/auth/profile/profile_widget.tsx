@@ -1,42 +1,19 @@
-import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMyApp } from '../../../app_root_context';
-import { AuthUserStreamWidget } from '../../../auth/firebase_auth/auth_user_stream_widget';
-import {
-  currentPhoneNumber,
-  currentUserDisplayName,
-  currentUserPhoto,
-  currentUserUid,
-} from '../../../auth/firebase_auth/auth_util';
-import { uploadAll } from '../../../backend/storage/storage';
-import { updateCurrentUserDocument } from '../../../backend/user_profile';
 import { QzLocalizations } from '../../../quazel/internationalization';
 import { useQzLocalizations } from '../../../quazel/localization_context';
-import { useSelectMediaWithSourceBottomSheet } from '../../../quazel/media_source_sheet';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { QuazelLanguageSelector } from '../../../quazel/quazel_language_selector';
-import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
-import { setAppLanguage } from '../../../quazel/quazel_util';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import {
-  fileTooLargeMessage,
-  isUploadableSize,
-  showUploadMessage,
-  validateFileFormat,
-} from '../../../quazel/upload_data';
-import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
-import { useMounted } from '../auth_frame/use_mounted';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
-import { signOutToRegistration } from '../sign_out';
 import { AccountDeletion } from './account_deletion';
 import { ProfileDetailsSheet } from './profile_details_sheet';
 import { ProfileHeader } from './profile_header';
-import { ProfileModel } from './profile_model';
 import { ProfileNameRow } from './profile_name_row';
 import { ProfilePhoto } from './profile_photo';
+import { useProfile } from './use_profile';
 
 const PHOTO_SHARE_OF_WIDTH = 0.4;
 const LANGUAGE_BORDER = '#262D34';
@@ -47,55 +24,13 @@ const LANGUAGE_BORDER = '#262D34';
  * name follow the user's document while the screen is shown.
  */
 export function ProfileWidget() {
-  const model = useQuazelModel(() => new ProfileModel());
-  const safeSetState = useSafeSetState();
-  const mounted = useMounted();
-  const root = useMyApp();
+  const profile = useProfile();
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const columnWidth = usePhoneColumnWidth();
   const insets = useSafeAreaInsets();
-  const mediaSheet = useSelectMediaWithSourceBottomSheet();
-  const [detailsOpen, setDetailsOpen] = useState(false);
   const photoDiameter = columnWidth * PHOTO_SHARE_OF_WIDTH;
-
-  // The document may predate the "uid" field; writing it once the screen shows fills it in.
-  useEffect(() => {
-    void endQuietlyOnFailure(async () => {
-      await updateCurrentUserDocument({ uid: currentUserUid() });
-    });
-  }, []);
-
-  const changePhoto = () =>
-    endQuietlyOnFailure(async () => {
-      const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet();
-      if (!selectedMedia) return;
-      if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
-      if (!selectedMedia.every(isUploadableSize)) {
-        showUploadMessage(fileTooLargeMessage());
-        return;
-      }
-      const downloadUrls = await uploadAll(selectedMedia);
-      if (!downloadUrls) {
-        safeSetState();
-        return;
-      }
-      safeSetState(() => {
-        model.uploadedPhotoUrl = downloadUrls[0];
-      });
-      // Written from the upload itself, not from the model: a screen closed meanwhile has not
-      // taken the address, and must not write an empty photo over the user's.
-      void endQuietlyOnFailure(async () => {
-        await updateCurrentUserDocument({ photoUrl: downloadUrls[0] });
-      });
-    });
-
-  const closeDetails = () => {
-    setDetailsOpen(false);
-    safeSetState();
-  };
-
-  const signOut = () => signOutToRegistration(mounted);
+  const detailsOpen = profile.detailsOpen;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
@@ -115,28 +50,20 @@ export function ProfileWidget() {
             onPress={() => Keyboard.dismiss()}
             style={styles.body}
           >
-            <AuthUserStreamWidget
-              builder={() => (
-                <ProfilePhoto
-                  photoUrl={currentUserPhoto()}
-                  diameter={photoDiameter}
-                  onPress={() => void changePhoto()}
-                />
-              )}
+            <ProfilePhoto
+              photoUrl={profile.photoUrl}
+              diameter={photoDiameter}
+              onPress={profile.changePhoto}
             />
-            <AuthUserStreamWidget
-              builder={() => (
-                <ProfileNameRow
-                  displayName={currentUserDisplayName()}
-                  phoneNumber={currentPhoneNumber()}
-                  onPress={() => setDetailsOpen(true)}
-                />
-              )}
+            <ProfileNameRow
+              displayName={profile.displayName}
+              phoneNumber={profile.phoneNumber}
+              onPress={profile.openDetails}
             />
             <View style={styles.signOut}>
               <QzButtonWidget
                 text={localizations.getText('n5kyb2n4')}
-                onPressed={signOut}
+                onPressed={profile.signOut}
                 testID="profile-sign-out"
                 options={{
                   height: 46,
@@ -157,7 +84,7 @@ export function ProfileWidget() {
               width={190}
               currentLanguage={localizations.languageCode}
               languages={QzLocalizations.languages()}
-              onChanged={(language) => setAppLanguage(root, language)}
+              onChanged={profile.setLanguage}
               backgroundColor={theme.secondary}
               borderColor={LANGUAGE_BORDER}
               borderRadius={8}
@@ -170,11 +97,11 @@ export function ProfileWidget() {
         </ScrollView>
       </View>
       {detailsOpen && (
-        <ProfileDetailsSheet onClose={closeDetails}>
+        <ProfileDetailsSheet onClose={profile.closeDetails}>
           <ProfileInfoWidget />
         </ProfileDetailsSheet>
       )}
-      {mediaSheet.sheet}
+      {profile.mediaSheet}
     </View>
   );
 }

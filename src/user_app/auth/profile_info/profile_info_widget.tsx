@@ -1,18 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthUserStreamWidget } from '../../../auth/firebase_auth/auth_user_stream_widget';
-import { currentPhoneNumber, currentUserDisplayName } from '../../../auth/firebase_auth/auth_util';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
-import { updateCurrentUserDocument } from '../../../backend/user_profile';
 import { useQzLocalizations } from '../../../quazel/localization_context';
-import { pushNamed } from '../../../quazel/nav/navigation';
-import { useQuazelModel } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
-import { useMounted } from '../auth_frame/use_mounted';
-import { ProfileInfoModel } from './profile_info_model';
-import { ProfileInfoTextField } from './profile_info_text_field';
+import { QzTextField } from '../auth_frame/qz_text_field';
+import { useProfileInfo } from './use_profile_info';
 
 /**
  * The profile details panel: the user's name and phone number, saved to the user's document
@@ -20,52 +13,33 @@ import { ProfileInfoTextField } from './profile_info_text_field';
  * to the user.
  */
 export function ProfileInfoWidget() {
-  const model = useQuazelModel(
-    () => new ProfileInfoModel(currentUserDisplayName(), currentPhoneNumber()),
-  );
+  const { model, save } = useProfileInfo();
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
-  const mounted = useMounted();
-
-  const save = () =>
-    endQuietlyOnFailure(async () => {
-      const written = await updateCurrentUserDocument({
-        displayName: model.nameTextController.text,
-        phoneNumber: model.phoneTextController.text,
-      });
-      if (written && mounted()) pushNamed('Profile');
-    });
 
   return (
     // Scrolls when the sheet is lower than the panel: a short window, a large font.
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <View style={[styles.handle, { backgroundColor: theme.alternate }]} />
-      {/* The fields follow the user's document like the profile does, but their texts were
-          taken once, when the panel opened. */}
-      <AuthUserStreamWidget
-        builder={() => (
-          <View style={styles.nameField}>
-            <ProfileInfoTextField
-              controller={model.nameTextController}
-              focusHandle={model.nameFocusNode}
-              label={localizations.getText('1n0jnsxt')}
-              maxLength={FIELD_BOUNDS.shortText}
-              autoFocus
-              testID="profile-info-name"
-            />
-          </View>
-        )}
-      />
-      <AuthUserStreamWidget
-        builder={() => (
-          <ProfileInfoTextField
-            controller={model.phoneTextController}
-            focusHandle={model.phoneFocusNode}
-            label={localizations.getText('dcfdphq1')}
-            maxLength={FIELD_BOUNDS.phoneNumber}
-            testID="profile-info-phone"
-          />
-        )}
+      {/* The fields' texts were taken once, when the panel opened. */}
+      <View style={styles.nameField}>
+        <QzTextField
+          look="details"
+          controller={model.nameTextController}
+          focusHandle={model.nameFocusNode}
+          label={localizations.getText('1n0jnsxt')}
+          maxLength={FIELD_BOUNDS.shortText}
+          autoFocus
+          testID="profile-info-name"
+        />
+      </View>
+      <QzTextField
+        look="details"
+        controller={model.phoneTextController}
+        focusHandle={model.phoneFocusNode}
+        label={localizations.getText('dcfdphq1')}
+        maxLength={FIELD_BOUNDS.phoneNumber}
+        testID="profile-info-phone"
       />
       <View style={styles.buttonRow}>
         <QzButtonWidget

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { BaseAuthUser, type AuthUserInfo } from '../../../auth/base_auth_user_provider';
+import { done, ok, refused } from '../../../backend/action_result';
 import { goNamedAuth, prepareAuthEvent } from '../../../quazel/nav/navigation';
 import { withAppProviders } from '../auth_frame/test_providers';
 import { snackTexts } from '../../../quazel/testing/snack_queue';
@@ -27,11 +28,12 @@ function fakeActions(user: BaseAuthUser | undefined) {
   return {
     accountMadeFor: jest.fn<string | undefined, [string]>(() => undefined),
     createAccount: jest.fn<ReturnType<RegistrationActions['createAccount']>, [string, string]>(
-      async () => user,
+      async () => (user ? ok(user) : refused(new Error('refused, and already said so'))),
     ),
-    saveNewUser: jest.fn<Promise<void>, Parameters<RegistrationActions['saveNewUser']>>(
-      async () => {},
-    ),
+    saveNewUser: jest.fn<
+      ReturnType<RegistrationActions['saveNewUser']>,
+      Parameters<RegistrationActions['saveNewUser']>
+    >(async () => done),
   };
 }
 
@@ -131,7 +133,7 @@ describe('signing up with matching passwords', () => {
 
   it('says "Ошибка" and keeps what was typed when the document cannot be written, and the next press writes only the document', async () => {
     const actions = fakeActions(newUser);
-    actions.saveNewUser.mockRejectedValueOnce(new Error('unavailable'));
+    actions.saveNewUser.mockResolvedValueOnce(refused(new Error('unavailable')));
     await renderAsync(withAppProviders(<RegistrationForm actions={actions} />));
     fillIn({ email: 'a@example.test', phone: '7999', password: 'pw', confirmation: 'pw' });
 

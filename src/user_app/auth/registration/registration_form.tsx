@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { appSettings } from '../../../app_settings';
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
+import { signedOut, type ActionResult } from '../../../backend/action_result';
 import type { NewUserEntries } from '../../../backend/new_user_document';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { useQzLocalizations } from '../../../quazel/localization_context';
@@ -12,7 +13,7 @@ import { snackMessenger } from '../../../quazel/snack_messenger';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
-import { AuthTextField } from '../auth_frame/auth_text_field';
+import { QzTextField } from '../auth_frame/qz_text_field';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { useMounted } from '../auth_frame/use_mounted';
@@ -23,10 +24,10 @@ import { keepDigits, RegistrationModel } from './registration_model';
 export type RegistrationActions = {
   /** The signed-in account of this address, made by an earlier press whose document failed. */
   accountMadeFor: (email: string) => string | undefined;
-  /** The new, signed-in user; nothing when the account could not be made (already reported). */
-  createAccount: (email: string, password: string) => Promise<BaseAuthUser | undefined>;
-  /** Resolves once the server has the document; throws when it does not, in time or at all. */
-  saveNewUser: (uid: string, entries: NewUserEntries) => Promise<void>;
+  /** The new, signed-in user; refused when the account could not be made (already reported). */
+  createAccount: (email: string, password: string) => Promise<ActionResult<BaseAuthUser>>;
+  /** Done once the server has the document; refused when it does not, in time or at all. */
+  saveNewUser: (uid: string, entries: NewUserEntries) => Promise<ActionResult>;
 };
 
 const GENERIC_ERROR_KEY = 'vz11wnu9';
@@ -69,22 +70,22 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       prepareAuthEvent();
       // A press before this one may have made the account and failed on its document: the
       // address is then taken by this very user, and only the document is left to write.
-      const uid =
-        actions.accountMadeFor(email) ??
-        (await actions.createAccount(email, model.passwordTextController.text))?.uid;
-      if (!uid) return;
-      try {
-        await actions.saveNewUser(uid, {
-          email,
-          phoneNumber: model.phoneTextController.text,
-          photoUrl: defaultAvatarAddress(),
-        });
-      } catch {
-        // Everything typed stays for the next press.
-        snackMessenger.replace(getText(GENERIC_ERROR_KEY));
-        return;
+      let uid = actions.accountMadeFor(email);
+      if (uid === undefined) {
+        const created = await actions.createAccount(email, model.passwordTextController.text);
+        if (created.kind !== 'ok') return created;
+        uid = created.value.uid;
       }
-      goNamedAuth('Profile', mounted());
+      if (!uid) return signedOut;
+      const saved = await actions.saveNewUser(uid, {
+        email,
+        phoneNumber: model.phoneTextController.text,
+        photoUrl: defaultAvatarAddress(),
+      });
+      // Everything typed stays for the next press.
+      if (saved.kind !== 'ok') snackMessenger.replace(getText(GENERIC_ERROR_KEY));
+      else goNamedAuth('Profile', mounted());
+      return saved;
     });
   };
 
@@ -104,7 +105,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       subtitle={getText('xg6cwvu6')}
       onTapOutside={() => model.unfocus()}
     >
-      <AuthTextField
+      <QzTextField
+        look="signIn"
         controller={model.emailTextController}
         focusHandle={model.emailFocusNode}
         label={getText('ojzrydxa')}
@@ -114,7 +116,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         autoFocus
         testID="registration-email"
       />
-      <AuthTextField
+      <QzTextField
+        look="signIn"
         controller={model.phoneTextController}
         focusHandle={model.phoneFocusNode}
         label={getText('oyc4p4fy')}
@@ -123,7 +126,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         maxLength={FIELD_BOUNDS.phoneNumber}
         testID="registration-phone"
       />
-      <AuthTextField
+      <QzTextField
+        look="signIn"
         controller={model.passwordTextController}
         focusHandle={model.passwordFocusNode}
         label={getText('gqz87rul')}
@@ -135,7 +139,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         )}
         testID="registration-password"
       />
-      <AuthTextField
+      <QzTextField
+        look="signIn"
         controller={model.confirmPasswordTextController}
         focusHandle={model.confirmPasswordFocusNode}
         label={getText('mytj8vvt')}

@@ -23,7 +23,7 @@ import { CreateOrderModel } from './create_order_model';
 import { useOrderAcceptedDialog } from './order_accepted_dialog';
 import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
 import { OrderPhotoArea } from './order_photo_area';
-import { OrderTextField } from './order_text_field';
+import { QzTextField } from '../../auth/auth_frame/qz_text_field';
 
 /** What the form asks of the back end. */
 export type CreateOrderBackend = {
@@ -157,7 +157,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
             <View style={styles.fields}>
               {/* The keyboard opens with the screen for the first field only: a later field
                   taking the focus would scroll the form away from its top. */}
-              <OrderTextField
+              <QzTextField
+                look="form"
                 controller={model.carModelTextController}
                 focusHandle={model.carModelFocusNode}
                 label={getText('8xco74ol')}
@@ -165,7 +166,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 autoFocus
                 testID="create-order-carmodel"
               />
-              <OrderTextField
+              <QzTextField
+                look="form"
                 controller={model.carYearTextController}
                 focusHandle={model.carYearFocusNode}
                 label={getText('me3600cl')}
@@ -175,7 +177,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 onEdited={editedNumber('carYear')}
                 testID="create-order-year"
               />
-              <OrderTextField
+              <QzTextField
+                look="form"
                 controller={model.mileageTextController}
                 focusHandle={model.mileageFocusNode}
                 label={getText('j4lt3vkr')}
@@ -202,7 +205,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 labelTextStyle={labelStyle}
                 testID="create-order-engine-type"
               />
-              <OrderTextField
+              <QzTextField
+                look="form"
                 controller={model.engineCapacityTextController}
                 focusHandle={model.engineCapacityFocusNode}
                 label={getText('rdd6vbu1')}
@@ -212,7 +216,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 onEdited={editedNumber('engineCapacity')}
                 testID="create-order-capacity"
               />
-              <OrderTextField
+              <QzTextField
+                look="form"
                 controller={model.bodyColorTextController}
                 focusHandle={model.bodyColorFocusNode}
                 label={getText('9gtrgssv')}

@@ -9,7 +9,7 @@ import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/quazel_wid
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { UnreadDot } from '../../../quazel/unread_dot';
 import { ContactTiles } from './contact_tiles';
-import { ReadOnlyField } from './read_only_field';
+import { QzTextField } from '../../auth/auth_frame/qz_text_field';
 import type { RequestModel } from './request_model';
 import { RequestPhotos } from './request_photos';
 
@@ -130,13 +130,15 @@ export function RequestView({
           title={request.carmodel}
           closeLabel={request.carmodel || localizations.getText('u5mymk03')}
         />
-        <ReadOnlyField
+        <QzTextField
+          look="readOnly"
           label={localizations.getText('u5mymk03')}
           value={request.carmodel}
           focusHandle={model.carModelFocusNode}
           testID="request-carmodel"
         />
-        <ReadOnlyField
+        <QzTextField
+          look="readOnly"
           label={localizations.getText('rbmljl4i')}
           value={request.approved}
           focusHandle={model.requestStateFocusNode}

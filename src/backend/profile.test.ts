@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { firebaseAuth } from './firebase/firebase_config';
+import { updateCurrentUserDocument } from './profile';
 import { setUpClientTests } from './testing/client_tests';
 import { adminFirestore } from './testing/emulator_fixtures';
-import { updateCurrentUserDocument } from './user_profile';
 
 let accountCount = 0;
 
@@ -34,7 +34,10 @@ describe('updateCurrentUserDocument', () => {
   it('changes only the given fields, empty texts included', async () => {
     const uid = await signedInUser();
 
-    expect(await updateCurrentUserDocument({ displayName: 'Анна', phoneNumber: '' })).toBe(true);
+    expect(await updateCurrentUserDocument({ displayName: 'Анна', phoneNumber: '' })).toEqual({
+      kind: 'ok',
+      value: undefined,
+    });
 
     expect(await storedUser(uid)).toEqual({
       uid,
@@ -50,15 +53,16 @@ describe('updateCurrentUserDocument', () => {
     const uid = await signedInUser();
     setCurrentUser(VelquorDefaultFirebaseUser.fromFirebaseUser(null));
 
-    expect(await updateCurrentUserDocument({ photoUrl: 'https://elsewhere.test/x.png' })).toBe(
-      false,
-    );
+    expect(await updateCurrentUserDocument({ photoUrl: 'https://elsewhere.test/x.png' })).toEqual({
+      kind: 'signed-out',
+    });
     expect((await storedUser(uid))?.photo_url).toBe('https://pictures.example.test/avatar.png');
   });
 
-  it('fails when the rules refuse the write', async () => {
+  it('is refused, with the error, when the rules refuse the write', async () => {
     await signedInUser();
 
-    await expect(updateCurrentUserDocument({ role: 'admin' })).rejects.toThrow(/permission/i);
+    const result = await updateCurrentUserDocument({ role: 'admin' });
+    expect(result.kind === 'refused' && String(result.error)).toMatch(/permission/i);
   });
 });

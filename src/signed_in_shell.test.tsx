@@ -35,4 +35,14 @@ describe('SignedInShell', () => {
     await act(async () => setCurrentUserRecord(withRole('')));
     expect(screen.getByText('user tabs')).toBeOnTheScreen();
   });
+
+  it('keeps the view it shows while a sign-out takes the document away', async () => {
+    await act(async () => setCurrentUserRecord(withRole('user')));
+    render(withAppProviders(<SignedInShell />));
+    expect(screen.getByText('user tabs')).toBeOnTheScreen();
+
+    await act(async () => setCurrentUserRecord(undefined));
+    expect(screen.getByText('user tabs')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shell-waiting')).not.toBeOnTheScreen();
+  });
 });

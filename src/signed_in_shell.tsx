@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -10,11 +11,16 @@ import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
 /**
  * What a signed-in account sees first: the agency's console for the moderator, the two-tab
  * shell for everybody else. Until the account's document is known it waits, so that neither
- * view shows to the wrong person.
+ * view shows to the wrong person. Once shown, a view stays while the document goes away with a
+ * sign-out: the screen that signed out is still there to lead the user on, rather than being
+ * swapped for the waiting circle under its feet.
  */
 export function SignedInShell({ initialPage }: { initialPage?: NavBarTab }) {
   const theme = useQuazelTheme();
-  const record = useCurrentUserRecord();
+  const current = useCurrentUserRecord();
+  const [lastShown, setLastShown] = useState(current);
+  if (current && current !== lastShown) setLastShown(current);
+  const record = current ?? lastShown;
   if (!record) {
     return (
       <View style={[styles.waiting, { backgroundColor: theme.primaryBackground }]}>

@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
 
-import { attempt, done, ok, refused, type ActionResult } from '../../backend/action_result';
+import { done, ok, refused, type ActionResult } from '../../backend/action_result';
 import { maybeCreateUser } from '../../backend/backend';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { currentLocalizations } from '../../quazel/internationalization';
@@ -73,9 +73,13 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
    * said to the signed-in user does not follow them out.
    */
   async signOut(): Promise<ActionResult> {
-    const result = await attempt(() => signOut(firebaseAuth()));
-    if (result.kind === 'ok') snackMessenger.hideAll();
-    return result;
+    try {
+      await signOut(firebaseAuth());
+    } catch (error) {
+      return refused(error);
+    }
+    snackMessenger.hideAll();
+    return done;
   }
 
   private async signInOrCreateAccount(

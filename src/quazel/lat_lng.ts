@@ -13,6 +13,7 @@ export class LatLng {
     return other instanceof LatLng && other.lat === this.lat && other.lng === this.lng;
   }
 
+  /** Alike for equal points; kept as public surface for other callers (README). */
   hashCode(): number {
     return (numberHash(this.lat) + numberHash(this.lng)) | 0;
   }

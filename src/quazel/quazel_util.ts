@@ -41,6 +41,19 @@ export function withoutNulls<M extends Readonly<Record<string, unknown>>>(
   return result;
 }
 
+/** Switches the whole app to `language` ("ru", "en", "ko") and remembers the choice. */
+export function setAppLanguage(root: MyAppState, language: string): void {
+  root.setLocale(language);
+}
+
+/** Switches the whole app to the theme `mode` and remembers the choice. */
+export function setDarkModeSetting(root: MyAppState, mode: ThemeMode): void {
+  root.setThemeMode(mode);
+}
+
+// Kept as public surface for other callers, as a set: nothing in the app calls these list helpers
+// (README, "Public surface").
+
 /** The items with `separator` between each two neighbours, none before the first or after the last. */
 export function divide<T>(items: readonly T[], separator: T): T[] {
   return items.flatMap((item, index) => (index === 0 ? [item] : [separator, item]));
@@ -62,14 +75,4 @@ export function around<T>(items: readonly T[], item: T): T[] {
 /** (index, item) pairs, the index counted from 0. */
 export function enumerate<T>(items: readonly T[]): [number, T][] {
   return items.map((item, index) => [index, item]);
-}
-
-/** Switches the whole app to `language` ("ru", "en", "ko") and remembers the choice. */
-export function setAppLanguage(root: MyAppState, language: string): void {
-  root.setLocale(language);
-}
-
-/** Switches the whole app to the theme `mode` and remembers the choice. */
-export function setDarkModeSetting(root: MyAppState, mode: ThemeMode): void {
-  root.setThemeMode(mode);
 }

@@ -11,7 +11,11 @@ type UploadedFileFields = {
 const shown = (value: string | number | undefined): string =>
   value === undefined ? 'null' : String(value);
 
-/** A file as a screen keeps it after uploading it: its name and content, for previews. */
+/**
+ * A file as a screen keeps it after uploading it: its name and content, for previews.
+ * Kept as public surface for other callers: nothing in the app makes one (README, "Public
+ * surface").
+ */
 export class QzUploadedFile {
   readonly name?: string;
   readonly bytes?: Uint8Array;

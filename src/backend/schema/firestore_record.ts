@@ -41,6 +41,7 @@ export abstract class FirestoreRecord {
     );
   }
 
+  /** Alike for equal records; kept as public surface for other callers (README). */
   hashCode(): number {
     return stringHash(this.reference.path);
   }

@@ -18,6 +18,11 @@ export class AppStateNotifier<User extends SignedInState = SignedInState> {
 
   lastUser: User | undefined;
   splashShowing = true;
+  /**
+   * A location to return to after sign-in. No route requires sign-in, so nothing sets it and
+   * `shouldRedirect` stays false; it and `getRedirectLocation` are kept as public surface for
+   * other callers (README, "Public surface").
+   */
   redirectLocation: string | undefined;
   refreshOnAuthChange = true;
   /** Counts notifications, so that React can tell one state of the pages from the next. */

@@ -4,6 +4,11 @@ export const TRANSITION_INFO_KEY = '__transition_info__';
 
 export type PageTransitionKind = 'fade' | 'rightToLeft' | 'bottomToTop' | 'scale';
 
+/**
+ * How a navigation asks to be animated. No navigation of the app attaches one: every page uses
+ * the platform's transition. Kept as public surface for other callers (README, "Public
+ * surface").
+ */
 export class TransitionInfo {
   constructor(
     readonly hasTransition: boolean,
@@ -33,11 +38,17 @@ export function allParams(state: RouterState): Record<string, unknown> {
   return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
 }
 
+/** Kept as public surface for other callers (README, "Public surface"). */
 export function transitionInfo(state: RouterState): TransitionInfo {
   const info = extraMap(state)[TRANSITION_INFO_KEY];
   return info instanceof TransitionInfo ? info : TransitionInfo.appDefault();
 }
 
+/**
+ * Loads a parameter's value from its text before the page is built. No route of the app has one,
+ * so `hasFutures` is always false here; the loaders, `isAsyncParam`, `hasFutures` and
+ * `completeFutures` are kept as public surface for other callers (README, "Public surface").
+ */
 export type AsyncParamLoader = (text: string) => Promise<unknown>;
 
 /** The parameters of one page build, read by name by the route's builder. */

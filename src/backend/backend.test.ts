@@ -18,7 +18,6 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { currentUserRecord, setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { captureDebugLog } from '../quazel/debug_print';
 import {
   maybeCreateUser,
@@ -57,7 +56,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   await signOut(firebaseAuth());
   await clearEmulatorData();
-  setCurrentUserRecord(undefined);
   logLines = [];
   stopCapture = captureDebugLog((line) => logLines.push(line));
 });
@@ -226,7 +224,7 @@ describe('maybeCreateUser', () => {
       await createUserWithEmailAndPassword(firebaseAuth(), 'new@velquor.test', 'secret12')
     ).user;
     const before = Date.now();
-    await maybeCreateUser(user);
+    const record = await maybeCreateUser(user);
 
     const stored = await storedUser(user.uid);
     expect(Object.keys(stored ?? {}).sort()).toEqual(['created_time', 'email', 'role', 'uid']);
@@ -236,9 +234,9 @@ describe('maybeCreateUser', () => {
     const created = (stored?.created_time as AdminTimestamp).toMillis();
     expect(created).toBeGreaterThanOrEqual(before - 1000);
     expect(created).toBeLessThanOrEqual(Date.now() + 1000);
-    expect(currentUserRecord?.reference.path).toBe(`users/${user.uid}`);
-    expect(currentUserRecord?.email).toBe('new@velquor.test');
-    expect(currentUserRecord?.createdTime).toBeInstanceOf(Date);
+    expect(record.reference.path).toBe(`users/${user.uid}`);
+    expect(record.email).toBe('new@velquor.test');
+    expect(record.createdTime).toBeInstanceOf(Date);
   });
 
   it.each<[string, Parameters<ReturnType<typeof adminAuth>['createUser']>[0], string[]]>([
@@ -256,23 +254,23 @@ describe('maybeCreateUser', () => {
   ])('leaves out what an account %s lacks', async (_, account, keys) => {
     await adminAuth().createUser(account);
     const user = await signInAs(account.uid ?? '');
-    await maybeCreateUser(user);
+    const record = await maybeCreateUser(user);
     const stored = await storedUser(user.uid);
     expect(Object.keys(stored ?? {}).sort()).toEqual(keys);
     expect(stored?.display_name).toBe(account.displayName);
-    expect(currentUserRecord?.displayName).toBe(account.displayName ?? '');
+    expect(record.displayName).toBe(account.displayName ?? '');
   });
 
   it('reads an existing document and leaves it untouched', async () => {
     await admin().doc('users/alice').set({ uid: 'alice', display_name: 'Анна', role: 'user' });
     const updated = (await admin().doc('users/alice').get()).updateTime;
     const user = await signInAs('alice');
-    await maybeCreateUser(user);
+    const record = await maybeCreateUser(user);
 
     const after = await admin().doc('users/alice').get();
     expect(after.updateTime?.isEqual(updated!)).toBe(true);
     expect(after.data()).toEqual({ uid: 'alice', display_name: 'Анна', role: 'user' });
-    expect(currentUserRecord?.displayName).toBe('Анна');
-    expect(currentUserRecord?.role).toBe('user');
+    expect(record.displayName).toBe('Анна');
+    expect(record.role).toBe('user');
   });
 });

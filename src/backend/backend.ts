@@ -14,7 +14,6 @@ import {
 import type { User } from 'firebase/auth';
 import { map, Observable } from 'rxjs';
 
-import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { debugLog } from '../quazel/debug_print';
 import { firebaseAuth } from './firebase/firebase_config';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
@@ -145,14 +144,14 @@ export function queryChatsRecordOnce(options?: QueryOnceOptions): Promise<ChatsR
 }
 
 /**
- * Makes sure the signed-in account has its document in "users" and loads it as the current
- * user's record. An existing document is only read, never rewritten; failures reach the caller.
+ * Makes sure the signed-in account has its document in "users" and gives it as a record, for
+ * the sign-in to keep as the current user's. An existing document is only read, never
+ * rewritten; failures reach the caller.
  */
-export async function maybeCreateUser(user: User): Promise<void> {
+export async function maybeCreateUser(user: User): Promise<UsersRecord> {
   const reference = doc(UsersRecord.collection(), user.uid);
   if ((await getDoc(reference)).exists()) {
-    setCurrentUserRecord(await UsersRecord.getDocumentOnce(reference));
-    return;
+    return UsersRecord.getDocumentOnce(reference);
   }
   const clientUser = firebaseAuth().currentUser;
   const data = createUsersRecordData({
@@ -166,5 +165,5 @@ export async function maybeCreateUser(user: User): Promise<void> {
     role: USER_ROLE,
   });
   await setDoc(reference, data);
-  setCurrentUserRecord(UsersRecord.getDocumentFromData(data, reference));
+  return UsersRecord.getDocumentFromData(data, reference);
 }

@@ -96,10 +96,10 @@ export type MediaSourceSheetHandle = {
   /** Render it in the screen; it shows itself while the user is choosing. */
   sheet: ReactElement;
   /**
-   * The sheet's choice, then one picture (or video) from there: undefined when the sheet is
-   * dismissed or nothing is picked.
+   * The sheet's choice, then one picture (or video) from there, to go to the storage folder of
+   * the account `ownerUid`: undefined when the sheet is dismissed or nothing is picked.
    */
-  selectMediaWithSourceBottomSheet: () => Promise<SelectedFile[] | undefined>;
+  selectMediaWithSourceBottomSheet: (ownerUid: string) => Promise<SelectedFile[] | undefined>;
 };
 
 /** The picture-source sheet of a screen and the picking that follows it. */
@@ -117,14 +117,14 @@ export function useSelectMediaWithSourceBottomSheet(): MediaSourceSheetHandle {
   // A screen that goes away while its sheet is open gets "dismissed" as the answer.
   useEffect(() => () => pending.current?.(), []);
 
-  const selectMediaWithSourceBottomSheet = useCallback(async () => {
+  const selectMediaWithSourceBottomSheet = useCallback(async (ownerUid: string) => {
     pending.current?.();
     const source = await new Promise<MediaSource | undefined>((resolve) => {
       pending.current = resolve;
       setVisible(true);
     });
     if (source === undefined) return undefined;
-    return selectMedia({ mediaSource: source, isVideo: source === 'videoGallery' });
+    return selectMedia({ ownerUid, mediaSource: source, isVideo: source === 'videoGallery' });
   }, []);
 
   return {

@@ -7,7 +7,6 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-import { currentUserUid } from '../auth/firebase_auth/auth_util';
 import {
   getStoragePath,
   reportInvalidFileFormat,
@@ -16,6 +15,8 @@ import {
 } from './upload_data';
 
 export type SelectMediaOptions = {
+  /** The signed-in account, whose storage folder the picked files are to be uploaded to. */
+  ownerUid: string;
   /** Consulted for a single file only: several pictures always come from the gallery. */
   mediaSource: MediaSource;
   isVideo?: boolean;
@@ -89,11 +90,10 @@ export async function selectMedia(
   try {
     const assets = await pickAssets(options);
     if (!assets || assets.length === 0) return undefined;
-    const uid = currentUserUid();
     return await Promise.all(
       assets.map(async (asset, index) => ({
         storagePath: getStoragePath({
-          uid,
+          uid: options.ownerUid,
           fileName: fileNameOf(asset),
           isVideo,
           index: options.multiImage ? index : undefined,

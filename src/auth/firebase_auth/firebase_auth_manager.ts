@@ -8,6 +8,7 @@ import { currentLocalizations } from '../../quazel/internationalization';
 import { snackMessenger } from '../../quazel/snack_messenger';
 import type { AuthManager, EmailSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
+import { setCurrentUserRecord } from './current_user_record';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { VelquorDefaultFirebaseUser } from './firebase_user_provider';
 
@@ -93,7 +94,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       return refused(error);
     }
     try {
-      await maybeCreateUser(credential.user);
+      setCurrentUserRecord(await maybeCreateUser(credential.user));
     } catch (error) {
       // The account is signed in but its document could not be read or made (Firestore
       // unreachable): the screen stays, says so, and the next press tries again.

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { useMyApp } from '../../../app_root_context';
-import { useCurrentUserProfileTexts } from '../../../auth/firebase_auth/current_user_hooks';
+import {
+  useCurrentUserProfileTexts,
+  useCurrentUserUid,
+} from '../../../auth/firebase_auth/current_user_hooks';
 import { saveProfilePhoto, writeOwnUid } from '../../../backend/profile';
 import { uploadAll } from '../../../backend/storage/storage';
 import { useSelectMediaWithSourceBottomSheet } from '../../../quazel/media_source_sheet';
@@ -30,6 +33,7 @@ export function useProfile() {
   const root = useMyApp();
   const mediaSheet = useSelectMediaWithSourceBottomSheet();
   const texts = useCurrentUserProfileTexts();
+  const uid = useCurrentUserUid();
   const [detailsOpen, setDetailsOpen] = useState(false);
 
   // The document may predate the "uid" field; writing it once the screen shows fills it in.
@@ -39,7 +43,7 @@ export function useProfile() {
 
   const changePhoto = () =>
     endQuietlyOnFailure(async () => {
-      const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet();
+      const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet(uid);
       if (!selectedMedia) return;
       if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
       if (!selectedMedia.every(isUploadableSize)) {

@@ -1,3 +1,4 @@
+import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { uploadAll } from '../../../backend/storage/storage';
 import { currentLocalizations } from '../../../quazel/internationalization';
@@ -22,6 +23,7 @@ const TOO_MANY_PHOTOS_KEY = 'p7ctl4xe';
  */
 export async function pickOrderPhotos(): Promise<SelectedFile[] | undefined> {
   const files = await selectMedia({
+    ownerUid: currentUserUid(),
     mediaSource: 'photoGallery',
     multiImage: true,
     // Native pickers stop there; a browser's file chooser cannot be held to a number.

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { ErrorBoundary } from './app/_layout';
-import { QzLocalizations, setCurrentLocalizations } from './quazel/internationalization';
+import { QzLocalizations, setCurrentLocalizations } from './quazel/texts/internationalization';
 
 jest.mock('./main', () => ({ AppEntry: () => null, startApp: () => Promise.resolve() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backendReachable } from './backend/connection_state';
 import { useObservable } from './backend/use_query';
-import { useQzLocalizations } from './quazel/localization_context';
-import { useQuazelTheme } from './quazel/theme_context';
+import { useQzLocalizations } from './quazel/texts/localization_context';
+import { useQuazelTheme } from './quazel/theme/theme_context';
 
 const NO_CONNECTION_KEY = 'noconn7b';
 

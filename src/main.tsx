@@ -4,22 +4,22 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppContext, type MyAppState } from './app_root_context';
+import { MyAppContext, type MyAppState } from './quazel/utilities/app_root_context';
 import { ConnectionBanner } from './connection_banner';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { completePendingRegistration } from './backend/pending_registration';
-import { appFonts } from './quazel/fonts';
-import { createLocale, QzLocalizations, type QzLocale } from './quazel/internationalization';
-import { QzLocalizationsProvider } from './quazel/localization_context';
+import { appFonts } from './quazel/theme/fonts';
+import { createLocale, QzLocalizations, type QzLocale } from './quazel/texts/internationalization';
+import { QzLocalizationsProvider } from './quazel/texts/localization_context';
 import { AppStateNotifier } from './quazel/nav/app_state_notifier';
 import { goNamed } from './quazel/nav/navigation';
-import { markPerformance } from './quazel/performance_marks';
-import { QuazelTheme } from './quazel/quazel_theme';
-import { SnackHost } from './quazel/snack_host';
-import { paperThemeFor, QuazelThemeProvider, useQuazelTheme } from './quazel/theme_context';
-import type { ThemeMode } from './quazel/theme_mode';
+import { markPerformance } from './quazel/utilities/performance_marks';
+import { QuazelTheme } from './quazel/theme/quazel_theme';
+import { SnackHost } from './quazel/controls/snack_host';
+import { paperThemeFor, QuazelThemeProvider, useQuazelTheme } from './quazel/theme/theme_context';
+import type { ThemeMode } from './quazel/theme/theme_mode';
 
 const SPLASH_MS = 1000;
 

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { NavBarPage } from './nav_bar_page';
-import { createLocale } from './quazel/internationalization';
-import { QzLocalizationsProvider } from './quazel/localization_context';
-import { withAppProviders } from './user_app/auth/auth_frame/test_providers';
+import { createLocale } from './quazel/texts/internationalization';
+import { QzLocalizationsProvider } from './quazel/texts/localization_context';
+import { withAppProviders } from './quazel/testing/test_providers';
 
 // The tab bodies are screens of their own with their own tests; here each only tells how often
 // it was created, which shows whether a tab is rebuilt.

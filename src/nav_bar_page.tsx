@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQzLocalizations } from './quazel/localization_context';
-import { useQuazelTheme } from './quazel/theme_context';
+import { useQzLocalizations } from './quazel/texts/localization_context';
+import { useQuazelTheme } from './quazel/theme/theme_context';
 import { OrdersWidget } from './user_app/orders/orders/orders_widget';
 import { ProfileWidget } from './user_app/auth/profile/profile_widget';
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setCurrentUserRecord } from './auth/firebase_auth/current_user_record';
 import type { UsersRecord } from './backend/schema/users_record';
 import { SignedInShell } from './signed_in_shell';
-import { withAppProviders } from './user_app/auth/auth_frame/test_providers';
+import { withAppProviders } from './quazel/testing/test_providers';
 
 // Both views are screens with tests of their own; here each only says that it is shown.
 jest.mock('./nav_bar_page', () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useCurrentUserRecord } from './auth/firebase_auth/current_user_hooks';
 import { MODERATOR_ROLE } from './backend/schema/user_roles';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
-import { useQuazelTheme } from './quazel/theme_context';
+import { useQuazelTheme } from './quazel/theme/theme_context';
 import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
 
 /**

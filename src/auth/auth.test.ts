@@ -11,8 +11,8 @@ import {
   sentOobCodes,
 } from '../backend/testing/emulator_fixtures';
 import { recordStream, stopRecorders } from '../backend/testing/stream_recorder';
-import { QzLocalizations, setCurrentLocalizations } from '../quazel/internationalization';
-import { snackMessenger } from '../quazel/snack_messenger';
+import { QzLocalizations, setCurrentLocalizations } from '../quazel/texts/internationalization';
+import { snackMessenger } from '../quazel/controls/snack_messenger';
 import { clearSnacks, snackTexts } from '../quazel/testing/snack_queue';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import {

@@ -14,7 +14,7 @@ import {
 import type { User } from 'firebase/auth';
 import { map, Observable } from 'rxjs';
 
-import { debugLog } from '../quazel/debug_print';
+import { debugLog } from '../quazel/utilities/debug_print';
 import { firebaseAuth } from './firebase/firebase_config';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
 import { ChatsRecord } from './schema/chats_record';

@@ -14,7 +14,10 @@ import {
   currentUserReference,
   currentUserUid,
 } from '../auth/firebase_auth/auth_util';
-import { concatenationOfRefs, oncatenationOfNamesAdminAndUser } from '../quazel/custom_functions';
+import {
+  concatenationOfRefs,
+  oncatenationOfNamesAdminAndUser,
+} from '../quazel/utilities/custom_functions';
 import {
   queryChatMessagesRecord,
   queryChatsRecordOnce,

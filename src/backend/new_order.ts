@@ -1,7 +1,7 @@
 import { doc, setDoc } from 'firebase/firestore';
 
 import { currentUserReference, currentUserUid } from '../auth/firebase_auth/auth_util';
-import { randomString } from '../quazel/random_data_util';
+import { randomString } from '../quazel/utilities/random_data_util';
 import { INITIAL_ORDER_STATE } from './schema/order_state';
 import { createOrdersRecordData, OrdersRecord } from './schema/orders_record';
 

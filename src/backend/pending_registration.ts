@@ -1,4 +1,4 @@
-import { deviceStorage, type SettingsStorage } from '../quazel/device_settings';
+import { deviceStorage, type SettingsStorage } from '../quazel/utilities/device_settings';
 import { attempt, type ActionResult } from './action_result';
 import { confirmedWithin } from './confirmed_within';
 import { fillNewUserDocument, type NewUserEntries } from './new_user_document';

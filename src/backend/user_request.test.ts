@@ -2,7 +2,7 @@ import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { doc } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { captureDebugLog } from '../quazel/debug_print';
+import { captureDebugLog } from '../quazel/utilities/debug_print';
 import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
 import { OrdersRecord } from './schema/orders_record';
 import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { StreamBuilder } from '../../quazel/stream_builder';
+import { StreamBuilder } from '../../quazel/controls/stream_builder';
 import { authenticatedUserStream } from './auth_util';
 
 /**

@@ -5,7 +5,7 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
-import { castToType } from '../../quazel/cast_to_type';
+import { castToType } from '../../quazel/utilities/cast_to_type';
 import { firestore } from '../firebase/firebase_config';
 import { FirestoreRecord, recordData, snapshotData, type StoredTime } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';

@@ -9,7 +9,7 @@ import {
 import { GeoPoint as AdminGeoPoint } from 'firebase-admin/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { LatLng } from '../../quazel/lat_lng';
+import { LatLng } from '../../quazel/utilities/lat_lng';
 import { firebaseAuth, firestore, initFirebase } from '../firebase/firebase_config';
 import { adminAuth, adminFirestore, clearEmulatorData } from '../testing/emulator_fixtures';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './chat_messages_record';

@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getMetadata, ref } from 'firebase/storage';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { getStoragePath } from '../../quazel/upload_data';
+import { getStoragePath } from '../../quazel/media/upload_data';
 import { firebaseAuth, firebaseStorage, initFirebase } from '../firebase/firebase_config';
 import { clearEmulatorData } from '../testing/emulator_fixtures';
 import { uploadAll, uploadData } from './storage';

@@ -1,7 +1,7 @@
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
-import { mimeTypeOf } from '../../quazel/mime_type';
-import type { SelectedFile } from '../../quazel/upload_data';
+import { mimeTypeOf } from '../../quazel/media/mime_type';
+import type { SelectedFile } from '../../quazel/media/upload_data';
 import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { captureDebugLog } from '../debug_print';
+import { captureDebugLog } from '../utilities/debug_print';
 import {
   QzParameters,
   TRANSITION_INFO_KEY,

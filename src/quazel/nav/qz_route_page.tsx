@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, type ReactElement } from 'react';
 
-import { markPerformance } from '../performance_marks';
+import { markPerformance } from '../utilities/performance_marks';
 import type { AppStateNotifier } from './app_state_notifier';
 import { QzParameters, type RouterState } from './qz_parameters';
 import type { RouteName, RouteParams } from './route_table';

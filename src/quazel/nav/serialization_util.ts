@@ -1,7 +1,7 @@
-import { debugLog } from '../debug_print';
+import { debugLog } from '../utilities/debug_print';
 
 // Senders drop absent parameters before a navigation with the general map helper.
-export { withoutNulls } from '../quazel_util';
+export { withoutNulls } from '../utilities/quazel_util';
 
 /** How a parameter value is written into a location. Order identifiers are the only kind used. */
 export enum ParamType {

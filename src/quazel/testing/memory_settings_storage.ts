@@ -1,4 +1,4 @@
-import type { SettingsStorage } from '../device_settings';
+import type { SettingsStorage } from '../utilities/device_settings';
 
 /** A device settings store in memory, for tests; `failWrites` makes every write reject. */
 export class MemorySettingsStorage implements SettingsStorage {

@@ -1,4 +1,4 @@
-import { snackMessenger } from '../snack_messenger';
+import { snackMessenger } from '../controls/snack_messenger';
 
 /**
  * Empties the snack queue and gives the texts it held: the message on screen first, then those

@@ -2,13 +2,13 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQzLocalizations } from '../../quazel/localization_context';
+import { useQzLocalizations } from '../../quazel/texts/localization_context';
 import { pushNamed } from '../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../quazel/nav/serialization_util';
-import { useQuazelModel, useSafeSetState } from '../../quazel/quazel_model';
-import { QzButtonWidget } from '../../quazel/quazel_widgets';
-import { useQuazelTheme } from '../../quazel/theme_context';
-import { useMounted } from '../auth/auth_frame/use_mounted';
+import { useQuazelModel, useSafeSetState } from '../../quazel/utilities/quazel_model';
+import { QzButtonWidget } from '../../quazel/controls/quazel_widgets';
+import { useQuazelTheme } from '../../quazel/theme/theme_context';
+import { useMounted } from '../../quazel/utilities/use_mounted';
 import { signOutToRegistration } from '../auth/sign_out';
 import { ScreenTitle } from '../orders/screen_title';
 import { AgencyConsoleModel } from './agency_console_model';

@@ -4,9 +4,9 @@ import { useCurrentUserReference } from '../../auth/firebase_auth/current_user_r
 import type { AgencyRequestRow } from '../../backend/agency_console';
 import { isUnreadFor } from '../../backend/chat_seen';
 import { orderStateText } from '../../backend/schema/order_state';
-import { useQzLocalizations } from '../../quazel/localization_context';
-import { useQuazelTheme } from '../../quazel/theme_context';
-import { UnreadDot } from '../../quazel/unread_dot';
+import { useQzLocalizations } from '../../quazel/texts/localization_context';
+import { useQuazelTheme } from '../../quazel/theme/theme_context';
+import { UnreadDot } from '../../quazel/controls/unread_dot';
 import { OrderPhoto } from '../orders/order_photo';
 
 const PHOTO_SIZE = 72;

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AgencyRequestRow } from '../../backend/agency_console';
 import { orderStateText } from '../../backend/schema/order_state';
-import { useQzLocalizations } from '../../quazel/localization_context';
-import { useQuazelModel } from '../../quazel/quazel_model';
-import { useQuazelTheme } from '../../quazel/theme_context';
+import { useQzLocalizations } from '../../quazel/texts/localization_context';
+import { useQuazelModel } from '../../quazel/utilities/quazel_model';
+import { useQuazelTheme } from '../../quazel/theme/theme_context';
 import { RequestPhotos } from '../orders/request/request_photos';
 import { AgencyChat } from './agency_chat';
 import { AgencyRequestModel } from './agency_console_model';

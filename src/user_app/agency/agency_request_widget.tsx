@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQzLocalizations } from '../../quazel/localization_context';
+import { useQzLocalizations } from '../../quazel/texts/localization_context';
 import { safePop } from '../../quazel/nav/navigation';
-import { QuazelIconButton } from '../../quazel/quazel_icon_button';
-import { useQuazelTheme } from '../../quazel/theme_context';
+import { QuazelIconButton } from '../../quazel/controls/quazel_icon_button';
+import { useQuazelTheme } from '../../quazel/theme/theme_context';
 import { AgencyRequestPage } from './agency_request_page';
 import { useAgencyRequests } from './use_agency_requests';
 

@@ -1,5 +1,5 @@
-import type { QuazelTheme } from '../../quazel/quazel_theme';
-import type { QzButtonOptions } from '../../quazel/quazel_widgets';
+import type { QuazelTheme } from '../../quazel/theme/quazel_theme';
+import type { QzButtonOptions } from '../../quazel/controls/quazel_widgets';
 
 /** The console's filled buttons: white text on the secondary colour, as wide as the text. */
 export function consoleButtonOptions(theme: QuazelTheme, height: number): QzButtonOptions {

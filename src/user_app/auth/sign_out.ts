@@ -1,6 +1,6 @@
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../quazel/nav/navigation';
-import { endQuietlyOnFailure } from './auth_frame/end_quietly';
+import { endQuietlyOnFailure } from '../../quazel/utilities/end_quietly';
 
 /**
  * Signs out and replaces every page with the registration screen, so that Back does not lead

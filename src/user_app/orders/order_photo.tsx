@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QzIcon } from '../../quazel/qz_icon';
-import { useQuazelTheme } from '../../quazel/theme_context';
+import { QzIcon } from '../../quazel/controls/qz_icon';
+import { useQuazelTheme } from '../../quazel/theme/theme_context';
 
 const CORNER_RADIUS = 8;
 const ICON_SHARE = 0.4;

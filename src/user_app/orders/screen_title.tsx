@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useQuazelTheme } from '../../quazel/theme_context';
+import { useQuazelTheme } from '../../quazel/theme/theme_context';
 
 /** The one-line title in the header of the requests screens; it gives way to the header's buttons. */
 export function ScreenTitle({ text }: { text: string }) {

@@ -1,7 +1,7 @@
 import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
 
 import { INITIAL_ORDER_STATE, orderStateText } from '../../backend/schema/order_state';
-import { openDeviceSettings, type DeviceSettings } from '../../quazel/device_settings';
+import { openDeviceSettings, type DeviceSettings } from '../../quazel/utilities/device_settings';
 
 /** Per account, per orderId: the state the request showed when its owner last opened it. */
 type SeenStates = Readonly<Record<string, Readonly<Record<string, string>>>>;

@@ -4,9 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../../../app_settings';
-import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
-import { AnimateOnPageLoad, type AnimationInfo } from '../../../quazel/quazel_animations';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { KeyboardDismissArea } from '../../../quazel/controls/keyboard_dismiss_area';
+import {
+  AnimateOnPageLoad,
+  type AnimationInfo,
+} from '../../../quazel/animations/quazel_animations';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 // On a wide window the form stays a readable column in the middle.
 const MAX_CONTENT_WIDTH = 570;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { QuazelTheme } from '../../../quazel/quazel_theme';
-import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/quazel_widgets';
-import { useQuazelTheme } from '../../../quazel/theme_context';
-import type { PressAction } from '../../../quazel/use_single_run';
+import type { QuazelTheme } from '../../../quazel/theme/quazel_theme';
+import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/controls/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import type { PressAction } from '../../../quazel/utilities/use_single_run';
 
 const WHITE = '#FFFFFF';
 

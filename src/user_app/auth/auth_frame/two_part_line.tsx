@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TAP_TARGET } from '../../../quazel/button_style';
-import type { QuazelTheme } from '../../../quazel/quazel_theme';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { MIN_TAP_TARGET } from '../../../quazel/controls/button_style';
+import type { QuazelTheme } from '../../../quazel/theme/quazel_theme';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 function lineStyles(theme: QuazelTheme) {
   const base = { fontFamily: 'Manrope', fontSize: 16 };

@@ -1,9 +1,9 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { done } from '../../../backend/action_result';
-import { snackMessenger } from '../../../quazel/snack_messenger';
+import { snackMessenger } from '../../../quazel/controls/snack_messenger';
 import { clearSnacks, snackTexts } from '../../../quazel/testing/snack_queue';
-import { withAppProviders } from '../auth_frame/test_providers';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { ForgotPasswordForm } from './forgot_password_form';
 
 async function showScreen() {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
 import type { ActionResult } from '../../../backend/action_result';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { signInPageLoadAnimations } from '../../../quazel/quazel_animations';
-import { useQuazelModel } from '../../../quazel/quazel_model';
-import { snackMessenger } from '../../../quazel/snack_messenger';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { signInPageLoadAnimations } from '../../../quazel/animations/quazel_animations';
+import { useQuazelModel } from '../../../quazel/utilities/quazel_model';
+import { snackMessenger } from '../../../quazel/controls/snack_messenger';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthSubmitButton } from '../auth_frame/auth_parts';
-import { QzTextField } from '../auth_frame/qz_text_field';
-import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
+import { QzTextField } from '../../../quazel/controls/qz_text_field';
+import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
 import { ForgotPasswordModel } from './forgot_password_model';
 
 const EMPTY_FIELD_MESSAGE_KEY = 'h4rfep3y';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
-import { withAppProviders } from '../auth_frame/test_providers';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { LoginForm } from './login_form';
 
 function eyeIcon(): string {

@@ -2,16 +2,16 @@ import { useState } from 'react';
 
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
 import type { ActionResult } from '../../../backend/action_result';
-import { useQzLocalizations } from '../../../quazel/localization_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { goNamedAuth, prepareAuthEvent, pushNamed, safePop } from '../../../quazel/nav/navigation';
-import { signInPageLoadAnimations } from '../../../quazel/quazel_animations';
-import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
+import { signInPageLoadAnimations } from '../../../quazel/animations/quazel_animations';
+import { useQuazelModel, useSafeSetState } from '../../../quazel/utilities/quazel_model';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
-import { QzTextField } from '../auth_frame/qz_text_field';
-import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
+import { QzTextField } from '../../../quazel/controls/qz_text_field';
+import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
-import { useMounted } from '../auth_frame/use_mounted';
+import { useMounted } from '../../../quazel/utilities/use_mounted';
 import { LoginModel } from './login_model';
 
 const EYE_GREY = '#757575';

@@ -6,21 +6,21 @@ import {
   isAuthError,
 } from '../../../auth/firebase_auth/firebase_auth_manager';
 import { deleteAccount } from '../../../backend/profile';
-import { useQzLocalizations } from '../../../quazel/localization_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import {
   clearRedirectLocation,
   goNamedAuth,
   prepareAuthEvent,
 } from '../../../quazel/nav/navigation';
-import { useQzConfirmDialog } from '../../../quazel/qz_confirm_dialog';
-import { QzButtonWidget } from '../../../quazel/quazel_widgets';
-import { snackMessenger } from '../../../quazel/snack_messenger';
-import { useQuazelTheme } from '../../../quazel/theme_context';
-import { FocusHandle } from '../auth_frame/focus_handle';
-import { useFieldLook } from '../auth_frame/field_look';
-import { OutlinedTextField } from '../auth_frame/outlined_text_field';
-import { TextController } from '../auth_frame/text_controller';
-import { useMounted } from '../auth_frame/use_mounted';
+import { useQzConfirmDialog } from '../../../quazel/controls/qz_confirm_dialog';
+import { QzButtonWidget } from '../../../quazel/controls/quazel_widgets';
+import { snackMessenger } from '../../../quazel/controls/snack_messenger';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { FocusHandle } from '../../../quazel/controls/focus_handle';
+import { useFieldLook } from '../../../quazel/controls/field_look';
+import { OutlinedTextField } from '../../../quazel/controls/outlined_text_field';
+import { TextController } from '../../../quazel/controls/text_controller';
+import { useMounted } from '../../../quazel/utilities/use_mounted';
 
 /**
  * The profile's "delete account": asks first, with the password typed again, then deletes the

@@ -12,8 +12,8 @@ import {
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { KeyboardDismissArea } from '../../../quazel/controls/keyboard_dismiss_area';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 const SHEET_HEIGHT_SHARE = 0.3;
 const SLIDE_MS = 250;

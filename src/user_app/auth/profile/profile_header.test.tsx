@@ -1,10 +1,10 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { MyAppContext, type MyAppState } from '../../../app_root_context';
-import { QuazelThemeProvider } from '../../../quazel/theme_context';
-import type { ThemeMode } from '../../../quazel/theme_mode';
-import { withAppProviders } from '../auth_frame/test_providers';
+import { MyAppContext, type MyAppState } from '../../../quazel/utilities/app_root_context';
+import { QuazelThemeProvider } from '../../../quazel/theme/theme_context';
+import type { ThemeMode } from '../../../quazel/theme/theme_mode';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { ProfileHeader } from './profile_header';
 
 /** The header under a root that applies the theme mode it is asked for, as the app's does. */

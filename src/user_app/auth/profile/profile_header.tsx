@@ -1,10 +1,10 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMyApp } from '../../../app_root_context';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { setDarkModeSetting } from '../../../quazel/quazel_util';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useMyApp } from '../../../quazel/utilities/app_root_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { setDarkModeSetting } from '../../../quazel/utilities/quazel_util';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 const HEADER_HEIGHT = 56;
 

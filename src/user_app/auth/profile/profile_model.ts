@@ -1,4 +1,4 @@
-import { QuazelModel } from '../../../quazel/quazel_model';
+import { QuazelModel } from '../../../quazel/utilities/quazel_model';
 
 /** The profile screen's state. It holds no controllers, so disposing it releases nothing. */
 export class ProfileModel extends QuazelModel {

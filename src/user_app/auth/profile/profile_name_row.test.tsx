@@ -1,7 +1,7 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { appSettings } from '../../../app_settings';
-import { withAppProviders } from '../auth_frame/test_providers';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { ProfileNameRow } from './profile_name_row';
 import { ProfilePhoto } from './profile_photo';
 

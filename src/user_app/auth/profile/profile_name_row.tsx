@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 /** What the profile calls a user who has given neither a name nor a phone number. */
 const NAMELESS_USER = 'Новый пользователь';

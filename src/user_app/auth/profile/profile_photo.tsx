@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable } from 'react-native';
 
 import { appSettings } from '../../../app_settings';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 type ProfilePhotoProps = {
   /** The user's photo address; empty for a user without one, who sees the default avatar. */

@@ -1,12 +1,12 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QzLocalizations } from '../../../quazel/internationalization';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
-import { QuazelLanguageSelector } from '../../../quazel/quazel_language_selector';
-import { QzButtonWidget } from '../../../quazel/quazel_widgets';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { QzLocalizations } from '../../../quazel/texts/internationalization';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/controls/phone_column';
+import { QuazelLanguageSelector } from '../../../quazel/controls/quazel_language_selector';
+import { QzButtonWidget } from '../../../quazel/controls/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
 import { AccountDeletion } from './account_deletion';
 import { ProfileDetailsSheet } from './profile_details_sheet';

@@ -1,23 +1,23 @@
 import { useEffect, useState } from 'react';
 
-import { useMyApp } from '../../../app_root_context';
+import { useMyApp } from '../../../quazel/utilities/app_root_context';
 import {
   useCurrentUserProfileTexts,
   useCurrentUserUid,
 } from '../../../auth/firebase_auth/current_user_hooks';
 import { saveProfilePhoto, writeOwnUid } from '../../../backend/profile';
 import { uploadAll } from '../../../backend/storage/storage';
-import { useSelectMediaWithSourceBottomSheet } from '../../../quazel/media_source_sheet';
-import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
-import { setAppLanguage } from '../../../quazel/quazel_util';
+import { useSelectMediaWithSourceBottomSheet } from '../../../quazel/media/media_source_sheet';
+import { useQuazelModel, useSafeSetState } from '../../../quazel/utilities/quazel_model';
+import { setAppLanguage } from '../../../quazel/utilities/quazel_util';
 import {
   fileTooLargeMessage,
   isUploadableSize,
   showUploadMessage,
   validateFileFormat,
-} from '../../../quazel/upload_data';
-import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
-import { useMounted } from '../auth_frame/use_mounted';
+} from '../../../quazel/media/upload_data';
+import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
+import { useMounted } from '../../../quazel/utilities/use_mounted';
 import { signOutToRegistration } from '../sign_out';
 import { ProfileModel } from './profile_model';
 

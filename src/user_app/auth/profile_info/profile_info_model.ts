@@ -1,6 +1,6 @@
-import { QuazelModel } from '../../../quazel/quazel_model';
-import { FocusHandle } from '../auth_frame/focus_handle';
-import { TextController } from '../auth_frame/text_controller';
+import { QuazelModel } from '../../../quazel/utilities/quazel_model';
+import { FocusHandle } from '../../../quazel/controls/focus_handle';
+import { TextController } from '../../../quazel/controls/text_controller';
 
 function textControllerWith(text: string): TextController {
   const controller = new TextController();

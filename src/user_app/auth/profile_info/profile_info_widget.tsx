@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { QzButtonWidget } from '../../../quazel/quazel_widgets';
-import { useQuazelTheme } from '../../../quazel/theme_context';
-import { QzTextField } from '../auth_frame/qz_text_field';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { QzButtonWidget } from '../../../quazel/controls/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { QzTextField } from '../../../quazel/controls/qz_text_field';
 import { useProfileInfo } from './use_profile_info';
 
 /**

@@ -1,9 +1,9 @@
 import { useCurrentUserProfileTexts } from '../../../auth/firebase_auth/current_user_hooks';
 import { saveProfileDetails } from '../../../backend/profile';
 import { pushNamed } from '../../../quazel/nav/navigation';
-import { useQuazelModel } from '../../../quazel/quazel_model';
-import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
-import { useMounted } from '../auth_frame/use_mounted';
+import { useQuazelModel } from '../../../quazel/utilities/quazel_model';
+import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
+import { useMounted } from '../../../quazel/utilities/use_mounted';
 import { ProfileInfoModel } from './profile_info_model';
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import { BaseAuthUser, type AuthUserInfo } from '../../../auth/base_auth_user_provider';
 import { done, ok, refused } from '../../../backend/action_result';
 import { goNamedAuth, prepareAuthEvent } from '../../../quazel/nav/navigation';
-import { withAppProviders } from '../auth_frame/test_providers';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { snackTexts } from '../../../quazel/testing/snack_queue';
 import { RegistrationForm, type RegistrationActions } from './registration_form';
 import { keepDigits } from './registration_model';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import { FittedText } from '../../../quazel/fitted_text';
-import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { FittedText } from '../../../quazel/controls/fitted_text';
+import { QuazelIconButton } from '../../../quazel/controls/quazel_icon_button';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 /** What the title shows of a request; an `OrdersRecord` is one. */
 export type ChatTitleOrder = Pick<OrdersRecord, 'bodyColor' | 'carmodel'>;

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
-import { snackMessenger } from '../../../quazel/snack_messenger';
-import { useQuazelTheme } from '../../../quazel/theme_context';
-import { useFormFieldValue } from '../../../quazel/use_form_field_value';
-import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
-import type { FocusHandle } from '../../auth/auth_frame/focus_handle';
-import { OutlinedTextField } from '../../auth/auth_frame/outlined_text_field';
-import type { TextController } from '../../auth/auth_frame/text_controller';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { QuazelIconButton } from '../../../quazel/controls/quazel_icon_button';
+import { snackMessenger } from '../../../quazel/controls/snack_messenger';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { useFormFieldValue } from '../../../quazel/controls/use_form_field_value';
+import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
+import type { FocusHandle } from '../../../quazel/controls/focus_handle';
+import { OutlinedTextField } from '../../../quazel/controls/outlined_text_field';
+import type { TextController } from '../../../quazel/controls/text_controller';
 
 const SEND_ICON_COLOR = '#FFFFFF';
 

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { dateTimeFormat } from '../../../quazel/relative_time';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { dateTimeFormat } from '../../../quazel/utilities/relative_time';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 /** What a bubble shows of a message; a `ChatMessagesRecord` is one. */
 export type ChatMessageItem = Pick<

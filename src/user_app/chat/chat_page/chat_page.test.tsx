@@ -1,11 +1,11 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LightModeTheme } from '../../../quazel/quazel_theme';
+import { LightModeTheme } from '../../../quazel/theme/quazel_theme';
 import { snackTexts } from '../../../quazel/testing/snack_queue';
-import { FocusHandle } from '../../auth/auth_frame/focus_handle';
-import { TextController } from '../../auth/auth_frame/text_controller';
-import { withAppProviders } from '../../auth/auth_frame/test_providers';
+import { FocusHandle } from '../../../quazel/controls/focus_handle';
+import { TextController } from '../../../quazel/controls/text_controller';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { ChatHeader, type ChatTitleOrder } from './chat_header';
 import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList, type ChatMessageItem } from './chat_messages';

@@ -1,9 +1,9 @@
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
-import { QuazelModel } from '../../../quazel/quazel_model';
-import { FocusHandle } from '../../auth/auth_frame/focus_handle';
-import { TextController } from '../../auth/auth_frame/text_controller';
+import { QuazelModel } from '../../../quazel/utilities/quazel_model';
+import { FocusHandle } from '../../../quazel/controls/focus_handle';
+import { TextController } from '../../../quazel/controls/text_controller';
 
 /**
  * The chat screen's state: what the opening of the chat found, and the message being typed. The

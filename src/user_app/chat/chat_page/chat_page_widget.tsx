@@ -8,12 +8,12 @@ import { currentUserReference, currentUserUid } from '../../../auth/firebase_aut
 import { sendChatMessage, watchChatMessages } from '../../../backend/chat';
 import { useObservable } from '../../../backend/use_query';
 import { queryRequestOfUser } from '../../../backend/user_request';
-import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
-import { useQzLocalizations } from '../../../quazel/localization_context';
+import { KeyboardDismissArea } from '../../../quazel/controls/keyboard_dismiss_area';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { safePop } from '../../../quazel/nav/navigation';
-import { PHONE_COLUMN_MAX_WIDTH } from '../../../quazel/phone_column';
-import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../../quazel/controls/phone_column';
+import { useQuazelModel, useSafeSetState } from '../../../quazel/utilities/quazel_model';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { ChatHeader } from './chat_header';
 import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList } from './chat_messages';

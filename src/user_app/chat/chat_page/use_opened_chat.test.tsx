@@ -4,7 +4,7 @@ import type { DocumentReference } from 'firebase/firestore';
 import { findChatOfOrder, setUpChat, type ChatSetUp } from '../../../backend/chat';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
-import { createModel } from '../../../quazel/quazel_model';
+import { createModel } from '../../../quazel/utilities/quazel_model';
 import { ChatPageModel } from './chat_page_model';
 import { useOpenedChat } from './use_opened_chat';
 

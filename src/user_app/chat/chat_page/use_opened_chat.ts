@@ -5,7 +5,7 @@ import { filter, switchMap, take, timer } from 'rxjs';
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { findChatOfOrder, setUpChat, type ChatSetUp } from '../../../backend/chat';
 import { backendReachable } from '../../../backend/connection_state';
-import type { SafeSetState } from '../../../quazel/quazel_model';
+import type { SafeSetState } from '../../../quazel/utilities/quazel_model';
 import type { ChatPageModel } from './chat_page_model';
 
 /**

@@ -1,11 +1,11 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { NewOrderFields } from '../../../backend/new_order';
-import { createLocale } from '../../../quazel/internationalization';
-import { QzLocalizationsProvider } from '../../../quazel/localization_context';
+import { createLocale } from '../../../quazel/texts/internationalization';
+import { QzLocalizationsProvider } from '../../../quazel/texts/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
-import type { SelectedFile } from '../../../quazel/upload_data';
-import { withAppProviders } from '../../auth/auth_frame/test_providers';
+import type { SelectedFile } from '../../../quazel/media/upload_data';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { CreateOrderForm, type CreateOrderBackend } from './create_order_form';
 
 jest.mock('../../../quazel/nav/navigation', () => ({ pushNamed: jest.fn() }));

@@ -4,26 +4,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewOrderFields } from '../../../backend/new_order';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
-import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
-import { useQzLocalizations } from '../../../quazel/localization_context';
+import { KeyboardDismissArea } from '../../../quazel/controls/keyboard_dismiss_area';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
-import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
-import { QuazelDropDown } from '../../../quazel/quazel_drop_down';
-import { QuazelExpandedImageView } from '../../../quazel/quazel_expanded_image_view';
-import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
-import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
-import { QzButtonWidget } from '../../../quazel/quazel_widgets';
-import { SNACK_BAR_CLEARANCE } from '../../../quazel/snack_host';
-import { useQuazelTheme } from '../../../quazel/theme_context';
-import type { SelectedFile } from '../../../quazel/upload_data';
-import { endQuietlyOnFailure } from '../../auth/auth_frame/end_quietly';
-import { useMounted } from '../../auth/auth_frame/use_mounted';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/controls/phone_column';
+import { QuazelDropDown } from '../../../quazel/controls/quazel_drop_down';
+import { QuazelExpandedImageView } from '../../../quazel/controls/quazel_expanded_image_view';
+import { QuazelIconButton } from '../../../quazel/controls/quazel_icon_button';
+import { useQuazelModel, useSafeSetState } from '../../../quazel/utilities/quazel_model';
+import { QzButtonWidget } from '../../../quazel/controls/quazel_widgets';
+import { SNACK_BAR_CLEARANCE } from '../../../quazel/controls/snack_host';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import type { SelectedFile } from '../../../quazel/media/upload_data';
+import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
+import { useMounted } from '../../../quazel/utilities/use_mounted';
 import { ScreenTitle } from '../screen_title';
 import { CreateOrderModel } from './create_order_model';
 import { useOrderAcceptedDialog } from './order_accepted_dialog';
 import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
 import { OrderPhotoArea } from './order_photo_area';
-import { QzTextField } from '../../auth/auth_frame/qz_text_field';
+import { QzTextField } from '../../../quazel/controls/qz_text_field';
 
 /** What the form asks of the back end. */
 export type CreateOrderBackend = {

@@ -1,7 +1,7 @@
-import { FormFieldController } from '../../../quazel/form_field_controller';
-import { QuazelModel } from '../../../quazel/quazel_model';
-import { FocusHandle } from '../../auth/auth_frame/focus_handle';
-import { TextController } from '../../auth/auth_frame/text_controller';
+import { FormFieldController } from '../../../quazel/controls/form_field_controller';
+import { QuazelModel } from '../../../quazel/utilities/quazel_model';
+import { FocusHandle } from '../../../quazel/controls/focus_handle';
+import { TextController } from '../../../quazel/controls/text_controller';
 import type { OrderNumberField } from './order_form_reading';
 
 /**

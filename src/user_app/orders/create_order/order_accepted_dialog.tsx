@@ -1,4 +1,7 @@
-import { useQzAlertDialog, type QzAlertDialogTexts } from '../../../quazel/qz_alert_dialog';
+import {
+  useQzAlertDialog,
+  type QzAlertDialogTexts,
+} from '../../../quazel/controls/qz_alert_dialog';
 
 // Fixed texts of the system's own, the same in every language.
 const TEXTS: QzAlertDialogTexts = {

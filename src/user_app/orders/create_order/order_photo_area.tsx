@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { QzIcon } from '../../../quazel/qz_icon';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { QzIcon } from '../../../quazel/controls/qz_icon';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 
 const TILE_SIZE = 250;
 const MAX_PREVIEWS = 10;

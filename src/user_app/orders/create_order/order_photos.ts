@@ -1,15 +1,15 @@
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { uploadAll } from '../../../backend/storage/storage';
-import { currentLocalizations } from '../../../quazel/internationalization';
-import { selectMedia } from '../../../quazel/select_media';
+import { currentLocalizations } from '../../../quazel/texts/internationalization';
+import { selectMedia } from '../../../quazel/media/select_media';
 import {
   fileTooLargeMessage,
   isUploadableSize,
   showUploadMessage,
   validateFileFormat,
   type SelectedFile,
-} from '../../../quazel/upload_data';
+} from '../../../quazel/media/upload_data';
 
 const UPLOADING_KEY = 'lrcsbk53';
 const UPLOADED_KEY = 'kxowumi0';

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { orderStateText } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import type { OrderMark } from '../../../backend/user_orders';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { maybeHandleOverflow } from '../../../quazel/quazel_util';
-import { useQuazelTheme } from '../../../quazel/theme_context';
-import { UnreadDot } from '../../../quazel/unread_dot';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { maybeHandleOverflow } from '../../../quazel/utilities/quazel_util';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { UnreadDot } from '../../../quazel/controls/unread_dot';
 import { OrderPhoto } from '../order_photo';
 
 /** What a card shows of a request; an `OrdersRecord` is one. */

@@ -7,13 +7,13 @@ import { currentUserReference, currentUserUid } from '../../../auth/firebase_aut
 import { unreadOrderIds, watchChatsOfUser } from '../../../backend/chat_seen';
 import { useObservable } from '../../../backend/use_query';
 import { watchListedOrders } from '../../../backend/user_orders';
-import { useQzLocalizations } from '../../../quazel/localization_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
-import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
-import { useQuazelModel } from '../../../quazel/quazel_model';
-import { QzButtonWidget } from '../../../quazel/quazel_widgets';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/controls/phone_column';
+import { useQuazelModel } from '../../../quazel/utilities/quazel_model';
+import { QzButtonWidget } from '../../../quazel/controls/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { ScreenTitle } from '../screen_title';
 import { changedOrderIds, watchSeenStates } from '../seen_order_states';
 import { OrdersModel } from './orders_model';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import { QzIcon, type QzIconName } from '../../../quazel/qz_icon';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import { QzIcon, type QzIconName } from '../../../quazel/controls/qz_icon';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { agencyContacts, type AgencyContacts } from './agency_contacts';
 
 type ContactTile = {

@@ -1,5 +1,5 @@
-import { QuazelModel } from '../../../quazel/quazel_model';
-import { FocusHandle } from '../../auth/auth_frame/focus_handle';
+import { QuazelModel } from '../../../quazel/utilities/quazel_model';
+import { FocusHandle } from '../../../quazel/controls/focus_handle';
 
 /**
  * The request detail screen's state: the focus of its two read-only fields, car model and state.

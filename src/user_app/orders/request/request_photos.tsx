@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { QuazelExpandedImageView } from '../../../quazel/quazel_expanded_image_view';
+import { QuazelExpandedImageView } from '../../../quazel/controls/quazel_expanded_image_view';
 import { OrderPhoto } from '../order_photo';
 
 const MAX_PHOTOS = 10;

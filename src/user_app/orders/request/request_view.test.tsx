@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
-import { createModel } from '../../../quazel/quazel_model';
-import { withAppProviders } from '../../auth/auth_frame/test_providers';
+import { createModel } from '../../../quazel/utilities/quazel_model';
+import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { RequestModel } from './request_model';
 import { RequestView, type RequestDetails } from './request_view';
 

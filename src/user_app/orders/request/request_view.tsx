@@ -3,13 +3,13 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import { useQzLocalizations } from '../../../quazel/localization_context';
-import type { PressAction } from '../../../quazel/use_single_run';
-import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/quazel_widgets';
-import { useQuazelTheme } from '../../../quazel/theme_context';
-import { UnreadDot } from '../../../quazel/unread_dot';
+import { useQzLocalizations } from '../../../quazel/texts/localization_context';
+import type { PressAction } from '../../../quazel/utilities/use_single_run';
+import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/controls/quazel_widgets';
+import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { UnreadDot } from '../../../quazel/controls/unread_dot';
 import { ContactTiles } from './contact_tiles';
-import { QzTextField } from '../../auth/auth_frame/qz_text_field';
+import { QzTextField } from '../../../quazel/controls/qz_text_field';
 import type { RequestModel } from './request_model';
 import { RequestPhotos } from './request_photos';
 

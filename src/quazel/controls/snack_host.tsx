@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { snackMessenger, type SnackMessenger } from './snack_messenger';
-import { useQuazelTheme } from './theme_context';
+import { useQuazelTheme } from '../theme/theme_context';
 
 /**
  * The room a screen leaves below its last control so that, scrolled to its end, the control

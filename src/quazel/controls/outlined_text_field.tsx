@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import type { QzTextStyle } from '../../../quazel/qz_text_style';
-import { useFormFieldValue } from '../../../quazel/use_form_field_value';
+import type { QzTextStyle } from '../theme/qz_text_style';
+import { useFormFieldValue } from './use_form_field_value';
 import type { Focusable, FocusHandle } from './focus_handle';
 import type { TextController } from './text_controller';
 

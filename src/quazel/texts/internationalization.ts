@@ -1,5 +1,9 @@
 import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
-import { type DeviceSettings, openDeviceSettings, type SettingsStorage } from './device_settings';
+import {
+  type DeviceSettings,
+  openDeviceSettings,
+  type SettingsStorage,
+} from '../utilities/device_settings';
 
 /** The interface languages, in the order the app offers them; the first is the fallback. */
 const LANGUAGES = ['ru', 'en', 'ko'] as const;

@@ -1,4 +1,4 @@
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import { useQuazelTheme } from '../theme/theme_context';
 
 /**
  * The look of a plain outlined field in the theme: "Manrope" in the body style for the label

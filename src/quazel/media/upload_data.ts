@@ -1,6 +1,6 @@
-import { currentLocalizations } from './internationalization';
+import { currentLocalizations } from '../texts/internationalization';
 import { mimeTypeOf } from './mime_type';
-import { snackMessenger, STANDARD_SNACK_DURATION_MS } from './snack_messenger';
+import { snackMessenger, STANDARD_SNACK_DURATION_MS } from '../controls/snack_messenger';
 
 /** Where a picture is picked from. */
 export type MediaSource = 'photoGallery' | 'videoGallery' | 'camera';

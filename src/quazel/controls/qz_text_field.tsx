@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { QuazelTheme } from '../../../quazel/quazel_theme';
-import { useQuazelTheme } from '../../../quazel/theme_context';
+import type { QuazelTheme } from '../theme/quazel_theme';
+import { useQuazelTheme } from '../theme/theme_context';
 import type { Focusable, FocusHandle } from './focus_handle';
 import { OutlinedTextField } from './outlined_text_field';
 import type { TextController } from './text_controller';

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useQuazelTheme } from './theme_context';
+import { useQuazelTheme } from '../theme/theme_context';
 
 export type QzConfirmDialogTexts = {
   title: string;

@@ -10,7 +10,7 @@ import {
   resolveLocale,
   setCurrentLocalizations,
 } from './internationalization';
-import { MemorySettingsStorage } from './testing/memory_settings_storage';
+import { MemorySettingsStorage } from '../testing/memory_settings_storage';
 
 // Every key, by screen group, in the order the groups are merged.
 const groups: string[][] = [

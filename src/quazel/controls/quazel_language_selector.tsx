@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { AnchoredMenu, useAnchoredMenu, type AnchorFrame } from './anchored_menu';
-import { defaultLanguagesList } from './language_list';
-import { QzTextStyle } from './qz_text_style';
+import { defaultLanguagesList } from '../texts/language_list';
+import { QzTextStyle } from '../theme/qz_text_style';
 
 /** A language as the selector shows it: its code and its own name for itself. */
 export type Language = Readonly<{ isoCode: string; name: string }>;

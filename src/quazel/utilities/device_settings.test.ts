@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { captureDebugLog } from './debug_print';
 import { openDeviceSettings, type SettingsStorage } from './device_settings';
-import { MemorySettingsStorage } from './testing/memory_settings_storage';
+import { MemorySettingsStorage } from '../testing/memory_settings_storage';
 
 describe('openDeviceSettings', () => {
   it('answers from what was stored before it opened', async () => {

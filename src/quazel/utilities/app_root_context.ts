@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ThemeMode } from './quazel/theme_mode';
+import type { ThemeMode } from '../theme/theme_mode';
 
 /** What the application root lets screens change for the whole app. */
 export type MyAppState = {

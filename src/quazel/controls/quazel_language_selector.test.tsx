@@ -1,6 +1,6 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import { defaultLanguagesList } from './language_list';
+import { defaultLanguagesList } from '../texts/language_list';
 import { languageMap, QuazelLanguageSelector } from './quazel_language_selector';
 
 async function renderSelector(currentLanguage: string, languages = ['ru', 'en', 'ko']) {

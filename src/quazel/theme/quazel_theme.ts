@@ -1,5 +1,9 @@
 import { Color } from './color';
-import { type DeviceSettings, openDeviceSettings, type SettingsStorage } from './device_settings';
+import {
+  type DeviceSettings,
+  openDeviceSettings,
+  type SettingsStorage,
+} from '../utilities/device_settings';
 import { QzTextStyle } from './qz_text_style';
 import type { ThemeMode } from './theme_mode';
 

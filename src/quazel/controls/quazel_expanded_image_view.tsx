@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBrowserBackCloses } from './nav/browser_history';
+import { useBrowserBackCloses } from '../nav/browser_history';
 import { PinchPanGesture } from './pinch_pan_gesture';
 import { QuazelIconButton } from './quazel_icon_button';
 

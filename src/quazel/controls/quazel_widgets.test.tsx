@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { QuazelIconButton } from './quazel_icon_button';
 import { QzButtonWidget, type QzButtonOptions } from './quazel_widgets';
-import { useSingleRun } from './use_single_run';
+import { useSingleRun } from '../utilities/use_single_run';
 
 const options: QzButtonOptions = {
   textStyle: { fontFamily: 'Manrope', fontSize: 14, color: '#FFFFFF' },

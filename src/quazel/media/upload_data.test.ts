@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { setCurrentLocalizations, QzLocalizations } from './internationalization';
-import { snackMessenger } from './snack_messenger';
-import { clearSnacks } from './testing/snack_queue';
+import { setCurrentLocalizations, QzLocalizations } from '../texts/internationalization';
+import { snackMessenger } from '../controls/snack_messenger';
+import { clearSnacks } from '../testing/snack_queue';
 import {
   getStoragePath,
   fileTooLargeMessage,

@@ -1,4 +1,4 @@
-import { done, refused, signedOut } from '../../../backend/action_result';
+import { done, refused, signedOut } from '../../backend/action_result';
 import { endQuietlyOnFailure } from './end_quietly';
 
 describe('endQuietlyOnFailure', () => {

@@ -1,4 +1,4 @@
-import { FormFieldController } from '../../../quazel/form_field_controller';
+import { FormFieldController } from './form_field_controller';
 
 /**
  * The text of one text field, held by the screen's page model so that the screen's actions can

@@ -1,5 +1,5 @@
-import type { MyAppState } from '../app_root_context';
-import type { ThemeMode } from './theme_mode';
+import type { MyAppState } from './app_root_context';
+import type { ThemeMode } from '../theme/theme_mode';
 
 export { dateTimeFormat } from './relative_time';
 

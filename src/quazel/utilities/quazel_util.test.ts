@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { MyAppState } from '../app_root_context';
-import type { ThemeMode } from './theme_mode';
+import type { MyAppState } from './app_root_context';
+import type { ThemeMode } from '../theme/theme_mode';
 import {
   addToEnd,
   addToStart,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { withAppProviders } from '../user_app/auth/auth_frame/test_providers';
+import { withAppProviders } from '../testing/test_providers';
 import { useQzConfirmDialog } from './qz_confirm_dialog';
 
 function Asker({ answers }: { answers: boolean[] }) {

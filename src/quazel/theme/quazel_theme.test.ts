@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fontFaceName } from './font_faces';
 import { brightnessFor, DarkModeTheme, LightModeTheme, QuazelTheme } from './quazel_theme';
 import { QzTextStyle } from './qz_text_style';
-import { MemorySettingsStorage } from './testing/memory_settings_storage';
+import { MemorySettingsStorage } from '../testing/memory_settings_storage';
 import type { ThemeMode } from './theme_mode';
 
 /** A CSS hex colour (#rgb, #rgba, #rrggbb, #rrggbbaa) as a 32-bit ARGB number. */

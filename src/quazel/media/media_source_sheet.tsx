@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Color } from './color';
-import { useQzLocalizations } from './localization_context';
-import { QzTextStyle } from './qz_text_style';
+import { Color } from '../theme/color';
+import { useQzLocalizations } from '../texts/localization_context';
+import { QzTextStyle } from '../theme/qz_text_style';
 import { selectMedia } from './select_media';
 import type { MediaSource, SelectedFile } from './upload_data';
 

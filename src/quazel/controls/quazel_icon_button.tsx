@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { tapTargetSlop } from './button_style';
 import { QzIcon, type QzIconData } from './qz_icon';
-import { useSingleRun, type PressAction } from './use_single_run';
+import { useSingleRun, type PressAction } from '../utilities/use_single_run';
 
 export type QuazelIconButtonProps = {
   /** Its own colour is the icon colour while the button is enabled. */

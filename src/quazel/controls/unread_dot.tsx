@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useQuazelTheme } from './theme_context';
+import { useQuazelTheme } from '../theme/theme_context';
 
 const DOT_SIZE = 10;
 

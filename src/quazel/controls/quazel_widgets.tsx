@@ -12,7 +12,7 @@ import {
 } from './button_style';
 import { FittedText } from './fitted_text';
 import { QzIcon, type QzIconData } from './qz_icon';
-import { useSingleRun, type PressAction } from './use_single_run';
+import { useSingleRun, type PressAction } from '../utilities/use_single_run';
 
 /** The look of a QzButtonWidget. */
 export type QzButtonOptions = {

@@ -1,5 +1,9 @@
-import { done, refused, signedOut } from '../../backend/action_result';
 import { endQuietlyOnFailure } from './end_quietly';
+
+// The outcomes as the backend's actions give them.
+const done = { kind: 'ok', value: undefined } as const;
+const signedOut = { kind: 'signed-out' } as const;
+const refused = (error: unknown) => ({ kind: 'refused', error }) as const;
 
 describe('endQuietlyOnFailure', () => {
   let warn: jest.SpyInstance;

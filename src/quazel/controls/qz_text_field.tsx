@@ -2,6 +2,7 @@ import { StyleSheet, Text, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { QuazelTheme } from '../theme/quazel_theme';
+import type { QzTextStyle } from '../theme/qz_text_style';
 import { useQuazelTheme } from '../theme/theme_context';
 import type { Focusable, FocusHandle } from './focus_handle';
 import { OutlinedTextField } from './outlined_text_field';
@@ -57,6 +58,25 @@ type ReadOnlyFieldProps = Common & { look: 'readOnly'; value: string };
 
 export type QzTextFieldProps = EditableFieldProps | ReadOnlyFieldProps;
 
+/** The outlined look of a form's field: label in the label style, alternate outline. */
+function formFieldLook(
+  theme: QuazelTheme,
+  typed: QzTextStyle,
+  activeColor: string,
+  fontSize: number,
+) {
+  return {
+    labelFont: theme.labelMedium.override({ fontFamily: 'Manrope' }),
+    typingFont: typed,
+    textColor: typed.color,
+    outlineColor: theme.alternate,
+    activeColor,
+    borderRadius: 8,
+    fontSize,
+    backgroundColor: theme.primaryBackground,
+  };
+}
+
 /** The colours, fonts and sizes of each editable look. */
 function editableLook(theme: QuazelTheme, look: EditableFieldProps['look']) {
   switch (look) {
@@ -71,38 +91,25 @@ function editableLook(theme: QuazelTheme, look: EditableFieldProps['look']) {
         backgroundColor: theme.secondaryBackground,
         containerStyle: styles.fullWidth,
       };
-    case 'form': {
-      const typed = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+    case 'form':
+      return formFieldLook(
+        theme,
+        theme.bodyMedium.override({ fontFamily: 'Manrope' }),
+        theme.secondary,
+        14,
+      );
+    case 'details':
       return {
-        labelFont: theme.labelMedium.override({ fontFamily: 'Manrope' }),
-        typingFont: typed,
-        textColor: typed.color,
-        outlineColor: theme.alternate,
-        activeColor: theme.secondary,
-        borderRadius: 8,
-        fontSize: 14,
-        backgroundColor: theme.primaryBackground,
-      };
-    }
-    case 'details': {
-      // Typed text in the theme's text colour: the title style's own white would vanish on the
-      // light background.
-      const typed = theme.titleMedium.override({
-        fontFamily: 'Manrope',
-        color: theme.primaryText,
-      });
-      return {
-        labelFont: theme.labelMedium.override({ fontFamily: 'Manrope' }),
-        typingFont: typed,
-        textColor: typed.color,
-        outlineColor: theme.alternate,
-        activeColor: theme.primary,
-        borderRadius: 8,
-        fontSize: 16,
-        backgroundColor: theme.primaryBackground,
+        // Typed text in the theme's text colour: the title style's own white would vanish on
+        // the light background.
+        ...formFieldLook(
+          theme,
+          theme.titleMedium.override({ fontFamily: 'Manrope', color: theme.primaryText }),
+          theme.primary,
+          16,
+        ),
         containerStyle: styles.inset,
       };
-    }
   }
 }
 

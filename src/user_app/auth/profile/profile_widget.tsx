@@ -10,7 +10,6 @@ import {
   currentUserPhoto,
   currentUserUid,
 } from '../../../auth/firebase_auth/auth_util';
-import { uploadAll } from '../../../backend/storage/storage';
 import { updateCurrentUserDocument } from '../../../backend/user_profile';
 import { QzLocalizations } from '../../../quazel/internationalization';
 import { useQzLocalizations } from '../../../quazel/localization_context';
@@ -21,12 +20,6 @@ import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
 import { setAppLanguage } from '../../../quazel/quazel_util';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme_context';
-import {
-  fileTooLargeMessage,
-  isUploadableSize,
-  showUploadMessage,
-  validateFileFormat,
-} from '../../../quazel/upload_data';
 import { endQuietlyOnFailure } from '../auth_frame/end_quietly';
 import { useMounted } from '../auth_frame/use_mounted';
 import { ProfileInfoWidget } from '../profile_info/profile_info_widget';
@@ -37,6 +30,7 @@ import { ProfileHeader } from './profile_header';
 import { ProfileModel } from './profile_model';
 import { ProfileNameRow } from './profile_name_row';
 import { ProfilePhoto } from './profile_photo';
+import { useProfilePhotoUpload } from './profile_photo_upload';
 
 const PHOTO_SHARE_OF_WIDTH = 0.4;
 const LANGUAGE_BORDER = '#262D34';
@@ -56,6 +50,7 @@ export function ProfileWidget() {
   const columnWidth = usePhoneColumnWidth();
   const insets = useSafeAreaInsets();
   const mediaSheet = useSelectMediaWithSourceBottomSheet();
+  const photoUpload = useProfilePhotoUpload(mediaSheet.selectMediaWithSourceBottomSheet, model);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const photoDiameter = columnWidth * PHOTO_SHARE_OF_WIDTH;
 
@@ -65,30 +60,6 @@ export function ProfileWidget() {
       await updateCurrentUserDocument({ uid: currentUserUid() });
     });
   }, []);
-
-  const changePhoto = () =>
-    endQuietlyOnFailure(async () => {
-      const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet();
-      if (!selectedMedia) return;
-      if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
-      if (!selectedMedia.every(isUploadableSize)) {
-        showUploadMessage(fileTooLargeMessage());
-        return;
-      }
-      const downloadUrls = await uploadAll(selectedMedia);
-      if (!downloadUrls) {
-        safeSetState();
-        return;
-      }
-      safeSetState(() => {
-        model.uploadedPhotoUrl = downloadUrls[0];
-      });
-      // Written from the upload itself, not from the model: a screen closed meanwhile has not
-      // taken the address, and must not write an empty photo over the user's.
-      void endQuietlyOnFailure(async () => {
-        await updateCurrentUserDocument({ photoUrl: downloadUrls[0] });
-      });
-    });
 
   const closeDetails = () => {
     setDetailsOpen(false);
@@ -120,7 +91,8 @@ export function ProfileWidget() {
                 <ProfilePhoto
                   photoUrl={currentUserPhoto()}
                   diameter={photoDiameter}
-                  onPress={() => void changePhoto()}
+                  uploadProgress={photoUpload.progress}
+                  onPress={() => void photoUpload.changePhoto()}
                 />
               )}
             />

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, signedInPage } from './support/accounts';
 import { setUpBrowser } from './support/browser_hooks';
-import { throttle, typeInto } from './support/person';
+import { captureMoment, throttle, typeInto } from './support/person';
 import { PNG, uploadedObjects } from './support/storage';
 
 const browser = setUpBrowser();
@@ -102,3 +102,51 @@ it('keeps the submit button clear of the upload message while photos go up', asy
   const messageTop = message.y - 16;
   expect(button.y + button.height).toBeLessThanOrEqual(messageTop);
 }, 120_000);
+
+/** How far the photos of the upload under way have gone, as their bars tell. */
+function shownProgress(page: Page): Promise<{ sent: number; total: number; text: string }[]> {
+  return page
+    .getByTestId('create-order-photo-progress')
+    .filter({ visible: true })
+    .evaluateAll((bars) =>
+      bars.map((bar) => ({
+        sent: Number(bar.getAttribute('aria-valuenow')),
+        total: Number(bar.getAttribute('aria-valuemax')),
+        text: bar.textContent ?? '',
+      })),
+    );
+}
+
+it('shows each photo’s bytes going up over a slow link before the upload completes', async () => {
+  const { email, uid } = await newAccount('upload-progress');
+  const page = await signedInPage(browser(), email);
+  await openNewRequestForm(page);
+  await throttle(page, 400, 96 * 1024);
+  await pickPhotos(page, ['front.png', 'side.png']);
+
+  const total = bigPhoto('front.png').buffer.length;
+  const seen: number[] = [];
+  await expect
+    .poll(
+      async () => {
+        const [front, side] = await shownProgress(page);
+        const between = front && front.sent > 0 && front.sent < total;
+        if (between && !seen.includes(front.sent)) seen.push(front.sent);
+        // Two different points on the way: the bar moves before the upload completes.
+        const moving = Math.min(seen.length, 2);
+        return { count: side ? 2 : 0, totals: [front?.total, side?.total], moving };
+      },
+      { timeout: 60_000, interval: 250 },
+    )
+    .toEqual({ count: 2, totals: [total, total], moving: 2 });
+  expect(seen[1]).toBeGreaterThan(seen[0]);
+  const [front] = await shownProgress(page);
+  // Russian groups thousands with a no-break space and writes a decimal comma.
+  expect(front.text).toMatch(/^([\d\u00a0]+ КБ|1,0 МБ) \/ 1,0 МБ$/);
+  await captureMoment(page, 'create-order-upload-progress');
+
+  await page.getByText('Успешно').waitFor({ timeout: 90_000 });
+  await expect.poll(() => shownProgress(page)).toEqual([]);
+  expect(await page.getByTestId('create-order-photo').filter({ visible: true }).count()).toBe(2);
+  expect(await uploadedObjects(uid)).toHaveLength(2);
+}, 150_000);

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
+import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
+
 import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signedInPage } from './support/accounts';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
-import { captureScreen, clearField, typeInto } from './support/person';
+import { captureMoment, captureScreen, clearField, throttle, typeInto } from './support/person';
 import { PNG, uploadedObjects } from './support/storage';
 
 const webUrl = inject('webUrl');
@@ -98,6 +100,52 @@ describe('the profile', () => {
     ]);
     await expect.poll(() => drawnPhoto(page)).toBe(photoUrl);
   });
+
+  it('shows the new photo going up over a slow link, then that it is in the profile', async () => {
+    const { page, uid } = await signedInProfile();
+    await throttle(page, 400, 96 * 1024);
+    // About 600 KB: a whole PNG with bytes after its end, which readers skip.
+    const photo = Buffer.concat([PNG, Buffer.alloc(600 * 1024, 7)]);
+
+    await pickPhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: photo });
+    await page.getByText('Загружаем фото профиля…').waitFor();
+    const bar = page.getByTestId('profile-photo-progress').filter({ visible: true });
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    expect(Number(await bar.getAttribute('aria-valuemax'))).toBe(photo.length);
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(photo.length);
+    await expect(bar.textContent()).resolves.toMatch(/^[\d\u00a0]+ КБ \/ 601 КБ$/);
+    await captureMoment(page, 'profile-photo-uploading');
+
+    await page.getByText('Фото профиля обновлено').waitFor({ timeout: 60_000 });
+    expect(await bar.count()).toBe(0);
+    expect((await userDocument(uid)).photo_url).toMatch(/\/o\/users%2F.+%2Fuploads%2F\d+\.png/);
+  }, 120_000);
+
+  it('says the photo failed while Storage is down, keeps the old one, and takes it once back', async () => {
+    const { page, uid } = await signedInProfile();
+    const before = (await userDocument(uid)).photo_url;
+    await interruptEmulator('storage');
+    try {
+      await pickPhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByText('Загружаем фото профиля…').waitFor();
+      await page.getByTestId('profile-photo-progress').filter({ visible: true }).waitFor();
+      await page
+        .getByText('Не удалось загрузить фото: попробуйте ещё раз')
+        .waitFor({ timeout: 45_000 });
+      await captureMoment(page, 'profile-photo-failed');
+      expect((await userDocument(uid)).photo_url).toBe(before);
+    } finally {
+      await resumeEmulator('storage');
+    }
+    expect(await uploadedObjects(uid)).toEqual([]);
+
+    await pickPhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByText('Фото профиля обновлено').waitFor({ timeout: 30_000 });
+    expect((await userDocument(uid)).photo_url).not.toBe(before);
+    expect(await uploadedObjects(uid)).toHaveLength(1);
+  }, 120_000);
 
   it('keeps the chosen language and the dark theme over a reload', async () => {
     const { page } = await signedInProfile();

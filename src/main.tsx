@@ -9,6 +9,7 @@ import { ConnectionBanner } from './connection_banner';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { resendOutbox } from './backend/outbox';
 import { completePendingRegistration } from './backend/pending_registration';
 import { appFonts } from './quazel/theme/fonts';
 import { createLocale, QzLocalizations, type QzLocale } from './quazel/texts/internationalization';
@@ -57,6 +58,8 @@ function initialiseRoot(): void {
     if (signedOutElsewhere) goNamed('Registration');
     // A sign-up that could not store its document in time left the entries on the device.
     if (user.loggedIn && user.uid) completePendingRegistration(user.uid).catch(() => {});
+    // Messages and requests that an earlier run of the app could not send.
+    if (user.loggedIn && user.uid) void resendOutbox(user.uid);
   });
   jwtTokenStream.subscribe(() => {});
   setTimeout(() => appState.stopShowingSplashImage(), SPLASH_MS);

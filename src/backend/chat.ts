@@ -4,7 +4,6 @@ import {
   serverTimestamp,
   setDoc,
   where,
-  writeBatch,
   type DocumentReference,
 } from 'firebase/firestore';
 import { map, type Observable } from 'rxjs';
@@ -26,7 +25,7 @@ import {
   type QueryBuilder,
 } from './backend';
 import { newestFirst } from './chat_message_order';
-import { firestore } from './firebase/firebase_config';
+import { outboxBatch } from './outbox';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
 import type { OrdersRecord } from './schema/orders_record';
@@ -174,7 +173,7 @@ export async function sendChatMessage(chat: DocumentReference, text: string): Pr
   if (!sender) throw new Error('Nobody is signed in to send a message');
   // The store's time, the same for both writes; the rules accept no time of the device's own.
   const sentAt = serverTimestamp();
-  const batch = writeBatch(firestore());
+  const batch = outboxBatch();
   batch.set(
     ChatMessagesRecord.createDoc(chat),
     createChatMessagesRecordData({

@@ -1,7 +1,8 @@
-import { doc, setDoc } from 'firebase/firestore';
+import { doc } from 'firebase/firestore';
 
 import { currentUserReference, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { randomString } from '../quazel/utilities/random_data_util';
+import { outboxBatch } from './outbox';
 import { INITIAL_ORDER_STATE } from './schema/order_state';
 import { createOrdersRecordData, OrdersRecord } from './schema/orders_record';
 
@@ -56,6 +57,6 @@ export async function createNewOrder(fields: NewOrderFields): Promise<OrdersReco
     }),
     photoList: [...fields.photoList],
   };
-  await setDoc(reference, data);
+  await outboxBatch().set(reference, data).commit();
   return OrdersRecord.getDocumentFromData(data, reference);
 }

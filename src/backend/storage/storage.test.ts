@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getMetadata, ref } from 'firebase/storage';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { getStoragePath } from '../../quazel/media/upload_data';
+import { getStoragePath, type UploadProgress } from '../../quazel/media/upload_data';
 import { firebaseAuth, firebaseStorage, initFirebase } from '../firebase/firebase_config';
 import { clearEmulatorData } from '../testing/emulator_fixtures';
 import { uploadAll, uploadData } from './storage';
@@ -99,6 +99,38 @@ describe('uploadAll', () => {
 
     expect(urls).toHaveLength(3);
     urls!.forEach((url, index) => expect(decodeURIComponent(url)).toContain(paths[index]));
+  });
+
+  it('tells how far each file has gone, in the order given, up to its whole size', async () => {
+    const uid = await signUp();
+    // Large enough to go up in several steps; the small one goes up in one.
+    const large = new Uint8Array(900 * 1024).fill(7);
+    const files = [
+      {
+        storagePath: getStoragePath({ uid, fileName: 'big.png', isVideo: false, index: 0 }),
+        bytes: large,
+      },
+      {
+        storagePath: getStoragePath({ uid, fileName: 'small.png', isVideo: false, index: 1 }),
+        bytes: PNG_BYTES,
+      },
+    ];
+    const reports: (readonly UploadProgress[])[] = [];
+
+    expect(await uploadAll(files, (progress) => reports.push(progress))).toHaveLength(2);
+
+    expect(reports[0]).toEqual([
+      { bytesTransferred: 0, totalBytes: large.length },
+      { bytesTransferred: 0, totalBytes: PNG_BYTES.length },
+    ]);
+    expect(reports.at(-1)).toEqual([
+      { bytesTransferred: large.length, totalBytes: large.length },
+      { bytesTransferred: PNG_BYTES.length, totalBytes: PNG_BYTES.length },
+    ]);
+    const largeSteps = reports.map(([first]) => first.bytesTransferred);
+    expect(largeSteps).toEqual([...largeSteps].sort((a, b) => a - b));
+    const between = largeSteps.filter((sent) => sent > 0 && sent < large.length);
+    expect(between.length).toBeGreaterThan(0);
   });
 
   it('gives nothing when one file did not go up, keeping the ones that did', async () => {

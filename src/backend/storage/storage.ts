@@ -1,7 +1,7 @@
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import { mimeTypeOf } from '../../quazel/media/mime_type';
-import type { SelectedFile } from '../../quazel/media/upload_data';
+import type { SelectedFile, UploadProgress } from '../../quazel/media/upload_data';
 import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
 
 /**
@@ -14,27 +14,60 @@ function isOwnUploadPath(path: string): boolean {
 }
 
 /**
- * Uploads `bytes` to `path` in the default bucket, typed by the path's extension, and gives the
- * stored object's download address. Nothing is uploaded, and nothing given, when the path is not
- * in the signed-in user's own folder. A failing upload throws.
+ * An upload that moves no byte for this long is given up. Storage itself retries a lost
+ * connection for ten minutes, all the while looking under way; the user should rather hear that
+ * it failed, and may try again.
  */
-export async function uploadData(path: string, bytes: Uint8Array): Promise<string | undefined> {
+export const STALLED_UPLOAD_MS = 20_000;
+
+/**
+ * Uploads `bytes` to `path` in the default bucket, typed by the path's extension, and gives the
+ * stored object's download address; `onProgress` hears of every step. Nothing is uploaded, and
+ * nothing given, when the path is not in the signed-in user's own folder. A failing upload, or
+ * one stalled for `STALLED_UPLOAD_MS`, throws.
+ */
+export async function uploadData(
+  path: string,
+  bytes: Uint8Array,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<string | undefined> {
   if (!isOwnUploadPath(path)) return undefined;
   const reference = ref(firebaseStorage(), path);
-  await uploadBytes(reference, bytes, { contentType: mimeTypeOf(path) });
+  const task = uploadBytesResumable(reference, bytes, { contentType: mimeTypeOf(path) });
+  let stall = setTimeout(() => task.cancel(), STALLED_UPLOAD_MS);
+  const stopListening = task.on('state_changed', ({ bytesTransferred, totalBytes }) => {
+    clearTimeout(stall);
+    stall = setTimeout(() => task.cancel(), STALLED_UPLOAD_MS);
+    onProgress?.({ bytesTransferred, totalBytes });
+  });
+  try {
+    await task;
+  } finally {
+    clearTimeout(stall);
+    stopListening();
+  }
   return getDownloadURL(reference);
 }
 
 /**
  * Uploads the files all at once and gives their download addresses in the order given, or nothing
  * unless every file went up. An upload that failed outright counts like one that gave no address;
- * the files that did go up stay in storage, unreferenced.
+ * the files that did go up stay in storage, unreferenced. `onProgress` hears how far each file
+ * has gone, in the order given, whenever one of them moves.
  */
 export async function uploadAll(
   files: readonly Pick<SelectedFile, 'storagePath' | 'bytes'>[],
+  onProgress?: (progress: readonly UploadProgress[]) => void,
 ): Promise<string[] | undefined> {
+  const progress = files.map((file) => ({ bytesTransferred: 0, totalBytes: file.bytes.length }));
+  onProgress?.([...progress]);
   const addresses = await Promise.all(
-    files.map((file) => uploadData(file.storagePath, file.bytes).catch(() => undefined)),
+    files.map((file, index) =>
+      uploadData(file.storagePath, file.bytes, (step) => {
+        progress[index] = step;
+        onProgress?.([...progress]);
+      }).catch(() => undefined),
+    ),
   );
   const uploaded = addresses.filter((address): address is string => address !== undefined);
   return uploaded.length === files.length ? uploaded : undefined;

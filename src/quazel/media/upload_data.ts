@@ -14,6 +14,9 @@ export type SelectedFile = {
   dimensions?: { height: number; width: number };
 };
 
+/** How far one file's upload has gone. */
+export type UploadProgress = { bytesTransferred: number; totalBytes: number };
+
 /**
  * The types a user may upload. The storage rules take the pictures only: the app picks no
  * videos.

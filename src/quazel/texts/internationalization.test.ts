@@ -68,6 +68,7 @@ const groups: string[][] = [
     'noconn7b',
     'ordnld4k',
   ],
+  ['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -156,16 +157,17 @@ const samples: [string, string, string, string][] = [
     '파일이 10MB보다 큽니다. 다른 파일을 선택하세요',
   ],
   ['cncl0btn', 'Отмена', 'Cancel', '취소'],
+  ['phto0don', 'Фото профиля обновлено', 'Profile photo updated', '프로필 사진이 변경되었습니다'],
   ['acd0btn1', 'Удалить аккаунт', 'Delete account', '계정 삭제'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 151 keys of the sixteen groups, in merging order', () => {
+  it('holds the 157 keys of the seventeen groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 9,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 9, 6,
     ]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(151);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(157);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -320,6 +320,32 @@ const connectionTexts: TranslationGroup = {
   },
 };
 
+// How an upload goes: the units of its byte counts, and the profile photo's upload and result.
+const uploadTexts: TranslationGroup = {
+  kbyte0u1: { ru: 'КБ', en: 'KB', ko: 'KB' },
+  mbyte0u2: { ru: 'МБ', en: 'MB', ko: 'MB' },
+  phto0upl: {
+    ru: 'Загружаем фото профиля…',
+    en: 'Uploading the profile photo…',
+    ko: '프로필 사진 업로드 중…',
+  },
+  phto0don: {
+    ru: 'Фото профиля обновлено',
+    en: 'Profile photo updated',
+    ko: '프로필 사진이 변경되었습니다',
+  },
+  phto0wai: {
+    ru: 'Фото загружено: профиль обновится, когда вернётся соединение',
+    en: 'Photo uploaded: the profile updates when the connection returns',
+    ko: '사진이 업로드되었습니다. 연결되면 프로필이 업데이트됩니다',
+  },
+  phto0err: {
+    ru: 'Не удалось загрузить фото: попробуйте ещё раз',
+    en: 'The photo could not be uploaded: try again',
+    ko: '사진을 업로드하지 못했습니다. 다시 시도해 주세요',
+  },
+};
+
 // One table, looked up by key; keys are unique across the groups.
 export const kTranslationsMap: TranslationGroup = {
   ...requestsListTexts,
@@ -338,6 +364,7 @@ export const kTranslationsMap: TranslationGroup = {
   ...markerTexts,
   ...deletionTexts,
   ...connectionTexts,
+  ...uploadTexts,
 };
 
 /** A locale as the app handles it: a language code with an optional script code. */

@@ -53,6 +53,7 @@ export function ProfileWidget() {
             <ProfilePhoto
               photoUrl={profile.photoUrl}
               diameter={photoDiameter}
+              uploadProgress={profile.photoUploadProgress}
               onPress={profile.changePhoto}
             />
             <ProfileNameRow

@@ -5,21 +5,15 @@ import {
   useCurrentUserProfileTexts,
   useCurrentUserUid,
 } from '../../../auth/firebase_auth/current_user_hooks';
-import { saveProfilePhoto, writeOwnUid } from '../../../backend/profile';
-import { uploadAll } from '../../../backend/storage/storage';
+import { writeOwnUid } from '../../../backend/profile';
 import { useSelectMediaWithSourceBottomSheet } from '../../../quazel/media/media_source_sheet';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/utilities/quazel_model';
 import { setAppLanguage } from '../../../quazel/utilities/quazel_util';
-import {
-  fileTooLargeMessage,
-  isUploadableSize,
-  showUploadMessage,
-  validateFileFormat,
-} from '../../../quazel/media/upload_data';
 import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
 import { useMounted } from '../../../quazel/utilities/use_mounted';
 import { signOutToRegistration } from '../sign_out';
 import { ProfileModel } from './profile_model';
+import { useProfilePhotoUpload } from './profile_photo_upload';
 
 /**
  * The profile screen's state and actions: the signed-in user's photo, name and phone number,
@@ -41,34 +35,19 @@ export function useProfile() {
     void endQuietlyOnFailure(writeOwnUid);
   }, []);
 
-  const changePhoto = () =>
-    endQuietlyOnFailure(async () => {
-      const selectedMedia = await mediaSheet.selectMediaWithSourceBottomSheet(uid);
-      if (!selectedMedia) return;
-      if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
-      if (!selectedMedia.every(isUploadableSize)) {
-        showUploadMessage(fileTooLargeMessage());
-        return;
-      }
-      const downloadUrls = await uploadAll(selectedMedia);
-      if (!downloadUrls) {
-        safeSetState();
-        return;
-      }
-      safeSetState(() => {
-        model.uploadedPhotoUrl = downloadUrls[0];
-      });
-      // Written from the upload itself, not from the model: a screen closed meanwhile has not
-      // taken the address, and must not write an empty photo over the user's.
-      void endQuietlyOnFailure(() => saveProfilePhoto(downloadUrls[0]));
-    });
+  const photoUpload = useProfilePhotoUpload(
+    () => mediaSheet.selectMediaWithSourceBottomSheet(uid),
+    model,
+  );
 
   return {
     ...texts,
     detailsOpen,
     /** The picture-source sheet, drawn while a photo change asks for one. */
     mediaSheet: mediaSheet.sheet,
-    changePhoto: () => void changePhoto(),
+    /** How far a new photo has gone while it goes up. */
+    photoUploadProgress: photoUpload.progress,
+    changePhoto: () => void photoUpload.changePhoto(),
     openDetails: () => setDetailsOpen(true),
     closeDetails: () => {
       setDetailsOpen(false);

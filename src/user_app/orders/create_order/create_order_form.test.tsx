@@ -207,6 +207,39 @@ describe('the photos', () => {
     expect(backend.fileOrder.mock.calls[0][0].photoList).toEqual([]);
   });
 
+  it.each<[string, number, number, string]>([
+    ['ru', 340 * 1024, 1024 * 1024, '340 КБ / 1,0 МБ'],
+    ['en', 1536 * 1024, 2048 * 1024, '1.5 MB / 2.0 MB'],
+    ['ko', 0, 200 * 1024, '0 KB / 200 KB'],
+  ])('show in %s how far each goes while they go up, and no more once done', async (...cases) => {
+    const [language, sent, total, shows] = cases;
+    let report: (progress: { bytesTransferred: number; totalBytes: number }[]) => void = () => {};
+    let finishUpload: (urls: string[]) => void = () => {};
+    const backend = fakeBackend({
+      uploadPhotos: (_, onProgress) => {
+        report = onProgress;
+        return new Promise((resolve) => (finishUpload = resolve));
+      },
+    });
+    await renderAsync(form(backend, language));
+    await press('create-order-add-photos');
+
+    await act(async () =>
+      report([
+        { bytesTransferred: sent, totalBytes: total },
+        { bytesTransferred: total, totalBytes: total },
+      ]),
+    );
+    const bars = screen.getAllByTestId('create-order-photo-progress');
+    expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([sent, total]);
+    expect(bars[0].props['aria-valuetext']).toBe(shows);
+    expect(screen.getByText(shows)).toBeOnTheScreen();
+
+    await act(async () => finishUpload(['a', 'b'].map((n) => `https://photos.example.test/${n}`)));
+    expect(screen.queryByTestId('create-order-photo-progress')).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('create-order-photo')).toHaveLength(2);
+  });
+
   it('going up when the request is submitted are waited for and filed with it', async () => {
     let finishUpload: (urls: string[]) => void = () => {};
     const backend = fakeBackend({

@@ -15,7 +15,7 @@ import { useQuazelModel, useSafeSetState } from '../../../quazel/utilities/quaze
 import { QzButtonWidget } from '../../../quazel/controls/quazel_widgets';
 import { SNACK_BAR_CLEARANCE } from '../../../quazel/controls/snack_host';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
-import type { SelectedFile } from '../../../quazel/media/upload_data';
+import type { SelectedFile, UploadProgress } from '../../../quazel/media/upload_data';
 import { endQuietlyOnFailure } from '../../../quazel/utilities/end_quietly';
 import { useMounted } from '../../../quazel/utilities/use_mounted';
 import { ScreenTitle } from '../screen_title';
@@ -31,9 +31,12 @@ export type CreateOrderBackend = {
   pickPhotos: () => Promise<readonly SelectedFile[] | undefined>;
   /**
    * The photos' download addresses when every one of them that could be uploaded went up;
-   * nothing otherwise.
+   * nothing otherwise. `onProgress` hears how far each photo that goes up has gone.
    */
-  uploadPhotos: (files: readonly SelectedFile[]) => Promise<readonly string[] | undefined>;
+  uploadPhotos: (
+    files: readonly SelectedFile[],
+    onProgress: (progress: readonly UploadProgress[]) => void,
+  ) => Promise<readonly string[] | undefined>;
   /** Files the request; false when it could not be filed for want of a signed-in user. */
   fileOrder: (fields: NewOrderFields) => Promise<boolean>;
 };
@@ -70,11 +73,17 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
       // Another pick may have started its upload while this one was open.
       if (!files || model.photoUpload) return;
       const upload = endQuietlyOnFailure(async () => {
-        const urls = await backend.uploadPhotos(files);
-        // Kept in the model even when the form has gone meanwhile: a submission under way
-        // files the photos it was pressed with, whatever screen is shown by then.
-        if (urls) model.uploadedFileUrls = urls;
-        safeSetState();
+        try {
+          const urls = await backend.uploadPhotos(files, (progress) =>
+            safeSetState(() => (model.uploadProgress = progress)),
+          );
+          // Kept in the model even when the form has gone meanwhile: a submission under way
+          // files the photos it was pressed with, whatever screen is shown by then.
+          if (urls) model.uploadedFileUrls = urls;
+        } finally {
+          model.uploadProgress = undefined;
+          safeSetState();
+        }
       });
       model.photoUpload = upload;
       await upload;
@@ -151,6 +160,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
           <KeyboardDismissArea onTapOutside={() => model.unfocus()} style={styles.body}>
             <OrderPhotoArea
               photoUrls={model.uploadedFileUrls}
+              uploadProgress={model.uploadProgress}
               onAdd={() => void addPhotos()}
               onOpen={(photoUrl) => setExpanded({ photoUrl, visible: true })}
             />

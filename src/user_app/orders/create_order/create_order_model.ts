@@ -1,5 +1,6 @@
 import { FormFieldController } from '../../../quazel/controls/form_field_controller';
 import { QuazelModel } from '../../../quazel/utilities/quazel_model';
+import type { UploadProgress } from '../../../quazel/media/upload_data';
 import { FocusHandle } from '../../../quazel/controls/focus_handle';
 import { TextController } from '../../../quazel/controls/text_controller';
 import type { OrderNumberField } from './order_form_reading';
@@ -15,6 +16,8 @@ export class CreateOrderModel extends QuazelModel {
   uploadedFileUrls: readonly string[] = [];
   /** The upload under way, which a submission waits for so that it files those photos. */
   photoUpload: Promise<void> | undefined;
+  /** How far each photo of the upload under way has gone. */
+  uploadProgress: readonly UploadProgress[] | undefined;
   /** The number fields that held no number at the last submission, until they are edited. */
   invalidFields: ReadonlySet<OrderNumberField> = new Set();
 

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { QzIcon } from '../../../quazel/controls/qz_icon';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import type { UploadProgress } from '../../../quazel/media/upload_data';
+import { UploadProgressBar } from '../../../quazel/media/upload_progress_bar';
 
 const TILE_SIZE = 250;
 const MAX_PREVIEWS = 10;
@@ -12,15 +14,18 @@ const MAX_PREVIEWS = 10;
 type OrderPhotoAreaProps = {
   /** The uploaded photos; while there are none, the area offers to add some. */
   photoUrls: readonly string[];
+  /** How far each photo of the upload under way has gone; absent while none goes up. */
+  uploadProgress?: readonly UploadProgress[];
   onAdd: () => void;
   onOpen: (photoUrl: string) => void;
 };
 
 /**
  * The request's photos, side by side and scrolling sideways: the first ten of them once uploaded,
- * or until then one tile that adds photos.
+ * or until then one tile that adds photos, which shows how far each photo has gone while they go
+ * up.
  */
-export function OrderPhotoArea({ photoUrls, onAdd, onOpen }: OrderPhotoAreaProps) {
+export function OrderPhotoArea({ photoUrls, uploadProgress, onAdd, onOpen }: OrderPhotoAreaProps) {
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const caption = localizations.getText('wq7ey0hi');
@@ -41,13 +46,29 @@ export function OrderPhotoArea({ photoUrls, onAdd, onOpen }: OrderPhotoAreaProps
           onPress={onAdd}
           style={[styles.tile, styles.addTile, { backgroundColor: theme.secondaryBackground }]}
         >
-          <QzIcon icon={{ name: 'plus', size: 40 }} color={theme.primaryText} />
-          <Text
-            numberOfLines={2}
-            style={[styles.caption, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
-          >
-            {caption}
-          </Text>
+          {uploadProgress ? (
+            uploadProgress.map((progress, index) => (
+              <UploadProgressBar
+                // The photos keep their places while they go up.
+                key={index}
+                progress={progress}
+                color={theme.primary}
+                trackColor={theme.alternate}
+                textStyle={theme.bodyMedium.override({ fontFamily: 'Manrope' })}
+                testID="create-order-photo-progress"
+              />
+            ))
+          ) : (
+            <>
+              <QzIcon icon={{ name: 'plus', size: 40 }} color={theme.primaryText} />
+              <Text
+                numberOfLines={2}
+                style={[styles.caption, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
+              >
+                {caption}
+              </Text>
+            </>
+          )}
         </Pressable>
       ) : (
         photoUrls
@@ -109,7 +130,13 @@ const styles = StyleSheet.create({
   // Centred while the photos fit the width; from the left edge, scrolling, once they do not.
   row: { flexGrow: 1, justifyContent: 'center', gap: 8 },
   tile: { width: TILE_SIZE, height: TILE_SIZE, overflow: 'hidden' },
-  addTile: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  addTile: {
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
   preview: { borderRadius: 8 },
   caption: { textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import {
   showUploadMessage,
   validateFileFormat,
   type SelectedFile,
+  type UploadProgress,
 } from '../../../quazel/media/upload_data';
 
 const UPLOADING_KEY = 'lrcsbk53';
@@ -34,7 +35,8 @@ export async function pickOrderPhotos(): Promise<SelectedFile[] | undefined> {
 }
 
 /**
- * Uploads the picked photos all at once, telling the user how it goes, and gives their download
+ * Uploads the picked photos all at once, telling the user how it goes (and `onProgress` how far
+ * each photo has gone), and gives their download
  * addresses in the order picked, or nothing unless every photo went up. A photo whose upload
  * failed outright counts as not uploaded, like one that gave no address, so that the user always
  * learns the outcome; the photos that did go up stay in storage, unreferenced.
@@ -45,6 +47,7 @@ export async function pickOrderPhotos(): Promise<SelectedFile[] | undefined> {
  */
 export async function uploadOrderPhotos(
   files: readonly SelectedFile[],
+  onProgress: (progress: readonly UploadProgress[]) => void,
 ): Promise<string[] | undefined> {
   const getText = (key: string) => currentLocalizations().getText(key);
   const uploadable = files.filter(isUploadableSize);
@@ -60,7 +63,7 @@ export async function uploadOrderPhotos(
         ? getText(TOO_MANY_PHOTOS_KEY)
         : undefined;
   showUploadMessage(getText(UPLOADING_KEY), true);
-  const uploaded = await uploadAll(kept);
+  const uploaded = await uploadAll(kept, onProgress);
   // A result message takes the place of the one that showed the upload going on.
   showUploadMessage(uploaded ? (leftOut ?? getText(UPLOADED_KEY)) : getText(UPLOAD_FAILED_KEY));
   return uploaded;

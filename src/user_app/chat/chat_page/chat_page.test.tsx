@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { done, refused, type ActionResult } from '../../../backend/action_result';
 import { LightModeTheme } from '../../../quazel/quazel_theme';
 import { snackTexts } from '../../../quazel/testing/snack_queue';
 import { FocusHandle } from '../../auth/auth_frame/focus_handle';
@@ -164,16 +165,20 @@ describe('the message list', () => {
 });
 
 describe('the message input row', () => {
-  type Pending = { resolve: () => void; reject: (error: Error) => void };
+  type Pending = { resolve: () => void; reject: (error: Error) => void; refuse: () => void };
 
   async function renderRow() {
     const controller = new TextController();
     const sent: string[] = [];
     const pending: Pending[] = [];
     const onSend = (text: string) =>
-      new Promise<void>((resolve, reject) => {
+      new Promise<ActionResult>((resolve, reject) => {
         sent.push(text);
-        pending.push({ resolve, reject });
+        pending.push({
+          resolve: () => resolve(done),
+          reject,
+          refuse: () => resolve(refused(new Error('permission-denied'))),
+        });
       });
     await renderAsync(
       withAppProviders(
@@ -217,11 +222,14 @@ describe('the message input row', () => {
     expect(screen.getByTestId('chat-send')).toBeDisabled();
   });
 
-  it('keeps the text when sending fails, so it can be sent again', async () => {
+  it.each([
+    ['fails', (pending: Pending) => pending.reject(new Error('unavailable'))],
+    ['is refused', (pending: Pending) => pending.refuse()],
+  ])('keeps the text when sending %s, so it can be sent again', async (_case, outcome) => {
     const { controller, sent, type, send, settle } = await renderRow();
     type('Есть новости?');
     send();
-    await settle((pending) => pending.reject(new Error('unavailable')));
+    await settle(outcome);
     expect(controller.text).toBe('Есть новости?');
 
     send();

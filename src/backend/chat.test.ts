@@ -218,21 +218,19 @@ describe('sending and the message list', () => {
 
   it('lists the messages live, newest first, with the moderator’s and those without a time', async () => {
     const { orderId, chat } = await openedChat();
-    const olderWanted = new Subject<void>();
-    const history = recordStream(watchChatHistory(chat, olderWanted));
-    await history.next(({ messages }) => messages.length === 0);
-
-    await sendChatMessage(chat, 'Здравствуйте');
-    await history.next(({ messages }) => texts(messages).includes('Здравствуйте'));
-    await postModeratorMessage(agency(), orderId, 'Добрый день, машина в пути');
+    // Stored earlier by another client, without a time.
     await adminFirestore()
       .doc(chat.path)
       .collection('chatMessages')
       .add({ message: 'Без времени' });
-    await history.next(({ messages }) => messages.length === 2);
-    olderWanted.next();
+    const history = recordStream(watchChatHistory(chat, new Subject<void>()));
+    await history.next(({ reachedFirst }) => reachedFirst);
 
-    const shown = await history.next(({ reachedFirst }) => reachedFirst);
+    await sendChatMessage(chat, 'Здравствуйте');
+    await history.next(({ messages }) => texts(messages).includes('Здравствуйте'));
+    await postModeratorMessage(agency(), orderId, 'Добрый день, машина в пути');
+
+    const shown = await history.next(({ messages }) => messages.length === 3);
     expect(texts(shown.messages)).toEqual([
       'Добрый день, машина в пути',
       'Здравствуйте',
@@ -272,8 +270,6 @@ describe('sending and the message list', () => {
     const merged = await history.next(({ messages }) => messages.length === count - 20 + 2);
     expect(texts(merged.messages)).toEqual(['Ответ модератора', 'Новое', ...seeded(count, 21)]);
 
-    olderWanted.next();
-    await history.next(({ messages }) => texts(messages).includes(seededMessage(1)));
     olderWanted.next();
     const all = await history.next(({ reachedFirst }) => reachedFirst);
     expect(texts(all.messages)).toEqual(['Ответ модератора', 'Новое', ...seeded(count, 1)]);

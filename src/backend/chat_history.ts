@@ -61,9 +61,9 @@ function entryOf(snapshot: QueryDocumentSnapshot, known?: ReadonlyMap<string, En
  * that drops out of the live window as new ones arrive stays shown, so nothing between the
  * window and the fetched pages goes missing, and every message shows once (by its document).
  *
- * Messages without a time are outside any query ordered by time: once the timed ones have all
- * been fetched, the chat is counted, and only when the count says some are missing is it read
- * whole to find them.
+ * Messages without a time are outside any query ordered by time: as soon as the timed ones have
+ * all been fetched, the chat is counted, and only when the count says some are missing is it
+ * read whole to find them.
  *
  * A failing live query ends the stream with its error; a failing page fetch is logged, and the
  * next value of `olderWanted` tries again.
@@ -143,6 +143,11 @@ export function watchChatHistory(
         loadingOlder = false;
         emit();
       }
+      lookForUntimed();
+    };
+    // Once the timed messages are all shown, the untimed ones follow without another scroll.
+    const lookForUntimed = () => {
+      if (timedAllShown() && untimed === undefined && !loadingOlder) void fetchOlder();
     };
 
     const stopLive = onSnapshot(
@@ -166,6 +171,7 @@ export function watchChatHistory(
         liveFromServer = !snapshot.metadata.fromCache;
         started = true;
         emit();
+        lookForUntimed();
       },
       (error) => subscriber.error(error),
     );

@@ -149,6 +149,37 @@ describe('the message list', () => {
     expect(marks).toEqual([['Offline', 'Ожидает отправки'], ['Stored', 'Отправлено'], ['Theirs']]);
   });
 
+  it('draws refused messages newest of all, to retry or remove, and waits at the top for older ones', async () => {
+    const onRetry = jest.fn();
+    const onDiscard = jest.fn();
+    const refusedOne = { id: 1, text: 'Не ушло', at: new Date() };
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language="ru"
+          messages={[message({ message: 'Принято', uidOfSender: { path: OWN } })]}
+          failedMessages={[refusedOne]}
+          loadingOlder
+          onRetry={onRetry}
+          onDiscard={onDiscard}
+        />,
+      ),
+    );
+    // The list is inverted: its first row is drawn lowest.
+    expect(
+      screen.getAllByTestId(/^chat-message-(own|other|failed)$/).map((row) => row.props.testID),
+    ).toEqual(['chat-message-failed', 'chat-message-own']);
+    const refusedBubble = within(screen.getByTestId('chat-message-failed'));
+    expect(refusedBubble.getByText('Не ушло')).toBeOnTheScreen();
+    expect(refusedBubble.getByLabelText('Не отправлено')).toBeOnTheScreen();
+    fireEvent.press(refusedBubble.getByRole('button', { name: 'Повторить' }));
+    fireEvent.press(refusedBubble.getByRole('button', { name: 'Убрать' }));
+    expect(onRetry).toHaveBeenCalledWith(refusedOne);
+    expect(onDiscard).toHaveBeenCalledWith(refusedOne);
+    expect(screen.getByTestId('chat-older-waiting')).toBeOnTheScreen();
+  });
+
   it('lists a message stored without a time, without a time line', async () => {
     await renderAsync(
       withAppProviders(

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
+import { emulatorHost } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, signedInPage } from './support/accounts';
 import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
@@ -10,12 +11,6 @@ import { swipe } from './support/touch';
 
 const browser = setUpBrowser();
 const agency = setUpAgency();
-
-function firestoreHost(): string {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run under the emulators.');
-  return host;
-}
 
 /** The bubble holding exactly `text`. */
 const bubble = (page: Page, text: string) =>
@@ -48,7 +43,7 @@ it('opens a long chat at its newest message, sends at once, and scrolls back to 
   const orderId = `long${Date.now().toString(36)}`;
   await fileRequest(db, { uid, orderId, carmodel: 'Kia Carnival' });
   const count = 120;
-  await seedLongChat(firestoreHost(), {
+  await seedLongChat(emulatorHost(), {
     ownerUid: uid,
     moderatorUid: moderator.uid,
     orderId,

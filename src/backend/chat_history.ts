@@ -119,7 +119,8 @@ export function watchChatHistory(
     };
 
     const fetchOlder = async () => {
-      if (loadingOlder || untimed !== undefined || !started) return;
+      if (loadingOlder || untimed !== undefined || !started || subscriber.closed) return;
+      let fetched = false;
       loadingOlder = true;
       emit();
       try {
@@ -137,13 +138,15 @@ export function watchChatHistory(
           // A short page from the local cache alone (offline) proves nothing about the server.
           if (page.size < OLDER_PAGE_SIZE && !page.metadata.fromCache) pagesEnded = true;
         }
+        fetched = true;
       } catch (error) {
         debugLog(`Error querying ${chat.path}/chatMessages: ${String(error)}`);
       } finally {
         loadingOlder = false;
         emit();
       }
-      lookForUntimed();
+      // After a failure the next scroll or the next change of the window tries again, not a loop.
+      if (fetched) lookForUntimed();
     };
     // Once the timed messages are all shown, the untimed ones follow without another scroll.
     const lookForUntimed = () => {

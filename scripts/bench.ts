@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { measureInitialJavaScript } from './bench/bundle_figures';
+import { chatFigures } from './bench/chat_figures';
 import type { Figure, FigureSource } from './bench/figure';
 import { missedCount, reportLines } from './bench/report';
 import { startupFigures } from './bench/startup_figures';
@@ -19,7 +20,7 @@ const ROOT = path.resolve(__dirname, '..');
 const OUTPUT = path.join(ROOT, 'test-results', 'bench-web');
 
 /** Every group of figures measured on the served build, in the order they are printed. */
-const FIGURE_SOURCES: FigureSource[] = [startupFigures];
+const FIGURE_SOURCES: FigureSource[] = [startupFigures, chatFigures];
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);

@@ -1,6 +1,7 @@
 import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 import { DocumentReference as AdminReference, Timestamp } from 'firebase-admin/firestore';
+import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -8,21 +9,22 @@ import {
   postModeratorMessage,
   type AgencyBackend,
 } from '../../scripts/agency/agency';
+import { seededMessage, seedLongChat } from '../../e2e/support/long_chat';
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
-import {
-  findChatOfOrder,
-  NEW_CHAT_LAST_MESSAGE,
-  sendChatMessage,
-  setUpChat,
-  watchChatMessages,
-} from './chat';
+import { findChatOfOrder, NEW_CHAT_LAST_MESSAGE, sendChatMessage, setUpChat } from './chat';
+import { LIVE_MESSAGE_COUNT, OLDER_PAGE_SIZE, watchChatHistory } from './chat_history';
 import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
 import type { ChatMessagesRecord } from './schema/chat_messages_record';
 import { OrdersRecord } from './schema/orders_record';
 import { UsersRecord } from './schema/users_record';
-import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import {
+  adminAuth,
+  adminFirestore,
+  clearEmulatorData,
+  emulatorHost,
+} from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
 import { deleteRequest } from './user_request';
 
@@ -216,19 +218,61 @@ describe('sending and the message list', () => {
 
   it('lists the messages live, newest first, with the moderator’s and those without a time', async () => {
     const { orderId, chat } = await openedChat();
-    const list = recordStream(watchChatMessages(chat));
-    await list.next((messages) => messages.length === 0);
-
-    await sendChatMessage(chat, 'Здравствуйте');
-    await list.next((messages) => texts(messages).includes('Здравствуйте'));
-    await postModeratorMessage(agency(), orderId, 'Добрый день, машина в пути');
+    // Stored earlier by another client, without a time.
     await adminFirestore()
       .doc(chat.path)
       .collection('chatMessages')
       .add({ message: 'Без времени' });
+    const history = recordStream(watchChatHistory(chat, new Subject<void>()));
+    await history.next(({ reachedFirst }) => reachedFirst);
 
-    const shown = await list.next((messages) => messages.length === 3);
-    expect(texts(shown)).toEqual(['Добрый день, машина в пути', 'Здравствуйте', 'Без времени']);
+    await sendChatMessage(chat, 'Здравствуйте');
+    await history.next(({ messages }) => texts(messages).includes('Здравствуйте'));
+    await postModeratorMessage(agency(), orderId, 'Добрый день, машина в пути');
+
+    const shown = await history.next(({ messages }) => messages.length === 3);
+    expect(texts(shown.messages)).toEqual([
+      'Добрый день, машина в пути',
+      'Здравствуйте',
+      'Без времени',
+    ]);
+  });
+
+  it('listens to the newest messages, adds older pages back to the first, and merges arrivals', async () => {
+    const moderatorUid = await moderator();
+    const ownerUid = await signedInUser();
+    const orderId = fresh('order');
+    await fileRequest(ownerUid, orderId);
+    const count = LIVE_MESSAGE_COUNT + OLDER_PAGE_SIZE + 20;
+    const chat = doc(
+      firestore(),
+      await seedLongChat(emulatorHost(), { ownerUid, moderatorUid, orderId, count }),
+    );
+    const seeded = (from: number, to: number) =>
+      Array.from({ length: from - to + 1 }, (_, index) => seededMessage(from - index));
+    const olderWanted = new Subject<void>();
+    const history = recordStream(watchChatHistory(chat, olderWanted));
+
+    const live = await history.next(({ messages }) => messages.length > 0);
+    expect(texts(live.messages)).toEqual(seeded(count, count - LIVE_MESSAGE_COUNT + 1));
+    expect(live).toMatchObject({ loadingOlder: false, reachedFirst: false });
+
+    // Asked twice while the page is on its way: fetched once.
+    olderWanted.next();
+    olderWanted.next();
+    await history.next(({ loadingOlder }) => loadingOlder);
+    const paged = await history.next(({ loadingOlder }) => !loadingOlder);
+    expect(texts(paged.messages)).toEqual(seeded(count, 21));
+
+    // An arrival pushes the oldest message out of the live window: it stays, in its place.
+    await sendChatMessage(chat, 'Новое');
+    await postModeratorMessage(agency(), orderId, 'Ответ модератора');
+    const merged = await history.next(({ messages }) => messages.length === count - 20 + 2);
+    expect(texts(merged.messages)).toEqual(['Ответ модератора', 'Новое', ...seeded(count, 21)]);
+
+    olderWanted.next();
+    const all = await history.next(({ reachedFirst }) => reachedFirst);
+    expect(texts(all.messages)).toEqual(['Ответ модератора', 'Новое', ...seeded(count, 1)]);
   });
 
   it('goes on after the request is deleted: the chat is found and takes messages', async () => {
@@ -247,13 +291,33 @@ describe('sending and the message list', () => {
     );
   });
 
-  it('sends nothing into a chat the user does not take part in', async () => {
+  it.each([
+    ['into a chat the user does not take part in', 'Чужой чат', true],
+    ['longer than a message can be', 'я'.repeat(4001), false],
+  ])('is refused, storing and showing nothing, %s', async (_case, text, asStranger) => {
     const { chat } = await openedChat();
-    await signedInUser();
+    if (asStranger) await signedInUser();
+    else {
+      const history = recordStream(watchChatHistory(chat, new Subject<void>()));
+      await history.next(({ messages }) => messages.length === 0);
+    }
 
-    await expect(sendChatMessage(chat, 'Чужой чат')).rejects.toThrow(/permission/i);
+    const result = await sendChatMessage(chat, text);
+
+    expect(result).toMatchObject({ kind: 'refused', error: { code: 'permission-denied' } });
     const stored = adminFirestore().doc(chat.path);
     expect((await stored.collection('chatMessages').get()).size).toBe(0);
     expect((await stored.get()).get('lastMessage')).toBe(NEW_CHAT_LAST_MESSAGE);
+    if (!asStranger) {
+      // The message showed at once, unconfirmed; refused, it is gone from the list again.
+      const history = recordStream(watchChatHistory(chat, new Subject<void>()));
+      expect((await history.next(() => true)).messages).toEqual([]);
+    }
+  });
+
+  it('says nobody is signed in, sending nothing', async () => {
+    const { chat } = await openedChat();
+    setCurrentUser(undefined);
+    expect(await sendChatMessage(chat, 'Без входа')).toEqual({ kind: 'signed-out' });
   });
 });

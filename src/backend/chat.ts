@@ -6,7 +6,6 @@ import {
   where,
   type DocumentReference,
 } from 'firebase/firestore';
-import { map, type Observable } from 'rxjs';
 
 import {
   currentUserDisplayName,
@@ -17,14 +16,13 @@ import {
   concatenationOfRefs,
   oncatenationOfNamesAdminAndUser,
 } from '../quazel/utilities/custom_functions';
+import { attempt, signedOut, type ActionResult } from './action_result';
 import {
-  queryChatMessagesRecord,
   queryChatsRecordOnce,
   queryOrdersRecordOnce,
   queryUsersRecordOnce,
   type QueryBuilder,
 } from './backend';
-import { newestFirst } from './chat_message_order';
 import { outboxBatch } from './outbox';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
@@ -156,21 +154,18 @@ export function setUpChat(orderId: string | undefined): Promise<ChatSetUp> {
   return started;
 }
 
-/** The chat's messages, live, newest first; those without a time come last. */
-export function watchChatMessages(chat: DocumentReference): Observable<ChatMessagesRecord[]> {
-  // Ordering in the query would leave out messages without a time, so the list is sorted here;
-  // the chat's messages are all read in any case.
-  return queryChatMessagesRecord({ parent: chat }).pipe(map(newestFirst));
-}
-
 /**
  * Sends `text`, as typed, from the signed-in user: the new message and the chat's latest-message
  * fields, now seen by the sender only, are written together, so the chat never names a message
- * that was not stored. A refused or failed write throws and nothing is sent.
+ * that was not stored. Offline, the write waits in the local queue (the message shows as not yet
+ * confirmed) and the result comes once the server has it; a refusal stores nothing.
  */
-export async function sendChatMessage(chat: DocumentReference, text: string): Promise<void> {
+export async function sendChatMessage(
+  chat: DocumentReference,
+  text: string,
+): Promise<ActionResult> {
   const sender = currentUserReference();
-  if (!sender) throw new Error('Nobody is signed in to send a message');
+  if (!sender) return signedOut;
   // The store's time, the same for both writes; the rules accept no time of the device's own.
   const sentAt = serverTimestamp();
   const batch = outboxBatch();
@@ -190,5 +185,5 @@ export async function sendChatMessage(chat: DocumentReference, text: string): Pr
       lastMessageSeenBy: [sender],
     }),
   );
-  await batch.commit();
+  return attempt(() => batch.commit());
 }

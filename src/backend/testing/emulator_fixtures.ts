@@ -10,7 +10,8 @@ import { DEMO_PROJECT_ID } from '../firebase/firebase_settings';
 
 const ADMIN_APP = 'fixtures';
 
-function emulatorHost(service: 'firestore' | 'auth'): string {
+/** The address ("host:port") of the run's Firestore emulator, or of its Auth emulator. */
+export function emulatorHost(service: 'firestore' | 'auth' = 'firestore'): string {
   // Spelled out by name: Expo's lint forbids computed access to the environment.
   const host =
     service === 'firestore'

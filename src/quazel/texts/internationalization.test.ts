@@ -63,6 +63,10 @@ const groups: string[][] = [
     'ordunst3',
     'orddel5x',
     'chatwt6q',
+    'chfl7nsx',
+    'chrty2sn',
+    'chdsc4rm',
+    'chmsgf3x',
     'wrong9bd',
     'reload4p',
     'noconn7b',
@@ -156,18 +160,19 @@ const samples: [string, string, string, string][] = [
     'The file is larger than 10 MB: choose another one',
     '파일이 10MB보다 큽니다. 다른 파일을 선택하세요',
   ],
+  ['chrty2sn', 'Повторить', 'Retry', '다시 시도'],
   ['cncl0btn', 'Отмена', 'Cancel', '취소'],
   ['phto0don', 'Фото профиля обновлено', 'Profile photo updated', '프로필 사진이 변경되었습니다'],
   ['acd0btn1', 'Удалить аккаунт', 'Delete account', '계정 삭제'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 157 keys of the seventeen groups, in merging order', () => {
+  it('holds the 161 keys of the seventeen groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 9, 6,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 13, 6,
     ]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(157);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(161);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -3,13 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { watchChatAsModerator } from '../../backend/agency_console';
-import { sendChatMessage } from '../../backend/chat';
 import { useObservable } from '../../backend/use_query';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useQzLocalizations } from '../../quazel/texts/localization_context';
 import { useQuazelTheme } from '../../quazel/theme/theme_context';
-import { ChatInputRow } from '../chat/chat_page/chat_input_row';
-import { ChatConversation } from '../chat/chat_page/chat_page_widget';
+import { ChatConversation } from '../chat/chat_page/chat_conversation';
 import type { AgencyRequestModel } from './agency_console_model';
 
 const CHAT_HEIGHT = 420;
@@ -40,15 +38,12 @@ export function AgencyChat({ order, model }: { order: OrdersRecord; model: Agenc
         </View>
       )}
       {chat && (
-        <>
-          <ChatConversation chat={chat} language={localizations.languageCode} />
-          <ChatInputRow
-            controller={model.messageController}
-            focusHandle={model.messageFocusNode}
-            onSend={(text) => sendChatMessage(chat, text)}
-            autoFocus={false}
-          />
-        </>
+        <ChatConversation
+          chat={chat}
+          controller={model.messageController}
+          focusHandle={model.messageFocusNode}
+          autoFocus={false}
+        />
       )}
     </View>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { ActionResult } from '../../../backend/action_result';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { QuazelIconButton } from '../../../quazel/controls/quazel_icon_button';
@@ -21,8 +22,8 @@ export function canSend(text: string): boolean {
 type ChatInputRowProps = {
   controller: TextController;
   focusHandle: FocusHandle;
-  /** Sends the text as typed; a failure throws, and the text then stays for another try. */
-  onSend: (text: string) => Promise<void>;
+  /** Sends the text as typed; unless it is done, the text stays for another try. */
+  onSend: (text: string) => Promise<ActionResult>;
   /** Takes the focus when shown (the default), opening the keyboard with the chat. */
   autoFocus?: boolean;
 };
@@ -56,9 +57,9 @@ export function ChatInputRow({
         snackMessenger.replace(localizations.getText('m3sgl9rd'));
         return;
       }
-      await onSend(sent);
+      const result = await onSend(sent);
       // What was typed on while the message went out is not thrown away.
-      if (controller.text === sent) controller.clear();
+      if (result.kind === 'ok' && controller.text === sent) controller.clear();
     });
 
   return (

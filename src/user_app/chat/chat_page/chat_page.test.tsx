@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { done, refused, type ActionResult } from '../../../backend/action_result';
 import { LightModeTheme } from '../../../quazel/theme/quazel_theme';
 import { snackTexts } from '../../../quazel/testing/snack_queue';
 import { FocusHandle } from '../../../quazel/controls/focus_handle';
@@ -148,6 +149,37 @@ describe('the message list', () => {
     expect(marks).toEqual([['Offline', 'Ожидает отправки'], ['Stored', 'Отправлено'], ['Theirs']]);
   });
 
+  it('draws refused messages newest of all, to retry or remove, and waits at the top for older ones', async () => {
+    const onRetry = jest.fn();
+    const onDiscard = jest.fn();
+    const refusedOne = { id: 1, text: 'Не ушло', at: new Date() };
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language="ru"
+          messages={[message({ message: 'Принято', uidOfSender: { path: OWN } })]}
+          failedMessages={[refusedOne]}
+          loadingOlder
+          onRetry={onRetry}
+          onDiscard={onDiscard}
+        />,
+      ),
+    );
+    // The list is inverted: its first row is drawn lowest.
+    expect(
+      screen.getAllByTestId(/^chat-message-(own|other|failed)$/).map((row) => row.props.testID),
+    ).toEqual(['chat-message-failed', 'chat-message-own']);
+    const refusedBubble = within(screen.getByTestId('chat-message-failed'));
+    expect(refusedBubble.getByText('Не ушло')).toBeOnTheScreen();
+    expect(refusedBubble.getByLabelText('Не отправлено')).toBeOnTheScreen();
+    fireEvent.press(refusedBubble.getByRole('button', { name: 'Повторить' }));
+    fireEvent.press(refusedBubble.getByRole('button', { name: 'Убрать' }));
+    expect(onRetry).toHaveBeenCalledWith(refusedOne);
+    expect(onDiscard).toHaveBeenCalledWith(refusedOne);
+    expect(screen.getByTestId('chat-older-waiting')).toBeOnTheScreen();
+  });
+
   it('lists a message stored without a time, without a time line', async () => {
     await renderAsync(
       withAppProviders(
@@ -164,16 +196,20 @@ describe('the message list', () => {
 });
 
 describe('the message input row', () => {
-  type Pending = { resolve: () => void; reject: (error: Error) => void };
+  type Pending = { resolve: () => void; reject: (error: Error) => void; refuse: () => void };
 
   async function renderRow() {
     const controller = new TextController();
     const sent: string[] = [];
     const pending: Pending[] = [];
     const onSend = (text: string) =>
-      new Promise<void>((resolve, reject) => {
+      new Promise<ActionResult>((resolve, reject) => {
         sent.push(text);
-        pending.push({ resolve, reject });
+        pending.push({
+          resolve: () => resolve(done),
+          reject,
+          refuse: () => resolve(refused(new Error('permission-denied'))),
+        });
       });
     await renderAsync(
       withAppProviders(
@@ -217,11 +253,14 @@ describe('the message input row', () => {
     expect(screen.getByTestId('chat-send')).toBeDisabled();
   });
 
-  it('keeps the text when sending fails, so it can be sent again', async () => {
+  it.each([
+    ['fails', (pending: Pending) => pending.reject(new Error('unavailable'))],
+    ['is refused', (pending: Pending) => pending.refuse()],
+  ])('keeps the text when sending %s, so it can be sent again', async (_case, outcome) => {
     const { controller, sent, type, send, settle } = await renderRow();
     type('Есть новости?');
     send();
-    await settle((pending) => pending.reject(new Error('unavailable')));
+    await settle(outcome);
     expect(controller.text).toBe('Есть новости?');
 
     send();

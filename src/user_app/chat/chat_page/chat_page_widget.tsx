@@ -1,25 +1,15 @@
-import type { DocumentReference } from 'firebase/firestore';
-import { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
-import { sendChatMessage, watchChatMessages } from '../../../backend/chat';
-import { useObservable } from '../../../backend/use_query';
-import { queryRequestOfUser } from '../../../backend/user_request';
+import type { ChatUnavailable } from '../../../backend/chat_hooks';
 import { KeyboardDismissArea } from '../../../quazel/controls/keyboard_dismiss_area';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
-import { safePop } from '../../../quazel/nav/navigation';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../../quazel/controls/phone_column';
-import { useQuazelModel, useSafeSetState } from '../../../quazel/utilities/quazel_model';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { ChatConversation } from './chat_conversation';
 import { ChatHeader } from './chat_header';
-import { ChatInputRow } from './chat_input_row';
-import { ChatMessageList } from './chat_messages';
-import { ChatPageModel } from './chat_page_model';
-import { useOpenedChat, type ChatUnavailable } from './use_opened_chat';
-import { useSeenWhileOpen } from './use_seen_while_open';
+import { useChatPage, type ChatPage } from './use_chat_page';
 
 // What the body says when there is no chat to show.
 const UNAVAILABLE_KEYS: Record<ChatUnavailable, string> = {
@@ -33,21 +23,19 @@ const UNAVAILABLE_KEYS: Record<ChatUnavailable, string> = {
  * new ones. Where no chat can be opened, a line says why: no such request, or no moderator yet.
  */
 export function ChatPageWidget({ orderId }: { orderId?: string }) {
-  const model = useQuazelModel(() => new ChatPageModel());
-  const safeSetState = useSafeSetState();
+  return <ChatPageView page={useChatPage(orderId)} />;
+}
+
+export function ChatPageView({ page }: { page: ChatPage }) {
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const insets = useSafeAreaInsets();
-
-  const uid = currentUserUid();
-  const orders = useObservable(
-    useMemo(() => queryRequestOfUser(orderId ?? '', uid), [orderId, uid]),
-  );
-  const { chat, unavailable } = useOpenedChat(orderId, model, safeSetState);
+  const { chat, model } = page;
+  const noteStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
 
   return (
     <KeyboardDismissArea
-      onTapOutside={() => model.messageFocusNode.unfocus()}
+      onTapOutside={page.tapOutside}
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
       <KeyboardAvoidingView
@@ -55,73 +43,36 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
         style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         <ChatHeader
-          orders={orders}
+          orders={page.orders}
           backLabel={localizations.getText('lhq1q012')}
-          onBack={safePop}
+          onBack={page.back}
         />
-        {(chat === undefined || chat === 'unreachable') && (
+        {chat.status === 'loading' && (
           <View style={styles.waiting}>
             <ActivityIndicator testID="chat-waiting" size={50} color={theme.primary} />
-            {chat === 'unreachable' && (
-              <Text
-                testID="chat-waiting-connection"
-                style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}
-              >
+            {chat.waitingForConnection && (
+              <Text testID="chat-waiting-connection" style={noteStyle}>
                 {localizations.getText('chatwt6q')}
               </Text>
             )}
           </View>
         )}
-        {chat === null && unavailable && (
+        {chat.status === 'failed' && (
           <View style={styles.waiting}>
-            <Text
-              testID="chat-unavailable"
-              style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
-            >
-              {localizations.getText(UNAVAILABLE_KEYS[unavailable])}
+            <Text testID="chat-unavailable" style={[styles.note, noteStyle]}>
+              {localizations.getText(UNAVAILABLE_KEYS[chat.error])}
             </Text>
           </View>
         )}
-        {chat && chat !== 'unreachable' && (
-          <>
-            <ChatConversation chat={chat} language={localizations.languageCode} />
-            <ChatInputRow
-              controller={model.messageTextController}
-              focusHandle={model.messageFocusNode}
-              onSend={(text) => sendChatMessage(chat, text)}
-            />
-          </>
+        {chat.status === 'ready' && (
+          <ChatConversation
+            chat={chat.chat}
+            controller={model.messageTextController}
+            focusHandle={model.messageFocusNode}
+          />
         )}
       </KeyboardAvoidingView>
     </KeyboardDismissArea>
-  );
-}
-
-/** The messages area: the chat's messages, live, over the height the input row leaves. */
-export function ChatConversation({
-  chat,
-  language,
-}: {
-  chat: DocumentReference;
-  language: string;
-}) {
-  const theme = useQuazelTheme();
-  const messages = useObservable(useMemo(() => watchChatMessages(chat), [chat]));
-  useSeenWhileOpen(chat);
-  return (
-    <View style={styles.messages}>
-      {messages === undefined ? (
-        <View style={styles.waiting}>
-          <ActivityIndicator testID="chat-messages-waiting" size={50} color={theme.primary} />
-        </View>
-      ) : (
-        <ChatMessageList
-          messages={messages}
-          ownPath={currentUserReference()?.path}
-          language={language}
-        />
-      )}
-    </View>
   );
 }
 
@@ -130,5 +81,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   note: { textAlign: 'center', paddingHorizontal: 16 },
-  messages: { flex: 1 },
 });

@@ -1,17 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { DocumentReference } from 'firebase/firestore';
 
-import { findChatOfOrder, setUpChat, type ChatSetUp } from '../../../backend/chat';
-import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import type { UsersRecord } from '../../../backend/schema/users_record';
-import { createModel } from '../../../quazel/utilities/quazel_model';
-import { ChatPageModel } from './chat_page_model';
-import { useOpenedChat } from './use_opened_chat';
+import { findChatOfOrder, setUpChat, type ChatSetUp } from './chat';
+import { useChat, type ChatState } from './chat_hooks';
+import type { OrdersRecord } from './schema/orders_record';
+import type { UsersRecord } from './schema/users_record';
 
-jest.mock('../../../auth/firebase_auth/auth_util', () => ({ currentUserUid: () => 'me' }));
-jest.mock('../../../backend/chat', () => ({ findChatOfOrder: jest.fn(), setUpChat: jest.fn() }));
+jest.mock('../auth/firebase_auth/current_user_hooks', () => ({ useCurrentUserUid: () => 'me' }));
+jest.mock('./chat', () => ({ findChatOfOrder: jest.fn(), setUpChat: jest.fn() }));
+// The opening alone is tried here; the messages are the emulator tests'.
+jest.mock('./chat_history', () => ({}));
 // The connection only matters once a set-up has failed, which these cases do not.
-jest.mock('../../../backend/connection_state', () => ({
+jest.mock('./connection_state', () => ({
   backendReachable: jest.requireActual('rxjs').of(true),
 }));
 
@@ -31,10 +31,8 @@ async function open(setUp: ChatSetUp, setUpFirst: boolean) {
   const setUpAnswer = later<ChatSetUp>();
   jest.mocked(findChatOfOrder).mockReturnValue(lookup.promise);
   jest.mocked(setUpChat).mockReturnValue(setUpAnswer.promise);
-  const model = createModel(() => new ChatPageModel());
-  const safeSetState = (change?: () => void) => change?.();
-  const { result } = renderHook(() => useOpenedChat('o1', model, safeSetState));
-  expect(result.current).toEqual({ chat: undefined });
+  const { result } = renderHook(() => useChat('o1'));
+  expect(result.current).toEqual({ status: 'loading', waitingForConnection: false });
   const answers = [() => lookup.resolve(undefined), () => setUpAnswer.resolve(setUp)];
   for (const answer of setUpFirst ? answers.reverse() : answers) {
     await act(async () => answer());
@@ -46,19 +44,19 @@ describe.each([
   ['the lookup', false],
   ['the set-up', true],
 ])('with %s answering first, the opened chat', (_, setUpFirst) => {
-  it.each([
+  it.each<[string, ChatSetUp, Partial<ChatState>]>([
     [
       'is the one the set-up made',
       { chatOrder: order, adminUser: moderator, createdChat: made },
-      { chat: made },
+      { status: 'ready', chat: made },
     ],
     [
       'is none, for want of a moderator',
       { chatOrder: order },
-      { chat: null, unavailable: 'noModerator' },
+      { status: 'failed', error: 'noModerator' },
     ],
-    ['is none, for want of the request', {}, { chat: null, unavailable: 'noRequest' }],
-  ])('%s', async (_case, setUp: ChatSetUp, opened) => {
+    ['is none, for want of the request', {}, { status: 'failed', error: 'noRequest' }],
+  ])('%s', async (_case, setUp, opened) => {
     expect(await open(setUp, setUpFirst)).toEqual(expect.objectContaining(opened));
   });
 });

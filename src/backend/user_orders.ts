@@ -1,5 +1,7 @@
 import { query, where } from 'firebase/firestore';
-import { combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, map, tap, type Observable } from 'rxjs';
+
+import { markPerformance } from '../quazel/performance_marks';
 
 import { queryOrdersRecord, queryOrdersRecordState, type QueryOptions } from './backend';
 import type { OrdersRecord } from './schema/orders_record';
@@ -35,6 +37,9 @@ export type ListedOrders = {
  */
 export function watchListedOrders(uid: string): Observable<ListedOrders> {
   return combineLatest([queryOrdersRecordState(ownOrders(uid)), unconfirmedDeletions]).pipe(
+    tap(([{ fromCache }]) => {
+      if (!fromCache) markPerformance('velquor-requests-arrived');
+    }),
     map(([{ records: stored, fromCache }, deleting]) => {
       const storedPaths = new Set(stored.map((order) => order.reference.path));
       const leaving = [...deleting.values()].filter(

@@ -3,10 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 const SWIPE_STEPS = 10;
 
 /**
- * Drags a finger from the middle of `target` by `dx` (negative: towards the left), as a person
- * swipes a row sideways.
+ * Drags a finger from the middle of `target` by `dx` (negative: towards the left) and `dy`
+ * (negative: upwards), as a person swipes a row sideways or a list towards its end.
  */
-export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('The element to swipe is not on the screen.');
   const x = box.x + box.width / 2;
@@ -17,7 +17,7 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
     for (let step = 1; step <= SWIPE_STEPS; step += 1) {
       await session.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x: x + (dx * step) / SWIPE_STEPS, y }],
+        touchPoints: [{ x: x + (dx * step) / SWIPE_STEPS, y: y + (dy * step) / SWIPE_STEPS }],
       });
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -67,6 +67,8 @@ const groups: string[][] = [
     'reload4p',
     'noconn7b',
     'ordnld4k',
+    'reqfl7ld',
+    'reqfl8rd',
   ],
 ];
 

@@ -4,10 +4,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
 import { sendChatMessage, watchChatMessages } from '../../../backend/chat';
+import { useMyRequest } from '../../../backend/requests';
 import { useObservable } from '../../../backend/use_query';
-import { queryRequestOfUser } from '../../../backend/user_request';
 import { KeyboardDismissArea } from '../../../quazel/keyboard_dismiss_area';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import { safePop } from '../../../quazel/nav/navigation';
@@ -39,10 +39,8 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
   const localizations = useQzLocalizations();
   const insets = useSafeAreaInsets();
 
-  const uid = currentUserUid();
-  const orders = useObservable(
-    useMemo(() => queryRequestOfUser(orderId ?? '', uid), [orderId, uid]),
-  );
+  const request = useMyRequest(orderId);
+  const orders = request.status === 'ready' ? (request.value ? [request.value] : []) : undefined;
   const { chat, unavailable } = useOpenedChat(orderId, model, safeSetState);
 
   return (

@@ -204,18 +204,10 @@ async function signedInBuyer(): Promise<string> {
 }
 
 describe('fileRequest', () => {
-  it.each<[string, NewRequestFields, Record<string, unknown>]>([
+  // What the form gives is what is written, only absent values left out.
+  it.each<[string, NewRequestFields]>([
     [
       'a filled-in form with its photos',
-      {
-        carmodel: 'Kia Sorento',
-        carYear: 2021,
-        mileage: 45000,
-        engineType: 'Дизель',
-        engineCapacity: 2200,
-        bodyColor: 'Чёрный',
-        photoList: ['https://photos.example.test/1.png', 'https://photos.example.test/2.png'],
-      },
       {
         carmodel: 'Kia Sorento',
         carYear: 2021,
@@ -229,9 +221,8 @@ describe('fileRequest', () => {
     [
       'an empty form: empty texts and list written, absent numbers left out',
       { carmodel: '', bodyColor: '', engineType: 'Бензин', photoList: [] },
-      { carmodel: '', bodyColor: '', engineType: 'Бензин', photoList: [] },
     ],
-  ])('files %s, with the owner and the first state, under the rules', async (_, form, written) => {
+  ])('files %s, with the owner and the first state, under the rules', async (_, form) => {
     const uid = await signedInBuyer();
 
     const result = await fileRequest(form);
@@ -239,7 +230,7 @@ describe('fileRequest', () => {
     const [stored, ...others] = await storedRequests();
     expect(others).toEqual([]);
     expect(stored.data).toEqual({
-      ...written,
+      ...form,
       userId: uid,
       requestState: false,
       approved: 'На рассмотрении',

@@ -17,7 +17,7 @@ import { useLiveQuery, type LiveQuery } from './use_query';
  * that could return another user's request, so every query of requests a user runs goes
  * through this filter.
  */
-export function ownRequests(uid: string): QueryBuilder {
+function ownRequests(uid: string): QueryBuilder {
   return (requests) => query(requests, where('userId', '==', uid));
 }
 
@@ -41,7 +41,7 @@ function markDeletion(request: OrdersRecord, underWay: boolean): void {
  * screens keep showing it, marked, since the deletion may yet be refused, or lost if the app
  * ends first.
  */
-export const unconfirmedDeletions: Observable<ReadonlyMap<string, OrdersRecord>> =
+const unconfirmedDeletions: Observable<ReadonlyMap<string, OrdersRecord>> =
   deletions.asObservable();
 
 /** What the server has not confirmed about a listed request yet. */
@@ -58,21 +58,25 @@ export type ListedRequests = {
 // Nobody signed in has no requests; the store is not asked.
 const NOTHING_LISTED: ListedRequests = { requests: [], marks: new Map(), fromCache: false };
 
-/** Set when a list from the server reaches the app: where the benchmark times the screen from. */
-export const REQUESTS_ARRIVED_MARK = 'velquor-requests-arrived';
+/**
+ * Set when a list that has come from the server reaches the app (the store may still call it
+ * cached while it waits for the server to say the list is complete): where the benchmark times
+ * the screen from.
+ */
+const REQUESTS_ARRIVED_MARK = 'velquor-requests-arrived';
 
 /**
  * The requests of the account `uid` as the list shows them, live, in the store's order: those
  * filed on this device and not yet stored are marked unsent, and those whose deletion is not
  * confirmed stay, marked, after the store has dropped them. A refused query fails the stream.
- * Every answer from the server sets the mark `REQUESTS_ARRIVED_MARK`.
+ * Every answer with requests, or from the server, sets the mark `REQUESTS_ARRIVED_MARK`.
  */
 export function watchMyRequests(uid: string): Observable<ListedRequests> {
   if (uid === '') return of(NOTHING_LISTED);
   const stored = queryOrdersRecordState({ queryBuilder: ownRequests(uid) });
   return combineLatest([stored, unconfirmedDeletions]).pipe(
-    tap(([{ fromCache }]) => {
-      if (!fromCache) markPerformance(REQUESTS_ARRIVED_MARK);
+    tap(([{ records, fromCache }]) => {
+      if (records.length > 0 || !fromCache) markPerformance(REQUESTS_ARRIVED_MARK);
     }),
     map(([{ records, fromCache }, deleting]) => {
       const storedPaths = new Set(records.map((request) => request.reference.path));

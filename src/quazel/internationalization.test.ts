@@ -162,12 +162,12 @@ const samples: [string, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 151 keys of the sixteen groups, in merging order', () => {
+  it('holds the 153 keys of the sixteen groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 9,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 11,
     ]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(151);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(153);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -11,6 +11,7 @@ import { measureInitialJavaScript } from './bench/bundle_figures';
 import { chatFigures } from './bench/chat_figures';
 import type { Figure, FigureSource } from './bench/figure';
 import { missedCount, reportLines } from './bench/report';
+import { requestsFigures } from './bench/requests_figures';
 import { startupFigures } from './bench/startup_figures';
 import { withEmulators } from './with-emulators';
 import { serveWeb } from './serve_web';
@@ -20,7 +21,7 @@ const ROOT = path.resolve(__dirname, '..');
 const OUTPUT = path.join(ROOT, 'test-results', 'bench-web');
 
 /** Every group of figures measured on the served build, in the order they are printed. */
-const FIGURE_SOURCES: FigureSource[] = [startupFigures, chatFigures];
+const FIGURE_SOURCES: FigureSource[] = [startupFigures, chatFigures, requestsFigures];
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);

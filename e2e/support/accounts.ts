@@ -2,21 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { newPhone, type DeviceOptions } from './browser';
-import { createAccount, signInThroughLogin, uniqueEmail } from './account_steps';
+import { PASSWORD, signInThroughLogin } from './sign_in';
 
 // The flows read the reset links the same way the emulator tests do.
 export { sentOobCodes } from '../../src/backend/testing/emulator_fixtures';
-// What needs no test runner, so that the benchmark can use it too.
-export { createAccount, signInThroughLogin, uniqueEmail } from './account_steps';
-
-/** The password of the accounts the flows make. */
-export const PASSWORD = 'kapitan-2024';
-
-/** A new account with the flows' password, under an address no other test uses. */
-export async function newAccount(prefix: string): Promise<{ email: string; uid: string }> {
-  const email = uniqueEmail(prefix);
-  return { email, uid: await createAccount(email, PASSWORD) };
-}
+// Kept apart from the test runner, so the benchmark can make and sign in accounts too.
+export { createAccount, newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './sign_in';
 
 /** A fresh phone signed in, with the flows' password, through the login screen, at the tab shell. */
 export async function signedInPage(

@@ -3,8 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 const SWIPE_STEPS = 10;
 
 /**
- * Drags a finger from the middle of `target` by `dx` (negative: towards the left), as a person
- * swipes a row sideways, and by `dy` (positive: downwards), as a person scrolls a list back up.
+ * Drags a finger from the middle of `target` by `dx` (negative: towards the left) and `dy`
+ * (positive: downwards), as a person swipes a row sideways, scrolls a list back up (dy > 0) or
+ * towards its end (dy < 0).
  */
 export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<void> {
   const box = await target.boundingBox();

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { createAccount, signInThroughLogin } from '../../e2e/support/account_steps';
+import { createAccount, signInThroughLogin } from '../../e2e/support/sign_in';
 import { newPhone } from '../../e2e/support/browser';
 import {
   list,

@@ -12,7 +12,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
-import { map, Observable } from 'rxjs';
+import { catchError, EMPTY, map, Observable } from 'rxjs';
 
 import { debugLog } from '../quazel/utilities/debug_print';
 import { firebaseAuth } from './firebase/firebase_config';
@@ -57,8 +57,8 @@ export type QueryState<T> = {
 
 /**
  * Live answers of a query, a new one at every change, the server's confirmation of a write and
- * the loss or return of the connection included. A failing query is logged and the stream ends
- * without an error, so a screen keeps the last list it showed.
+ * the loss or return of the connection included. A failing query is logged and fails the
+ * stream, so a screen can tell it from one that has not answered yet.
  */
 export function queryCollectionState<T>(
   collection: Query,
@@ -78,13 +78,16 @@ export function queryCollectionState<T>(
         }),
       (error) => {
         debugLog(`Error querying ${describeQuery(collection)}: ${String(error)}`);
-        subscriber.complete();
+        subscriber.error(error);
       },
     ),
   );
 }
 
-/** Live records of a query, a new list at every change; see `queryCollectionState`. */
+/**
+ * Live records of a query, a new list at every change; see `queryCollectionState`. A failing
+ * query is logged and the stream ends quietly, so a screen keeps the last list it showed.
+ */
 export function queryCollection<T>(
   collection: Query,
   recordBuilder: RecordBuilder<T>,
@@ -92,6 +95,7 @@ export function queryCollection<T>(
 ): Observable<T[]> {
   return queryCollectionState(collection, recordBuilder, options).pipe(
     map((state) => state.records),
+    catchError(() => EMPTY),
   );
 }
 

@@ -26,7 +26,7 @@ import {
   emulatorHost,
 } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
-import { deleteRequest } from './user_request';
+import { deleteRequest } from './requests';
 
 // The client's local cache outlives the emulator reset, so every test uses accounts and
 // identifiers of its own.
@@ -280,9 +280,11 @@ describe('sending and the message list', () => {
     const [request] = (
       await adminFirestore().collection('Orders').where('orderId', '==', orderId).get()
     ).docs;
-    await deleteRequest(
-      OrdersRecord.fromSnapshot(await getDoc(doc(firestore(), request.ref.path))),
-    );
+    expect(
+      await deleteRequest(
+        OrdersRecord.fromSnapshot(await getDoc(doc(firestore(), request.ref.path))),
+      ),
+    ).toEqual({ kind: 'ok', value: undefined });
 
     expect((await setUpChat(orderId)).chatRecord?.reference.path).toBe(chat.path);
     await sendChatMessage(chat, 'Заявку удалила, но вопрос остался');

@@ -17,13 +17,9 @@ import {
   oncatenationOfNamesAdminAndUser,
 } from '../quazel/utilities/custom_functions';
 import { attempt, signedOut, type ActionResult } from './action_result';
-import {
-  queryChatsRecordOnce,
-  queryOrdersRecordOnce,
-  queryUsersRecordOnce,
-  type QueryBuilder,
-} from './backend';
+import { queryChatsRecordOnce, queryOrdersRecordOnce, queryUsersRecordOnce } from './backend';
 import { outboxBatch } from './outbox';
+import { ownRequestNamed } from './requests';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
 import type { OrdersRecord } from './schema/orders_record';
@@ -40,14 +36,9 @@ export { MODERATOR_ROLE } from './schema/user_roles';
 const namesNoOrder = (orderId: string | undefined): orderId is undefined | '' =>
   orderId === undefined || orderId === '';
 
-/** The request `orderId` filed by the account `uid`: the only such query the rules allow. */
-function ownOrderQuery(orderId: string, uid: string): QueryBuilder {
-  return (orders) => query(orders, where('orderId', '==', orderId), where('userId', '==', uid));
-}
-
 async function findOwnOrder(orderId: string): Promise<OrdersRecord | undefined> {
   const [order] = await queryOrdersRecordOnce({
-    queryBuilder: ownOrderQuery(orderId, currentUserUid()),
+    queryBuilder: ownRequestNamed(orderId, currentUserUid()),
   });
   return order;
 }

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
-import { useObservable } from './use_query';
+import { useLiveQuery, useObservable } from './use_query';
 
 describe('useObservable', () => {
   it('gives undefined until the first value, then always the latest', () => {
@@ -39,5 +39,36 @@ describe('useObservable', () => {
     expect(source.observed).toBe(true);
     unmount();
     expect(source.observed).toBe(false);
+  });
+});
+
+describe('useLiveQuery', () => {
+  it('is loading until the first value, then ready with the latest, and failed on an error', () => {
+    const source = new Subject<string>();
+    const { result } = renderHook(() => useLiveQuery(source));
+    expect(result.current).toEqual({ status: 'loading' });
+
+    act(() => source.next('first'));
+    act(() => source.next('second'));
+    expect(result.current).toEqual({ status: 'ready', value: 'second' });
+
+    const refusal = new Error('permission-denied');
+    act(() => source.error(refusal));
+    expect(result.current).toEqual({ status: 'failed', error: refusal });
+  });
+
+  it('starts loading again for a new stream, never showing the previous one’s failure', () => {
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const { result, rerender } = renderHook(
+      ({ source }: { source: Subject<string> }) => useLiveQuery(source),
+      { initialProps: { source: first } },
+    );
+    act(() => first.error(new Error('signed out')));
+
+    rerender({ source: second });
+    expect(result.current).toEqual({ status: 'loading' });
+    act(() => second.next('next user'));
+    expect(result.current).toEqual({ status: 'ready', value: 'next user' });
   });
 });

@@ -71,6 +71,8 @@ const groups: string[][] = [
     'reload4p',
     'noconn7b',
     'ordnld4k',
+    'reqfl7ld',
+    'reqfl8rd',
   ],
   ['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err'],
 ];
@@ -167,12 +169,12 @@ const samples: [string, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 161 keys of the seventeen groups, in merging order', () => {
+  it('holds the 163 keys of the seventeen groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 13, 6,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6,
     ]);
     expect(Object.keys(kTranslationsMap)).toEqual(groups.flat());
-    expect(Object.keys(kTranslationsMap)).toHaveLength(161);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(163);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -326,6 +326,16 @@ const connectionTexts: TranslationGroup = {
     en: 'No connection: your requests have not loaded yet',
     ko: '연결 없음: 요청을 아직 불러오지 못했습니다',
   },
+  reqfl7ld: {
+    ru: 'Не удалось загрузить заявки',
+    en: 'Your requests could not be loaded',
+    ko: '요청을 불러오지 못했습니다',
+  },
+  reqfl8rd: {
+    ru: 'Не удалось загрузить заявку',
+    en: 'The request could not be loaded',
+    ko: '이 요청을 불러오지 못했습니다',
+  },
 };
 
 // How an upload goes: the units of its byte counts, and the profile photo's upload and result.

@@ -1,10 +1,6 @@
-import { useMemo } from 'react';
-
-import { useCurrentUserUid } from '../../../auth/firebase_auth/current_user_hooks';
 import { useChat, type ChatState } from '../../../backend/chat_hooks';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import { useObservable } from '../../../backend/use_query';
-import { queryRequestOfUser } from '../../../backend/user_request';
+import { useMyRequest } from '../../../backend/requests';
 import { safePop } from '../../../quazel/nav/navigation';
 import { useQuazelModel } from '../../../quazel/utilities/quazel_model';
 import { ChatPageModel } from './chat_page_model';
@@ -23,10 +19,8 @@ export type ChatPage = {
 /** The chat screen of the signed-in user's request `orderId`. */
 export function useChatPage(orderId: string | undefined): ChatPage {
   const model = useQuazelModel(() => new ChatPageModel());
-  const uid = useCurrentUserUid();
-  const orders = useObservable(
-    useMemo(() => queryRequestOfUser(orderId ?? '', uid), [orderId, uid]),
-  );
+  const request = useMyRequest(orderId);
+  const orders = request.status === 'ready' ? (request.value ? [request.value] : []) : undefined;
   return {
     model,
     orders,

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
-import type { NewOrderFields } from '../../../backend/new_order';
+import type { NewRequestFields } from '../../../backend/requests';
 import { createLocale } from '../../../quazel/texts/internationalization';
 import { QzLocalizationsProvider } from '../../../quazel/texts/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
@@ -15,7 +15,7 @@ const PICKED: SelectedFile[] = [
 ];
 
 type FakeBackend = CreateOrderBackend & {
-  fileOrder: jest.Mock<Promise<boolean>, [NewOrderFields]>;
+  fileOrder: jest.Mock<Promise<boolean>, [NewRequestFields]>;
 };
 
 function fakeBackend(overrides: Partial<CreateOrderBackend> = {}): FakeBackend {
@@ -23,7 +23,7 @@ function fakeBackend(overrides: Partial<CreateOrderBackend> = {}): FakeBackend {
     pickPhotos: async () => PICKED,
     uploadPhotos: async () => ['https://photos.example.test/1.png'],
     ...overrides,
-    fileOrder: jest.fn<Promise<boolean>, [NewOrderFields]>(async () => true),
+    fileOrder: jest.fn<Promise<boolean>, [NewRequestFields]>(async () => true),
   };
 }
 

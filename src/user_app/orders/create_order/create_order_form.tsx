@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NewOrderFields } from '../../../backend/new_order';
+import type { NewRequestFields } from '../../../backend/requests';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { KeyboardDismissArea } from '../../../quazel/controls/keyboard_dismiss_area';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
@@ -38,7 +38,7 @@ export type CreateOrderBackend = {
     onProgress: (progress: readonly UploadProgress[]) => void,
   ) => Promise<readonly string[] | undefined>;
   /** Files the request; false when it could not be filed for want of a signed-in user. */
-  fileOrder: (fields: NewOrderFields) => Promise<boolean>;
+  fileOrder: (fields: NewRequestFields) => Promise<boolean>;
 };
 
 const PAGE_PADDING = 16;

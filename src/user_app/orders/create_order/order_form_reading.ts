@@ -1,4 +1,4 @@
-import type { NewOrderFields } from '../../../backend/new_order';
+import type { NewRequestFields } from '../../../backend/requests';
 
 /** A number field as read: empty (nothing to file), a number, or text that is no number. */
 export type NumberReading = { valid: true; value: number | undefined } | { valid: false };
@@ -18,7 +18,7 @@ export type OrderFormTexts = {
 };
 
 export type OrderFormReading =
-  { valid: true; fields: NewOrderFields } | { valid: false; invalidFields: OrderNumberField[] };
+  { valid: true; fields: NewRequestFields } | { valid: false; invalidFields: OrderNumberField[] };
 
 const EMPTY: NumberReading = { valid: true, value: undefined };
 const INVALID: NumberReading = { valid: false };

@@ -87,7 +87,16 @@ describe('OrdersList', () => {
   it('shows nothing at all for no requests', () => {
     render(<OrdersList orders={[]} screenWidth={390} onOpen={() => {}} />);
     expect(screen.queryByTestId('order-card')).not.toBeOnTheScreen();
-    expect(screen.toJSON()).toMatchObject({ children: null });
+    expect(screen.queryAllByText(/./)).toEqual([]);
+  });
+
+  it('draws the first cards of a long list at once, in order, without drawing them all', () => {
+    const many = Array.from({ length: 300 }, (_, index) => order({ carmodel: `Kia ${index + 1}` }));
+    const cards = renderList(many);
+    expect(cards.length).toBeGreaterThanOrEqual(6);
+    expect(cards.length).toBeLessThan(50);
+    expect(within(cards[0]).getByText('Kia 1')).toBeOnTheScreen();
+    expect(within(cards[5]).getByText('Kia 6')).toBeOnTheScreen();
   });
 
   it('marks an unseen chat message and a changed state on their own requests only', () => {

@@ -1,8 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { orderStateText } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import type { OrderMark } from '../../../backend/user_orders';
+import type { RequestMark } from '../../../backend/requests';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { maybeHandleOverflow } from '../../../quazel/utilities/quazel_util';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
@@ -23,7 +33,7 @@ const CARD_RADIUS = 8;
 const MODEL_WIDTH_SHARE = 0.27;
 const STATE_WIDTH_SHARE = 0.35;
 
-const PENDING_TEXT_KEYS: Readonly<Record<OrderMark, string>> = {
+const PENDING_TEXT_KEYS: Readonly<Record<RequestMark, string>> = {
   unsent: 'ordunst3',
   deleting: 'orddel5x',
 };
@@ -35,13 +45,31 @@ export type OrderMarks = {
 };
 
 const NO_MARKS: OrderMarks = { unread: new Set(), changed: new Set() };
-const NO_PENDING: ReadonlyMap<string, OrderMark> = new Map();
+const NO_PENDING: ReadonlyMap<string, RequestMark> = new Map();
+
+// Every card has the same height (the photo and the text boxes are 100 high), so the list knows
+// where each one is without measuring it.
+const CARD_PADDING = 8;
+const CARD_BORDER = 1;
+const CARD_GAP = 8;
+const CARD_HEIGHT = PHOTO_SIZE + 2 * (CARD_PADDING + CARD_BORDER);
+
+// A phone shows about six cards; the first screenful comes in one go, the rest a batch at a time.
+const FIRST_CARDS = 8;
+const CARDS_PER_BATCH = 10;
+
+const keyOf = (order: OrderListItem) => order.reference.path;
+
+function cardLayout(_data: ArrayLike<OrderListItem> | null | undefined, index: number) {
+  return { length: CARD_HEIGHT + CARD_GAP, offset: (CARD_HEIGHT + CARD_GAP) * index, index };
+}
 
 /**
- * The requests as cards, in the order given, one under the other. It does not scroll itself:
- * the screen around it scrolls. The text boxes are sized by `screenWidth`, the width of the
- * screen's content column. A card with a pending write (by document path) says what the server
- * has not confirmed yet.
+ * The requests as cards, in the order given, one under the other: the screen's scrolling body.
+ * Only the cards near the visible part are drawn, the first ones before the rest, so a long list
+ * shows at once. The text boxes are sized by `screenWidth`, the width of the screen's content
+ * column. A card with a pending write (by document path) says what the server has not confirmed
+ * yet.
  */
 export function OrdersList({
   orders,
@@ -49,47 +77,87 @@ export function OrdersList({
   screenWidth,
   onOpen,
   marks = NO_MARKS,
+  contentContainerStyle,
 }: {
   orders: readonly OrderListItem[];
   /** By document path: what the server has not confirmed yet. */
-  pending?: ReadonlyMap<string, OrderMark>;
+  pending?: ReadonlyMap<string, RequestMark>;
   screenWidth: number;
   onOpen: (orderId: string) => void;
   /** By orderId. */
   marks?: OrderMarks;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<OrderListItem>) => (
+      <OrderCard
+        order={item}
+        pending={pending.get(item.reference.path)}
+        screenWidth={screenWidth}
+        onOpen={onOpen}
+        unread={marks.unread.has(item.orderId)}
+        changed={marks.changed.has(item.orderId)}
+      />
+    ),
+    [pending, screenWidth, onOpen, marks],
+  );
   return (
-    <View style={styles.list}>
-      {orders.map((order) => (
-        <OrderCard
-          key={order.reference.path}
-          order={order}
-          pending={pending.get(order.reference.path)}
-          screenWidth={screenWidth}
-          onOpen={onOpen}
-          unread={marks.unread.has(order.orderId)}
-          changed={marks.changed.has(order.orderId)}
-        />
-      ))}
-    </View>
+    <FlatList
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      getItemLayout={cardLayout}
+      ItemSeparatorComponent={CardGap}
+      initialNumToRender={FIRST_CARDS}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      testID="orders-list"
+    />
   );
 }
 
-function OrderCard({
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+type OrderCardProps = {
+  order: OrderListItem;
+  pending: RequestMark | undefined;
+  screenWidth: number;
+  onOpen: (orderId: string) => void;
+  unread: boolean;
+  changed: boolean;
+};
+
+/**
+ * Every answer of the store brings new records, the unchanged ones too: a card is drawn again
+ * only when something it shows has changed.
+ */
+function showsTheSame(before: OrderCardProps, after: OrderCardProps): boolean {
+  const [was, is] = [before.order, after.order];
+  return (
+    was.reference.path === is.reference.path &&
+    was.photoList[0] === is.photoList[0] &&
+    was.carmodel === is.carmodel &&
+    was.approved === is.approved &&
+    was.orderId === is.orderId &&
+    before.pending === after.pending &&
+    before.screenWidth === after.screenWidth &&
+    before.onOpen === after.onOpen &&
+    before.unread === after.unread &&
+    before.changed === after.changed
+  );
+}
+
+const OrderCard = memo(function OrderCard({
   order,
   pending,
   screenWidth,
   onOpen,
   unread,
   changed,
-}: {
-  order: OrderListItem;
-  pending: OrderMark | undefined;
-  screenWidth: number;
-  onOpen: (orderId: string) => void;
-  unread: boolean;
-  changed: boolean;
-}) {
+}: OrderCardProps) {
   const theme = useQuazelTheme();
   const localizations = useQzLocalizations();
   const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
@@ -152,16 +220,17 @@ function OrderCard({
       </View>
     </Pressable>
   );
-}
+}, showsTheSame);
 
 const styles = StyleSheet.create({
-  list: { gap: 8 },
+  gap: { height: CARD_GAP },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 8,
-    borderWidth: 1,
+    height: CARD_HEIGHT,
+    padding: CARD_PADDING,
+    borderWidth: CARD_BORDER,
     borderRadius: CARD_RADIUS,
   },
   // The boxes give way on narrow phones rather than push the row past the card's edge.

@@ -1,12 +1,14 @@
 import { useMemo } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import {
+  useCurrentUserRecord,
+  useCurrentUserUid,
+} from '../../../auth/firebase_auth/current_user_hooks';
 import { unreadOrderIds, watchChatsOfUser } from '../../../backend/chat_seen';
+import { useMyRequests } from '../../../backend/requests';
 import { useObservable } from '../../../backend/use_query';
-import { watchListedOrders } from '../../../backend/user_orders';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { pushNamed } from '../../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/serialization_util';
@@ -16,10 +18,8 @@ import { QzButtonWidget } from '../../../quazel/controls/quazel_widgets';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { ScreenTitle } from '../screen_title';
 import { changedOrderIds, watchSeenStates } from '../seen_order_states';
+import { OrdersBody, PAGE_PADDING } from './orders_body';
 import { OrdersModel } from './orders_model';
-import { OrdersList } from './orders_list';
-
-const PAGE_PADDING = 12;
 
 function openRequest(orderId: string): void {
   pushNamed('Request', withoutNulls({ orderID: serializeParam(orderId, ParamType.String) }));
@@ -27,7 +27,9 @@ function openRequest(orderId: string): void {
 
 /**
  * The signed-in user's purchase requests, live: each with its first photo, car model and state,
- * under a pinned header whose button opens the new request form.
+ * under a pinned header whose button opens the new request form. A list that cannot be loaded,
+ * or that the device could only read from its own cache and found empty, is said so in words
+ * rather than drawn as a spinner or as no requests.
  */
 export function OrdersWidget() {
   useQuazelModel(() => new OrdersModel());
@@ -36,16 +38,18 @@ export function OrdersWidget() {
   const insets = useSafeAreaInsets();
   const columnWidth = usePhoneColumnWidth();
 
-  const uid = currentUserUid();
-  const listed = useObservable(useMemo(() => watchListedOrders(uid), [uid]));
+  const uid = useCurrentUserUid();
+  const myPath = useCurrentUserRecord()?.reference.path;
+  const listed = useMyRequests();
+  const requests = listed.status === 'ready' ? listed.value.requests : undefined;
   const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
   const seenStates = useObservable(useMemo(() => watchSeenStates(uid), [uid]));
   const marks = useMemo(
     () => ({
-      unread: unreadOrderIds(chats ?? [], currentUserReference()?.path),
-      changed: changedOrderIds(listed?.orders ?? [], seenStates ?? {}),
+      unread: unreadOrderIds(chats ?? [], myPath),
+      changed: changedOrderIds(requests ?? [], seenStates ?? {}),
     }),
-    [chats, listed, seenStates],
+    [chats, myPath, requests, seenStates],
   );
 
   return (
@@ -73,32 +77,7 @@ export function OrdersWidget() {
             }}
           />
         </View>
-        {listed === undefined ? (
-          <View style={styles.waiting}>
-            <ActivityIndicator testID="orders-waiting" size={50} color={theme.primary} />
-          </View>
-        ) : listed.fromCache && listed.orders.length === 0 ? (
-          // Without the server an empty list says nothing about the user's requests.
-          <View style={styles.waiting} testID="orders-unavailable">
-            <Text style={[theme.bodyMedium.override({ fontFamily: 'Manrope' }), styles.centred]}>
-              {localizations.getText('ordnld4k')}
-            </Text>
-          </View>
-        ) : (
-          <ScrollView
-            contentContainerStyle={styles.body}
-            keyboardShouldPersistTaps="handled"
-            testID="orders-list"
-          >
-            <OrdersList
-              orders={listed.orders}
-              pending={listed.marks}
-              marks={marks}
-              screenWidth={columnWidth}
-              onOpen={openRequest}
-            />
-          </ScrollView>
-        )}
+        <OrdersBody listed={listed} marks={marks} screenWidth={columnWidth} onOpen={openRequest} />
       </View>
     </Pressable>
   );
@@ -115,7 +94,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAGE_PADDING,
     paddingVertical: 12,
   },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center', paddingHorizontal: PAGE_PADDING },
-  body: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
 });

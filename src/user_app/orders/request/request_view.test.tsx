@@ -1,5 +1,6 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
+import type { LiveQuery } from '../../../backend/use_query';
 import { createModel } from '../../../quazel/utilities/quazel_model';
 import { withAppProviders } from '../../../quazel/testing/test_providers';
 import { RequestModel } from './request_model';
@@ -7,8 +8,15 @@ import { RequestView, type RequestDetails } from './request_view';
 
 const photo = (n: number) => `https://photos.example.test/${n}.jpg`;
 
+const LOADING: LiveQuery<never> = { status: 'loading' };
+const FAILED: LiveQuery<never> = { status: 'failed', error: new Error('permission-denied') };
+const found = (request: RequestDetails | null): LiveQuery<RequestDetails | null> => ({
+  status: 'ready',
+  value: request,
+});
+
 async function renderView(
-  request: RequestDetails | null | undefined,
+  lookup: LiveQuery<RequestDetails | null>,
   { phoneNumber = '+7 (999) 000-00-00' } = {},
 ) {
   const opened: string[] = [];
@@ -16,7 +24,7 @@ async function renderView(
   await renderAsync(
     withAppProviders(
       <RequestView
-        request={request}
+        lookup={lookup}
         model={createModel(() => new RequestModel())}
         phoneNumber={phoneNumber}
         screenWidth={390}
@@ -37,8 +45,9 @@ const request = (fields: Partial<RequestDetails> = {}): RequestDetails => ({
 
 describe('RequestView', () => {
   it.each([
-    ['while the store has not answered: the progress indicator', undefined, 'request-waiting'],
-    ['for a request that is not there: a line saying so', null, 'request-not-found'],
+    ['while the store has not answered: the progress indicator', LOADING, 'request-waiting'],
+    ['for a request that is not there: a line saying so', found(null), 'request-not-found'],
+    ['for a lookup the store refused: a line saying so', FAILED, 'request-failed'],
   ])('shows, %s, and the way back alone', async (_, missing, shownTestId) => {
     const { actions } = await renderView(missing);
     expect(screen.getByTestId(shownTestId)).toBeOnTheScreen();
@@ -50,11 +59,17 @@ describe('RequestView', () => {
     expect(actions.onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('says in the interface language that the request is not there', async () => {
-    await renderView(null);
-    expect(screen.getByTestId('request-not-found')).toHaveTextContent(
+  it.each([
+    [
+      'the request is not there',
+      found(null),
+      'request-not-found',
       'Заявка не найдена: возможно, она удалена.',
-    );
+    ],
+    ['the request could not be loaded', FAILED, 'request-failed', 'Не удалось загрузить заявку'],
+  ])('says in the interface language that %s', async (_, lookup, testId, text) => {
+    await renderView(lookup);
+    expect(screen.getByTestId(testId)).toHaveTextContent(text);
     expect(screen.queryByTestId('request-waiting')).not.toBeOnTheScreen();
   });
 
@@ -63,7 +78,7 @@ describe('RequestView', () => {
     // The list shows "На рассмотрении" for it; here the field stays as stored.
     ['no state text', request({ approved: '' }), 'Kia Sorento', ''],
   ])('shows a request with %s in its read-only fields', async (_, shown, carmodel, state) => {
-    await renderView(shown);
+    await renderView(found(shown));
     const model = screen.getByTestId('request-carmodel');
     const stateField = screen.getByTestId('request-state');
     expect(model).toHaveProp('value', carmodel);
@@ -77,14 +92,16 @@ describe('RequestView', () => {
     ['the first 10 of 12 photos', 12, 10],
     ['an empty row for no photos', 0, 0],
   ])('shows %s', async (_, stored, shown) => {
-    await renderView(request({ photoList: Array.from({ length: stored }, (_x, i) => photo(i)) }));
+    await renderView(
+      found(request({ photoList: Array.from({ length: stored }, (_x, i) => photo(i)) })),
+    );
     const tiles = within(screen.getByTestId('request-photos')).queryAllByTestId('request-photo');
     expect(tiles).toHaveLength(shown);
     if (shown > 0) expect(tiles[0]).toHaveAccessibleName(`Kia Sorento, 1/${shown}`);
   });
 
   it('opens a photo full screen, but leaves one that failed to load a plain box', async () => {
-    await renderView(request({ photoList: [photo(1), photo(2)] }));
+    await renderView(found(request({ photoList: [photo(1), photo(2)] })));
     const [first, second] = screen.getAllByTestId('request-photo');
     fireEvent(within(second).getByTestId('request-photo-image'), 'error', {
       nativeEvent: { error: 'not found' },
@@ -115,7 +132,7 @@ describe('RequestView', () => {
       ['tel:+79990000000', 'sms:+79990000000', 'https://wa.me/79990000000'],
     ],
   ])('reaches the agency from %s by digits only', async (_, phoneNumber, addresses) => {
-    const { opened } = await renderView(request(), { phoneNumber });
+    const { opened } = await renderView(found(request()), { phoneNumber });
     for (const name of ['Звонок', 'Сообщение', 'WhatsApp']) {
       fireEvent.press(screen.getByRole('link', { name }));
     }
@@ -123,7 +140,9 @@ describe('RequestView', () => {
   });
 
   it('offers no contact when the configured number has no digits', async () => {
-    const { opened } = await renderView(request(), { phoneNumber: 'javascript:alert()' });
+    const { opened } = await renderView(found(request()), {
+      phoneNumber: 'javascript:alert()',
+    });
     const tiles = screen.getAllByRole('link');
     expect(tiles).toHaveLength(3);
     tiles.forEach((tile) => {

@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
+import type { LiveQuery } from '../../../backend/use_query';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import type { PressAction } from '../../../quazel/utilities/use_single_run';
 import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/controls/quazel_widgets';
@@ -17,8 +18,8 @@ import { RequestPhotos } from './request_photos';
 export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'approved'>;
 
 export type RequestViewProps = {
-  /** undefined while the store has not answered; null when it found no such request. */
-  request: RequestDetails | null | undefined;
+  /** The request's lookup; a value of null when the store found no such request. */
+  lookup: LiveQuery<RequestDetails | null>;
   model: RequestModel;
   /** The agency's telephone number, as configured. */
   phoneNumber: string;
@@ -39,11 +40,11 @@ const PAGE_PADDING = 16;
  * One request: its photos, car model and state, the note on when the agency answers, the three
  * ways to reach the agency and the buttons for the request's chat and its deletion. The whole
  * body scrolls as one. While the request is being looked up a progress indicator stands in the
- * middle; for a request that is not there a line says so. The close button, back to the list,
- * is always there.
+ * middle; for a request that is not there, or a lookup that failed, a line says so. The close
+ * button, back to the list, is always there.
  */
 export function RequestView({
-  request,
+  lookup,
   model,
   phoneNumber,
   screenWidth,
@@ -79,25 +80,31 @@ export function RequestView({
   );
 
   // The way back stays while the request is looked up and when it is not there.
-  if (!request) {
+  if (lookup.status !== 'ready' || lookup.value === null) {
+    const notice = (testID: string, key: string) => (
+      <Text
+        testID={testID}
+        style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
+      >
+        {localizations.getText(key)}
+      </Text>
+    );
     return (
       <View style={[styles.fill, styles.body, { paddingTop: insets.top + 8 }]}>
         {closeRow}
         <View style={styles.waiting}>
-          {request === undefined ? (
+          {lookup.status === 'loading' ? (
             <ActivityIndicator testID="request-waiting" size={50} color={theme.primary} />
+          ) : lookup.status === 'failed' ? (
+            notice('request-failed', 'reqfl8rd')
           ) : (
-            <Text
-              testID="request-not-found"
-              style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
-            >
-              {localizations.getText('nf4q7zr2')}
-            </Text>
+            notice('request-not-found', 'nf4q7zr2')
           )}
         </View>
       </View>
     );
   }
+  const request = lookup.value;
 
   const contentWidth = screenWidth - 2 * PAGE_PADDING;
   const wideButton = (color: string): QzButtonOptions => ({

@@ -3,11 +3,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../../app_settings';
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import {
+  useCurrentUserRecord,
+  useCurrentUserUid,
+} from '../../../auth/firebase_auth/current_user_hooks';
 import { isUnreadFor, watchChatsOfUser } from '../../../backend/chat_seen';
+import { deleteRequest, useMyRequest } from '../../../backend/requests';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import { useObservable } from '../../../backend/use_query';
-import { deleteRequest, queryRequestOfUser } from '../../../backend/user_request';
+import { useObservable, type LiveQuery } from '../../../backend/use_query';
 import { debugLog } from '../../../quazel/utilities/debug_print';
 import { launchURL } from '../../../quazel/utilities/launch_url';
 import { pushNamed } from '../../../quazel/nav/navigation';
@@ -36,7 +39,8 @@ function openChat(orderId: string): void {
 /**
  * One of the signed-in user's requests, found by its public identifier `orderID` and followed
  * live: a change from the agency shows at once, and for a request deleted elsewhere the screen
- * says it is not there. Without an identifier nothing is found.
+ * says it is not there. Without an identifier nothing is found; a lookup the store refuses is
+ * said so.
  */
 export function RequestWidget({ orderID }: { orderID?: string }) {
   const model = useQuazelModel(() => new RequestModel());
@@ -44,20 +48,22 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
   const columnWidth = usePhoneColumnWidth();
   const mounted = useMounted();
 
-  const uid = currentUserUid();
-  const found = useObservable(
-    useMemo(() => queryRequestOfUser(orderID ?? '', uid), [orderID, uid]),
-  );
+  const uid = useCurrentUserUid();
+  const myPath = useCurrentUserRecord()?.reference.path;
+  const found = useMyRequest(orderID);
   // The store drops a request the moment its deletion is sent; until the deletion is confirmed
   // the screen keeps it, with the delete button busy, rather than going blank under the user.
   const [beingDeleted, setBeingDeleted] = useState<OrdersRecord>();
-  const request = beingDeleted ?? (found === undefined ? undefined : (found[0] ?? null));
+  const lookup: LiveQuery<OrdersRecord | null> = beingDeleted
+    ? { status: 'ready', value: beingDeleted }
+    : found;
+  const request = lookup.status === 'ready' ? lookup.value : null;
   const localizations = useQzLocalizations();
   const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
   const chat = request
     ? chats?.find((candidate) => candidate.orderId === request.orderId)
     : undefined;
-  const chatUnread = chat !== undefined && isUnreadFor(chat, currentUserReference()?.path);
+  const chatUnread = chat !== undefined && isUnreadFor(chat, myPath);
   const confirmation = useQzConfirmDialog({
     title: localizations.getText('dlq0ttl1'),
     message: request
@@ -84,7 +90,7 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
     <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.column}>
         <RequestView
-          request={request}
+          lookup={lookup}
           model={model}
           phoneNumber={appSettings.agencyPhoneNumber}
           screenWidth={columnWidth}
@@ -96,16 +102,10 @@ export function RequestWidget({ orderID }: { orderID?: string }) {
             endQuietlyOnFailure(async () => {
               if (!request || !(await confirmation.ask())) return;
               setBeingDeleted(request);
-              try {
-                await deleteRequest(request);
-                snackMessenger.replace(localizations.getText('dlq0done'));
-                if (mounted()) pushNamed('Orders');
-              } catch (error) {
-                snackMessenger.replace(localizations.getText('dlq0fail'));
-                throw error;
-              } finally {
-                if (mounted()) setBeingDeleted(undefined);
-              }
+              const deleted = (await deleteRequest(request)).kind === 'ok';
+              snackMessenger.replace(localizations.getText(deleted ? 'dlq0done' : 'dlq0fail'));
+              if (deleted && mounted()) pushNamed('Orders');
+              if (mounted()) setBeingDeleted(undefined);
             })
           }
           onOpenAddress={openAddress}

@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { press, typeInto } from './person';
 
+/** The password of the accounts the flows make. */
+export const PASSWORD = 'kapitan-2024';
+
 function authEmulatorHost(): string {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run under the emulators.');
@@ -36,6 +39,12 @@ export async function createAccount(
   const body = (await response.json()) as { localId?: string; error?: { message: string } };
   if (!body.localId) throw new Error(`Could not create ${email}: ${body.error?.message}`);
   return body.localId;
+}
+
+/** A new account with the flows' password, under an address no other test uses. */
+export async function newAccount(prefix: string): Promise<{ email: string; uid: string }> {
+  const email = uniqueEmail(prefix);
+  return { email, uid: await createAccount(email, PASSWORD) };
 }
 
 /** Signs in through the login screen, typing, and waits until the login screen is left. */

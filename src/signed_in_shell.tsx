@@ -1,10 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
 import { useCurrentUserRecord } from './auth/firebase_auth/current_user_hooks';
 import { MODERATOR_ROLE } from './backend/schema/user_roles';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
-import { useQuazelTheme } from './quazel/theme_context';
+import { WaitingPage } from './quazel/waiting_page';
 import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
 
 /**
@@ -13,19 +10,8 @@ import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
  * view shows to the wrong person.
  */
 export function SignedInShell({ initialPage }: { initialPage?: NavBarTab }) {
-  const theme = useQuazelTheme();
   const record = useCurrentUserRecord();
-  if (!record) {
-    return (
-      <View style={[styles.waiting, { backgroundColor: theme.primaryBackground }]}>
-        <ActivityIndicator testID="shell-waiting" size={50} color={theme.primary} />
-      </View>
-    );
-  }
+  if (!record) return <WaitingPage testID="shell-waiting" />;
   if (record.role === MODERATOR_ROLE) return <AgencyConsoleWidget />;
   return <NavBarPage initialPage={initialPage} />;
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { tapTargetSlop } from './button_style';
 import { QzIcon, type QzIconData } from './qz_icon';
+import { QzSpinner } from './qz_spinner';
 import { useSingleRun, type PressAction } from './use_single_run';
 
 export type QuazelIconButtonProps = {
@@ -75,7 +75,7 @@ export function QuazelIconButton({
       ]}
     >
       {loading && showLoadingIndicator ? (
-        <ActivityIndicator size={icon.size} color={iconColor ? String(iconColor) : undefined} />
+        <QzSpinner size={icon.size} color={iconColor ? String(iconColor) : undefined} />
       ) : (
         <QzIcon icon={icon} color={iconColor} />
       )}

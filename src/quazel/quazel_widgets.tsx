@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import {
   borderStyle,
@@ -12,6 +11,7 @@ import {
 } from './button_style';
 import { FittedText } from './fitted_text';
 import { QzIcon, type QzIconData } from './qz_icon';
+import { QzSpinner } from './qz_spinner';
 import { useSingleRun, type PressAction } from './use_single_run';
 
 /** The look of a QzButtonWidget. */
@@ -114,7 +114,7 @@ export function QzButtonWidget(props: QzButtonWidgetProps) {
         // The label stays, unseen, so that the indicator takes exactly the label's room.
         <View style={styles.busyBox}>
           {labelElement}
-          <ActivityIndicator
+          <QzSpinner
             testID={testID ? `${testID}-busy` : undefined}
             size={BUSY_INDICATOR_SIZE}
             color={String(foreground)}

@@ -1,15 +1,21 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 
 import { markPerformance } from '../performance_marks';
+import { WaitingPage } from '../waiting_page';
 import type { AppStateNotifier } from './app_state_notifier';
+import { PreparedScreen } from './prepared_screen';
 import { QzParameters, type RouterState } from './qz_parameters';
 import type { RouteName } from './route_table';
-import { ROUTE_BUILDERS } from './routes';
+import { preloadScreensBehindSignIn, ROUTE_BUILDERS } from './routes';
 import { SplashPage } from './splash_page';
 import { useAppState } from './use_app_state';
 
 export type RouteBuilder = (params: QzParameters, appState: AppStateNotifier) => ReactElement;
+
+// Signed out, the other screens' code is fetched once the first screen has finished coming in,
+// so that it does not compete with it; signed in, they are a tap away and are fetched at once.
+const SIGNED_OUT_PRELOAD_DELAY_MS = 600;
 
 function routerStateOf(search: Record<string, string | string[] | undefined>): RouterState {
   const queryParameters: Record<string, string> = {};
@@ -22,7 +28,7 @@ function routerStateOf(search: Record<string, string | string[] | undefined>): R
 }
 
 /**
- * One page of the router: the route's screen built from the location's parameters, or the
+ * One page of the router: the route's screen built from the location's parameters, beneath the
  * splash while start-up is still under way. Rebuilt on every app-state notification.
  */
 export function QzRoutePage({ name }: { name: RouteName }) {
@@ -30,9 +36,26 @@ export function QzRoutePage({ name }: { name: RouteName }) {
   const search = useLocalSearchParams();
   const params = useMemo(() => new QzParameters(routerStateOf(search)), [search]);
   const showsSplash = appState.showsSplash;
+  const loggedIn = appState.loggedIn;
   useEffect(() => {
     if (!showsSplash) markPerformance('velquor-first-screen');
   }, [showsSplash]);
-  if (showsSplash) return <SplashPage />;
-  return ROUTE_BUILDERS[name](params, appState);
+  useEffect(() => {
+    if (showsSplash) return;
+    const timer = setTimeout(
+      () => void preloadScreensBehindSignIn().catch(() => {}),
+      loggedIn ? 0 : SIGNED_OUT_PRELOAD_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [showsSplash, loggedIn]);
+  return (
+    <>
+      {appState.pagesKnown && (
+        <PreparedScreen shown={!showsSplash}>
+          <Suspense fallback={<WaitingPage />}>{ROUTE_BUILDERS[name](params, appState)}</Suspense>
+        </PreparedScreen>
+      )}
+      {showsSplash && <SplashPage />}
+    </>
+  );
 }

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { watchChatAsModerator } from '../../backend/agency_console';
 import { sendChatMessage } from '../../backend/chat';
 import { useObservable } from '../../backend/use_query';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useQzLocalizations } from '../../quazel/localization_context';
+import { QzSpinner } from '../../quazel/qz_spinner';
 import { useQuazelTheme } from '../../quazel/theme_context';
 import { ChatInputRow } from '../chat/chat_page/chat_input_row';
 import { ChatConversation } from '../chat/chat_page/chat_page_widget';
@@ -29,7 +29,7 @@ export function AgencyChat({ order, model }: { order: OrdersRecord; model: Agenc
     <View style={[styles.chat, { borderColor: theme.alternate }]} testID="agency-chat">
       {chat === undefined && (
         <View style={styles.centre}>
-          <ActivityIndicator size={50} color={theme.primary} />
+          <QzSpinner size={50} color={theme.primary} />
         </View>
       )}
       {chat === null && (

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQzLocalizations } from '../../quazel/localization_context';
@@ -7,6 +6,7 @@ import { pushNamed } from '../../quazel/nav/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../quazel/nav/serialization_util';
 import { useQuazelModel, useSafeSetState } from '../../quazel/quazel_model';
 import { QzButtonWidget } from '../../quazel/quazel_widgets';
+import { QzSpinner } from '../../quazel/qz_spinner';
 import { useQuazelTheme } from '../../quazel/theme_context';
 import { useMounted } from '../auth/auth_frame/use_mounted';
 import { signOutToRegistration } from '../auth/sign_out';
@@ -67,7 +67,7 @@ export function AgencyConsoleWidget() {
       </View>
       {rows === undefined ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="agency-waiting" size={50} color={theme.primary} />
+          <QzSpinner testID="agency-waiting" size={50} color={theme.primary} />
         </View>
       ) : (
         <View style={styles.columns}>

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQzLocalizations } from '../../quazel/localization_context';
 import { safePop } from '../../quazel/nav/navigation';
 import { QuazelIconButton } from '../../quazel/quazel_icon_button';
+import { QzSpinner } from '../../quazel/qz_spinner';
 import { useQuazelTheme } from '../../quazel/theme_context';
 import { AgencyRequestPage } from './agency_request_page';
 import { useAgencyRequests } from './use_agency_requests';
@@ -36,7 +36,7 @@ export function AgencyRequestWidget({ orderId }: { orderId?: string }) {
       </View>
       {rows === undefined && (
         <View style={styles.centre}>
-          <ActivityIndicator size={50} color={theme.primary} />
+          <QzSpinner size={50} color={theme.primary} />
         </View>
       )}
       {row && <AgencyRequestPage row={row} />}

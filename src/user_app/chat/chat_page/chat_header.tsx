@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { FittedText } from '../../../quazel/fitted_text';
 import { QuazelIconButton } from '../../../quazel/quazel_icon_button';
+import { QzSpinner } from '../../../quazel/qz_spinner';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 
 /** What the title shows of a request; an `OrdersRecord` is one. */
@@ -48,7 +48,7 @@ export function ChatHeader({
       />
       <View style={styles.title}>
         {orders === undefined && (
-          <ActivityIndicator testID="chat-title-waiting" size={50} color={theme.primary} />
+          <QzSpinner testID="chat-title-waiting" size={50} color={theme.primary} />
         )}
         {order && <ChatTitle texts={chatTitleTexts(order)} />}
       </View>

@@ -1,7 +1,6 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
@@ -13,6 +12,7 @@ import { useQzLocalizations } from '../../../quazel/localization_context';
 import { safePop } from '../../../quazel/nav/navigation';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../../quazel/phone_column';
 import { useQuazelModel, useSafeSetState } from '../../../quazel/quazel_model';
+import { QzSpinner } from '../../../quazel/qz_spinner';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { ChatHeader } from './chat_header';
 import { ChatInputRow } from './chat_input_row';
@@ -61,7 +61,7 @@ export function ChatPageWidget({ orderId }: { orderId?: string }) {
         />
         {(chat === undefined || chat === 'unreachable') && (
           <View style={styles.waiting}>
-            <ActivityIndicator testID="chat-waiting" size={50} color={theme.primary} />
+            <QzSpinner testID="chat-waiting" size={50} color={theme.primary} />
             {chat === 'unreachable' && (
               <Text
                 testID="chat-waiting-connection"
@@ -112,7 +112,7 @@ export function ChatConversation({
     <View style={styles.messages}>
       {messages === undefined ? (
         <View style={styles.waiting}>
-          <ActivityIndicator testID="chat-messages-waiting" size={50} color={theme.primary} />
+          <QzSpinner testID="chat-messages-waiting" size={50} color={theme.primary} />
         </View>
       ) : (
         <ChatMessageList

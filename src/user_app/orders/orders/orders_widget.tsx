@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
@@ -13,6 +12,7 @@ import { ParamType, serializeParam, withoutNulls } from '../../../quazel/nav/ser
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../quazel/phone_column';
 import { useQuazelModel } from '../../../quazel/quazel_model';
 import { QzButtonWidget } from '../../../quazel/quazel_widgets';
+import { QzSpinner } from '../../../quazel/qz_spinner';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { ScreenTitle } from '../screen_title';
 import { changedOrderIds, watchSeenStates } from '../seen_order_states';
@@ -75,7 +75,7 @@ export function OrdersWidget() {
         </View>
         {listed === undefined ? (
           <View style={styles.waiting}>
-            <ActivityIndicator testID="orders-waiting" size={50} color={theme.primary} />
+            <QzSpinner testID="orders-waiting" size={50} color={theme.primary} />
           </View>
         ) : listed.fromCache && listed.orders.length === 0 ? (
           // Without the server an empty list says nothing about the user's requests.

@@ -1,11 +1,11 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { useQzLocalizations } from '../../../quazel/localization_context';
 import type { PressAction } from '../../../quazel/use_single_run';
 import { QzButtonWidget, type QzButtonOptions } from '../../../quazel/quazel_widgets';
+import { QzSpinner } from '../../../quazel/qz_spinner';
 import { useQuazelTheme } from '../../../quazel/theme_context';
 import { UnreadDot } from '../../../quazel/unread_dot';
 import { ContactTiles } from './contact_tiles';
@@ -85,7 +85,7 @@ export function RequestView({
         {closeRow}
         <View style={styles.waiting}>
           {request === undefined ? (
-            <ActivityIndicator testID="request-waiting" size={50} color={theme.primary} />
+            <QzSpinner testID="request-waiting" size={50} color={theme.primary} />
           ) : (
             <Text
               testID="request-not-found"

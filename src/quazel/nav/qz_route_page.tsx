@@ -37,6 +37,14 @@ export function QzRoutePage({ name }: { name: RouteName }) {
   const params = useMemo(() => new QzParameters(routerStateOf(search)), [search]);
   const showsSplash = appState.showsSplash;
   const loggedIn = appState.loggedIn;
+  // What a route shows depends only on its parameters and on whether someone is signed in (the
+  // app state is one object for the whole run); kept while those stay, the screen is not drawn
+  // again when the splash goes.
+  const screen = useMemo(
+    () => ROUTE_BUILDERS[name](params, appState),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the builders read `loggedIn` of it
+    [name, params, appState, loggedIn],
+  );
   useEffect(() => {
     if (!showsSplash) markPerformance('velquor-first-screen');
   }, [showsSplash]);
@@ -52,7 +60,7 @@ export function QzRoutePage({ name }: { name: RouteName }) {
     <>
       {appState.pagesKnown && (
         <PreparedScreen shown={!showsSplash}>
-          <Suspense fallback={<WaitingPage />}>{ROUTE_BUILDERS[name](params, appState)}</Suspense>
+          <Suspense fallback={<WaitingPage />}>{screen}</Suspense>
         </PreparedScreen>
       )}
       {showsSplash && <SplashPage />}

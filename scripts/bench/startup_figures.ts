@@ -5,7 +5,7 @@
  * after the splash, signed out: the registration screen (the mark "velquor-first-screen"), and
  * when its first field is usable — beside the bare stack's field, loaded the same way in turn.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { newPhone } from '../../e2e/support/browser';
 import { fieldUsableAt, watchFieldUsable } from './field_usable';
@@ -23,31 +23,40 @@ const APP_FLOOR_MS = 1400;
 const REGISTRATION_FIELD = '[data-testid="registration-email"]';
 const BARE_STACK_FIELD = '[data-testid="bare-field"]';
 
-async function loadApp(browser: Browser, appUrl: string): Promise<Load> {
+/** Loads `url` in a fresh phone until `field` is usable; `read` takes what else is wanted. */
+async function loadUntilUsable<T>(
+  browser: Browser,
+  url: string,
+  field: string,
+  read: (page: Page) => Promise<T>,
+): Promise<T & { fieldUsable: number }> {
   const context = await newPhone(browser);
-  await watchFieldUsable(context, REGISTRATION_FIELD);
+  await watchFieldUsable(context, field);
   const page = await context.newPage();
-  await page.goto(`${appUrl}/`);
+  await page.goto(url);
   const fieldUsable = await fieldUsableAt(page);
-  // A plain expression: tsx would wrap a named helper function in code the page lacks.
-  const marks = (await page.evaluate(`({
-    splashPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    boot: performance.getEntriesByName('velquor-root-init')[0]?.startTime,
-    firstScreen: performance.getEntriesByName('velquor-first-screen')[0]?.startTime,
-  })`)) as Omit<Load, 'fieldUsable'>;
+  const more = await read(page);
   await context.close();
-  return { ...marks, fieldUsable };
+  return { ...more, fieldUsable };
 }
 
-async function loadBareStack(browser: Browser, bareStackUrl: string): Promise<number> {
-  const context = await newPhone(browser);
-  await watchFieldUsable(context, BARE_STACK_FIELD);
-  const page = await context.newPage();
-  await page.goto(`${bareStackUrl}/`);
-  const fieldUsable = await fieldUsableAt(page);
-  await context.close();
-  return fieldUsable;
-}
+const loadApp = (browser: Browser, appUrl: string): Promise<Load> =>
+  loadUntilUsable(
+    browser,
+    `${appUrl}/`,
+    REGISTRATION_FIELD,
+    // A plain expression: tsx would wrap a named helper function in code the page lacks.
+    async (page) =>
+      (await page.evaluate(`({
+        splashPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        boot: performance.getEntriesByName('velquor-root-init')[0]?.startTime,
+        firstScreen: performance.getEntriesByName('velquor-first-screen')[0]?.startTime,
+      })`)) as Omit<Load, 'fieldUsable'>,
+  );
+
+const loadBareStack = async (browser: Browser, bareStackUrl: string): Promise<number> =>
+  (await loadUntilUsable(browser, `${bareStackUrl}/`, BARE_STACK_FIELD, async () => ({})))
+    .fieldUsable;
 
 export const startupFigures: FigureSource = async ({ appUrl, bareStackUrl, browser, runs }) => {
   const loads: Load[] = [];

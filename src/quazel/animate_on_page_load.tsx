@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type ViewStyle } from 'react-native';
 
 import { tracksOf, type Track, type TransformProperty } from './page_load_tracks';
-import type { AnimationEffect, AnimationInfo } from './quazel_animations';
+import type { AnimateOnPageLoadProps, AnimationEffect } from './quazel_animations';
 import { useScreenShown } from './screen_shown';
 
 type AnimatedNumber =
@@ -84,13 +84,6 @@ function buildAnimation(effects: readonly AnimationEffect[]): {
     ),
   };
 }
-
-type AnimateOnPageLoadProps = {
-  info: AnimationInfo;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-};
 
 /**
  * Plays `info`'s effects once, from when the part is first shown; the part then stays as the

@@ -1,8 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { frameAt, totalDurationMs, type Frame, type TransformProperty } from './page_load_tracks';
-import type { AnimationEffect, AnimationInfo } from './quazel_animations';
+import type { AnimateOnPageLoadProps, AnimationEffect } from './quazel_animations';
 import { useScreenShown } from './screen_shown';
 
 // Keyframes this far apart follow every curve closely; the browser runs straight between them.
@@ -58,13 +58,6 @@ function cssAnimationOf(effects: readonly AnimationEffect[]) {
     },
   }).animation;
 }
-
-type AnimateOnPageLoadProps = {
-  info: AnimationInfo;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-};
 
 /**
  * Plays `info`'s effects once, from when the part is first shown; the part then stays as the

@@ -1,4 +1,5 @@
-import { Easing, type EasingFunction } from 'react-native';
+import type { ReactNode } from 'react';
+import { Easing, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
 
 export { AnimateOnPageLoad } from './animate_on_page_load';
 
@@ -59,6 +60,13 @@ export class AnimationInfo {
     return this.built;
   }
 }
+
+export type AnimateOnPageLoadProps = {
+  info: AnimationInfo;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
 
 /** The named animations a screen registers; each screen has one, for its main content block. */
 export type PageLoadAnimations = { readonly containerOnPageLoadAnimation: AnimationInfo };

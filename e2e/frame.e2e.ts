@@ -27,6 +27,14 @@ describe('start-up', () => {
     await captureMoment(page, 'splash');
     await page.getByTestId('registration-submit').waitFor();
     await expect(page.getByTestId('splash').count()).resolves.toBe(0);
+    // Ready to type into at once, though it was drawn while the splash still covered it.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('registration-email')
+          .evaluate((field) => field === document.activeElement),
+      )
+      .toBe(true);
     const rootInit = await mark(page, 'velquor-root-init');
     const firstScreen = await mark(page, 'velquor-first-screen');
     expect(firstScreen! - rootInit!).toBeGreaterThanOrEqual(990);

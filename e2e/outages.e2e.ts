@@ -116,3 +116,18 @@ it('opens a chat first tapped offline once the connection returns, saying that i
   await page.getByTestId('chat-send').tap();
   await page.getByTestId('chat-message-sent').waitFor({ timeout: 20_000 });
 }, 120_000);
+
+it('opens screens first visited without a connection: the requests tab and the new request form', async () => {
+  const { email } = await newAccount('outage-unvisited');
+  const page = await signedInPage(browser(), email);
+  // Signed in on the profile tab; no other screen has been opened yet.
+  await page.context().setOffline(true);
+
+  await page.getByTestId('tab-Orders').tap();
+  // Without the server the list cannot say what it holds, and says so.
+  await page.getByTestId('orders-unavailable').filter({ visible: true }).waitFor();
+  await page.getByTestId('orders-create').filter({ visible: true }).tap();
+  await typeInto(page.getByTestId('create-order-carmodel'), 'Hyundai Creta');
+  await page.screenshot({ path: 'test-results/create-order-first-opened-offline.png' });
+  expect(await page.getByTestId('app-error').count()).toBe(0);
+}, 120_000);

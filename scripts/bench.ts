@@ -4,21 +4,36 @@
  *
  *   npm run bench -- [--runs N] [--no-build]
  */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { measureInitialJavaScript } from './bench/bundle_figures';
+import { bundleFigures } from './bench/bundle_figures';
 import { chatFigures } from './bench/chat_figures';
 import type { Figure, FigureSource } from './bench/figure';
 import { missedCount, reportLines } from './bench/report';
 import { requestsFigures } from './bench/requests_figures';
 import { startupFigures } from './bench/startup_figures';
+import type { EmulatorPorts } from './emulators';
 import { withEmulators } from './with-emulators';
 import { serveWeb } from './serve_web';
 import { exportWeb } from './web_export';
 
 const ROOT = path.resolve(__dirname, '..');
-const OUTPUT = path.join(ROOT, 'test-results', 'bench-web');
+// Outside test-results/, which every `npm test` empties: `--no-build` reuses these exports.
+const OUTPUT = path.join(ROOT, '.cache', 'bench-web');
+const BARE_STACK = path.join(ROOT, 'bench', 'bare-stack');
+const BARE_STACK_OUTPUT = path.join(ROOT, '.cache', 'bench-bare-stack-web');
+// The exports talk to the emulators on the ports they were built for; `--no-build` starts the
+// emulators on those again.
+const PORTS_FILE = path.join(ROOT, '.cache', 'bench-emulator-ports.json');
+
+function savedPorts(): EmulatorPorts {
+  if (!existsSync(OUTPUT) || !existsSync(BARE_STACK_OUTPUT) || !existsSync(PORTS_FILE)) {
+    throw new Error('No earlier export to reuse: run `npm run bench` once without --no-build.');
+  }
+  return JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as EmulatorPorts;
+}
 
 /** Every group of figures measured on the served build, in the order they are printed. */
 const FIGURE_SOURCES: FigureSource[] = [startupFigures, chatFigures, requestsFigures];
@@ -30,24 +45,32 @@ function option(name: string, fallback: number): number {
 
 async function main(): Promise<number> {
   const runs = option('--runs', 7);
-  return withEmulators({ ports: 'free', log: () => {} }, async (emulators) => {
-    if (!process.argv.includes('--no-build')) {
-      console.log('Exporting the web build...');
+  const build = !process.argv.includes('--no-build');
+  const ports = build ? 'free' : savedPorts();
+  return withEmulators({ ports, log: () => {} }, async (emulators) => {
+    if (build) {
+      console.log('Exporting the web build and the bare stack...');
       exportWeb(OUTPUT, emulators.env);
+      exportWeb(BARE_STACK_OUTPUT, emulators.env, BARE_STACK);
+      writeFileSync(PORTS_FILE, JSON.stringify(emulators.ports));
     }
-    const js = measureInitialJavaScript(OUTPUT);
-    const figures: Figure[] = [
-      { name: 'Initial JavaScript', value: js.bytes, unit: 'B' },
-      { name: `Initial JavaScript, gzip (${js.files} file(s))`, value: js.gzipBytes, unit: 'B' },
-    ];
+    const figures: Figure[] = bundleFigures(OUTPUT, BARE_STACK_OUTPUT);
     const server = await serveWeb(OUTPUT);
+    const bareStackServer = await serveWeb(BARE_STACK_OUTPUT);
     const browser = await launchBrowser();
     try {
-      const setting = { appUrl: server.url, browser, emulatorEnv: emulators.env, runs };
+      const setting = {
+        appUrl: server.url,
+        bareStackUrl: bareStackServer.url,
+        browser,
+        emulatorEnv: emulators.env,
+        runs,
+      };
       for (const source of FIGURE_SOURCES) figures.push(...(await source(setting)));
     } finally {
       await browser.close();
       await server.close();
+      await bareStackServer.close();
     }
     console.log(`Runs: ${runs} (median of each figure)`);
     for (const line of reportLines(figures)) console.log(line);

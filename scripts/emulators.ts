@@ -53,8 +53,11 @@ export type RunningEmulators = {
 export type OutageTarget = 'firestore' | 'storage';
 
 export type StartOptions = {
-  /** Fixed ports (the app's defaults) or any free ones, so that test runs never collide. */
-  ports?: 'default' | 'free';
+  /**
+   * Fixed ports (the app's defaults, or given ones: those a saved web build was made for) or any
+   * free ones, so that test runs never collide.
+   */
+  ports?: 'default' | 'free' | EmulatorPorts;
   /** Folder that local data is read from at start and written to at stop. */
   dataDir?: string;
   log?: (line: string) => void;
@@ -141,7 +144,8 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function choosePorts(kind: 'default' | 'free'): Promise<EmulatorPorts> {
+async function choosePorts(kind: 'default' | 'free' | EmulatorPorts): Promise<EmulatorPorts> {
+  if (typeof kind === 'object') return kind;
   if (kind === 'default') {
     return {
       auth: DEFAULT_EMULATOR_PORTS.authPort,
@@ -282,7 +286,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   // Listening on every interface lets a phone on the same network reach the emulators.
   const bindHost = process.env.EMULATOR_BIND_HOST || host;
   const ports = await choosePorts(options.ports ?? 'free');
-  if (options.ports === 'default') {
+  if (options.ports !== undefined && options.ports !== 'free') {
     await assertPortFree(ports.auth, 'Auth', bindHost);
     await assertPortFree(ports.firestore, 'Firestore', bindHost);
     await assertPortFree(ports.storage, 'Storage', bindHost);

@@ -10,12 +10,17 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export function exportWeb(outputDir: string, env: Record<string, string> = {}): void {
+/** Exports the app, or another project in the repository (`projectRoot`) with the same settings. */
+export function exportWeb(
+  outputDir: string,
+  env: Record<string, string> = {},
+  projectRoot: string = ROOT,
+): void {
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
-      cwd: ROOT,
+      cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'inherit'],
       encoding: 'utf8',
       env: {

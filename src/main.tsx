@@ -3,9 +3,11 @@ import { loadAsync } from 'expo-font';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { first } from 'rxjs';
 
 import { MyAppContext, type MyAppState } from './quazel/utilities/app_root_context';
 import { ConnectionBanner } from './connection_banner';
+import { authStateChanges } from './auth/firebase_auth/auth_events';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -50,6 +52,13 @@ function initialiseRoot(): void {
   if (rootInitialised) return;
   rootInitialised = true;
   const appState = AppStateNotifier.instance;
+  // The user stream holds a first report of nobody signed in back for a second; the pages use
+  // that second to build the signed-out start beneath the splash.
+  authStateChanges()
+    .pipe(first())
+    .subscribe((user) => {
+      if (user === null) appState.expectSignedOut();
+    });
   velquorDefaultFirebaseUserStream().subscribe((user) => {
     // A sign-out that no screen of this tab asked for (another tab's, an ended session) would
     // leave the screen on show without an account under it.

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useCurrentUserRecord } from './auth/firebase_auth/current_user_hooks';
 import { MODERATOR_ROLE } from './backend/schema/user_roles';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
-import { useQuazelTheme } from './quazel/theme/theme_context';
+import { WaitingPage } from './quazel/controls/waiting_page';
 import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
 
 /**
@@ -16,22 +14,11 @@ import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
  * swapped for the waiting circle under its feet.
  */
 export function SignedInShell({ initialPage }: { initialPage?: NavBarTab }) {
-  const theme = useQuazelTheme();
   const current = useCurrentUserRecord();
   const [lastShown, setLastShown] = useState(current);
   if (current && current !== lastShown) setLastShown(current);
   const record = current ?? lastShown;
-  if (!record) {
-    return (
-      <View style={[styles.waiting, { backgroundColor: theme.primaryBackground }]}>
-        <ActivityIndicator testID="shell-waiting" size={50} color={theme.primary} />
-      </View>
-    );
-  }
+  if (!record) return <WaitingPage testID="shell-waiting" />;
   if (record.role === MODERATOR_ROLE) return <AgencyConsoleWidget />;
   return <NavBarPage initialPage={initialPage} />;
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Figure } from './figure';
+
 function initialScripts(html: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
 }
@@ -22,4 +24,21 @@ export function measureInitialJavaScript(exportDir: string): {
     gzipBytes += gzipSync(content).length;
   }
   return { bytes, gzipBytes, files: scripts.length };
+}
+
+/** The app's first download, and how it compares with the bare stack's built the same way. */
+export function bundleFigures(appExport: string, bareStackExport: string): Figure[] {
+  const app = measureInitialJavaScript(appExport);
+  const bare = measureInitialJavaScript(bareStackExport);
+  return [
+    { name: 'Initial JavaScript', value: app.bytes, unit: 'B' },
+    { name: `Initial JavaScript, gzip (${app.files} file(s))`, value: app.gzipBytes, unit: 'B' },
+    { name: 'Bare stack initial JavaScript, gzip', value: bare.gzipBytes, unit: 'B' },
+    {
+      name: 'Initial JavaScript, gzip, ratio to the bare stack',
+      value: app.gzipBytes / bare.gzipBytes,
+      unit: '×',
+      target: 1,
+    },
+  ];
 }

@@ -4,6 +4,11 @@ import type { Browser } from 'playwright-core';
 export type BenchSetting = {
   /** The served web build, e.g. http://127.0.0.1:PORT */
   appUrl: string;
+  /**
+   * The bare stack (bench/bare-stack: the app's libraries and fonts, one hello-world screen),
+   * built with the same settings and served the same way: the yardstick for the app's own cost.
+   */
+  bareStackUrl: string;
   browser: Browser;
   /** The emulators' addresses, as the web build and the test helpers read them. */
   emulatorEnv: Record<string, string>;

@@ -1,11 +1,10 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { createAuth, firestoreSettings } from './platform_firebase';
-import { readFirebaseSettings } from './firebase_settings';
+import { readFirebaseSettings, type FirebaseSettings } from './firebase_settings';
 
-type FirebaseHandles = { app: FirebaseApp; auth: Auth; db: Firestore; storage: FirebaseStorage };
+type FirebaseHandles = { app: FirebaseApp; auth: Auth; db: Firestore; settings: FirebaseSettings };
 
 let handles: FirebaseHandles | undefined;
 
@@ -20,17 +19,16 @@ function connect(): FirebaseHandles {
   const app = getApps()[0] ?? initializeApp(settings.options);
   const auth = createAuth(app);
   const db = initializeFirestore(app, firestoreSettings);
-  const storage = getStorage(app);
   if (settings.kind === 'emulators') {
-    const { host, authPort, firestorePort, storagePort } = settings.emulators;
+    const { host, authPort, firestorePort } = settings.emulators;
     connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
     connectFirestoreEmulator(db, host, firestorePort);
-    connectStorageEmulator(storage, host, storagePort);
   }
-  handles = { app, auth, db, storage };
+  handles = { app, auth, db, settings };
   return handles;
 }
 
+export const firebaseApp = (): FirebaseApp => connect().app;
+export const firebaseSettings = (): FirebaseSettings => connect().settings;
 export const firebaseAuth = (): Auth => connect().auth;
 export const firestore = (): Firestore => connect().db;
-export const firebaseStorage = (): FirebaseStorage => connect().storage;

@@ -1,5 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import {
   memoryLocalCache,
   persistentLocalCache,
@@ -7,9 +13,14 @@ import {
   type FirestoreSettings,
 } from 'firebase/firestore';
 
-// In a browser the default persistence (IndexedDB, then local storage) keeps the session.
+// In a browser the session is kept where getAuth keeps it (IndexedDB, then local, then session
+// storage). The app signs in with e-mail and password only, so it leaves out getAuth's handler
+// of sign-in pop-ups and redirects: its code stays out of the first download, and the sign-in
+// state is known without first looking for a redirect's result.
 export function createAuth(app: FirebaseApp): Auth {
-  return getAuth(app);
+  return initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+  });
 }
 
 // In a browser the cache lives in IndexedDB, shared by the app's tabs: writes made offline stay

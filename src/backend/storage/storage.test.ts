@@ -3,7 +3,8 @@ import { getMetadata, ref } from 'firebase/storage';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { getStoragePath, type UploadProgress } from '../../quazel/media/upload_data';
-import { firebaseAuth, firebaseStorage, initFirebase } from '../firebase/firebase_config';
+import { firebaseAuth, initFirebase } from '../firebase/firebase_config';
+import { firebaseStorage } from '../firebase/firebase_storage';
 import { clearEmulatorData } from '../testing/emulator_fixtures';
 import { uploadAll, uploadData } from './storage';
 

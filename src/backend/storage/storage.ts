@@ -2,7 +2,8 @@ import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import { mimeTypeOf } from '../../quazel/media/mime_type';
 import type { SelectedFile, UploadProgress } from '../../quazel/media/upload_data';
-import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
+import { firebaseAuth } from '../firebase/firebase_config';
+import { firebaseStorage } from '../firebase/firebase_storage';
 
 /**
  * Whether `path` lies in the signed-in user's own upload folder. The storage rules refuse every

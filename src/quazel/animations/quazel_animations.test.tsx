@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
 
+import { AnimateOnPageLoad as CssAnimateOnPageLoad } from './animate_on_page_load.web';
+import { frameAt, type Frame } from './page_load_tracks';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -8,12 +11,9 @@ import {
   signInPageLoadAnimations,
   type PageLoadAnimations,
 } from './quazel_animations';
+import { ScreenShownContext } from './screen_shown';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** The content block's current opacity and transforms, as one flat style. */
 function blockStyle() {
@@ -21,13 +21,29 @@ function blockStyle() {
   return StyleSheet.flatten(block.props.style);
 }
 
-function renderBlock(animations: PageLoadAnimations) {
-  render(
-    <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} testID="block">
+type Animator = typeof AnimateOnPageLoad;
+
+function block(animations: PageLoadAnimations, Animate: Animator = AnimateOnPageLoad) {
+  return (
+    <Animate info={animations.containerOnPageLoadAnimation} testID="block">
       <Text>form</Text>
-    </AnimateOnPageLoad>,
+    </Animate>
   );
 }
+
+function renderBlock(animations: PageLoadAnimations, Animate: Animator = AnimateOnPageLoad) {
+  return render(block(animations, Animate));
+}
+
+const onScreen = (shown: boolean, element: ReactElement) => (
+  <ScreenShownContext.Provider value={shown}>{element}</ScreenShownContext.Provider>
+);
+
+/** A frame's transforms as React Native writes them: angles as texts in radians. */
+const nativeTransform = (frame: Frame) =>
+  frame.transform.map(({ property, value }) => ({
+    [property]: property.startsWith('rotate') ? `${value}rad` : value,
+  }));
 
 describe('page-load animations', () => {
   it.each([
@@ -70,28 +86,60 @@ describe('page-load animations', () => {
   ])(
     '%s: start hidden and displaced, end shown in place after 400 ms',
     (_, animations, start, end) => {
-      // Driven from JavaScript, as in the browser: the test renderer runs no native driver.
-      jest.replaceProperty(Platform, 'OS', 'web');
       renderBlock(animations);
       expect(blockStyle()).toMatchObject({ opacity: 0, transform: start });
+      expect(screen.getByText('form')).toBeTruthy();
 
-      act(() => jest.advanceTimersByTime(200));
-      const halfway = blockStyle();
+      // The frames both platforms play: natively through the driver, in a browser as CSS.
+      const effects = animations.containerOnPageLoadAnimation.effects;
+      expect(frameAt(effects, 0).opacity).toBe(0);
+      expect(nativeTransform(frameAt(effects, 0))).toEqual(start);
+      const halfway = frameAt(effects, 200);
       expect(halfway.opacity).toBeGreaterThan(0.3);
       expect(halfway.opacity).toBeLessThan(0.7);
-
-      act(() => jest.advanceTimersByTime(300));
-      expect(blockStyle()).toMatchObject({ opacity: 1, transform: end });
-      expect(screen.getByText('form')).toBeTruthy();
+      const over = frameAt(effects, 500);
+      expect(over.opacity).toBe(1);
+      expect(nativeTransform(over)).toEqual(end);
     },
   );
 
-  it('runs off the web on the native driver, the content already in the page', () => {
+  it('hands the effects to the native driver on a phone, once the screen is shown', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    renderBlock(signInPageLoadAnimations());
-    expect(screen.getByText('form')).toBeTruthy();
-    expect(timing.mock.calls.map(([, config]) => config.useNativeDriver)).not.toContain(false);
+    const play = jest.fn();
+    const parallel = Animated.parallel;
+    jest.spyOn(Animated, 'parallel').mockImplementation((animations, config) => ({
+      ...parallel(animations, config),
+      start: play,
+    }));
+    const view = render(onScreen(false, block(signInPageLoadAnimations())));
     expect(timing).toHaveBeenCalled();
+    for (const [, config] of timing.mock.calls) expect(config.useNativeDriver).toBe(true);
+    expect(play).not.toHaveBeenCalled();
+
+    view.rerender(onScreen(true, block(signInPageLoadAnimations())));
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays in a browser as one CSS animation from the first frame to the last, once shown', () => {
+    const view = render(
+      onScreen(false, block(registrationPageLoadAnimations(), CssAnimateOnPageLoad)),
+    );
+    expect(blockStyle().animationKeyframes).toBeUndefined();
+
+    view.rerender(onScreen(true, block(registrationPageLoadAnimations(), CssAnimateOnPageLoad)));
+    const style = blockStyle();
+    expect(style).toMatchObject({ animationDuration: '400ms', animationTimingFunction: 'linear' });
+    const [keyframes] = style.animationKeyframes ?? [];
+    expect(keyframes['0%']).toEqual({
+      opacity: 0,
+      transform: 'scaleX(0.9) scaleY(0.9) perspective(1000px) rotateX(0rad) rotateY(0.524rad)',
+    });
+    expect(keyframes['100%']).toEqual({
+      opacity: 1,
+      transform: 'scaleX(1) scaleY(1) perspective(1000px) rotateX(0rad) rotateY(0rad)',
+    });
+    // A keyframe at least every 16 ms: the browser runs straight between them.
+    expect(Object.keys(keyframes).length).toBeGreaterThanOrEqual(400 / 16);
   });
 
   it('keeps the same effects for every read of an animation', () => {

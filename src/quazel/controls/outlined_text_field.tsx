@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { useAutoFocusOnceShown } from '../animations/screen_shown';
 import type { QzTextStyle } from '../theme/qz_text_style';
 import { useFormFieldValue } from './use_form_field_value';
 import type { Focusable, FocusHandle } from './focus_handle';
@@ -81,6 +82,8 @@ export function OutlinedTextField({
   ...inputProps
 }: OutlinedTextFieldProps) {
   const value = useFormFieldValue(controller);
+  const input = useRef<(Focusable & { focus(): void }) | null>(null);
+  useAutoFocusOnceShown(inputProps.autoFocus, () => input.current?.focus());
 
   return (
     // Claims the touch, so that a tap on the field is not taken for a tap on the empty page
@@ -88,7 +91,10 @@ export function OutlinedTextField({
     <View onStartShouldSetResponder={() => true} style={containerStyle}>
       <TextInput
         {...inputProps}
-        ref={(input: Focusable | null) => focusHandle.attach(input)}
+        ref={(attached: (Focusable & { focus(): void }) | null) => {
+          input.current = attached;
+          focusHandle.attach(attached);
+        }}
         mode="outlined"
         label={label || undefined}
         value={value}

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { tapTargetSlop } from './button_style';
 import { QzIcon, type QzIconData } from './qz_icon';
 import { useSingleRun, type PressAction } from '../utilities/use_single_run';
+import { QzSpinner } from './qz_spinner';
 
 export type QuazelIconButtonProps = {
   /** Its own colour is the icon colour while the button is enabled. */
@@ -75,7 +75,7 @@ export function QuazelIconButton({
       ]}
     >
       {loading && showLoadingIndicator ? (
-        <ActivityIndicator size={icon.size} color={iconColor ? String(iconColor) : undefined} />
+        <QzSpinner size={icon.size} color={iconColor ? String(iconColor) : undefined} />
       ) : (
         <QzIcon icon={icon} color={iconColor} />
       )}

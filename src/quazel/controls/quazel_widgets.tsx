@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import {
   borderStyle,
@@ -13,6 +12,7 @@ import {
 import { FittedText } from './fitted_text';
 import { QzIcon, type QzIconData } from './qz_icon';
 import { useSingleRun, type PressAction } from '../utilities/use_single_run';
+import { QzSpinner } from './qz_spinner';
 
 /** The look of a QzButtonWidget. */
 export type QzButtonOptions = {
@@ -114,7 +114,7 @@ export function QzButtonWidget(props: QzButtonWidgetProps) {
         // The label stays, unseen, so that the indicator takes exactly the label's room.
         <View style={styles.busyBox}>
           {labelElement}
-          <ActivityIndicator
+          <QzSpinner
             testID={testID ? `${testID}-busy` : undefined}
             size={BUSY_INDICATOR_SIZE}
             color={String(foreground)}

@@ -1,7 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Snackbar, useTheme, type MD2Theme } from 'react-native-paper';
+import { Snackbar, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { QzSpinner } from './qz_spinner';
 import { snackMessenger, type SnackMessenger } from './snack_messenger';
 import { useQuazelTheme } from '../theme/theme_context';
 
@@ -43,7 +44,7 @@ export function SnackHost({ messenger = snackMessenger }: { messenger?: SnackMes
     >
       <View style={styles.row}>
         {message.loading && (
-          <ActivityIndicator
+          <QzSpinner
             testID="snack-busy"
             size="small"
             color={indicatorColor}

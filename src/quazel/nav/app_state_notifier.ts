@@ -25,6 +25,11 @@ export class AppStateNotifier<User extends SignedInState = SignedInState> {
    */
   redirectLocation: string | undefined;
   refreshOnAuthChange = true;
+  /**
+   * The auth client has reported nobody signed in and that report is being held back a moment
+   * (a saved session may still turn up): the pages can prepare a signed-out start meanwhile.
+   */
+  expectsSignedOut = false;
   /** Counts notifications, so that React can tell one state of the pages from the next. */
   version = 0;
   private readonly listeners = new Set<Listener>();
@@ -59,6 +64,11 @@ export class AppStateNotifier<User extends SignedInState = SignedInState> {
     this.refreshOnAuthChange = true;
   }
 
+  expectSignedOut(): void {
+    this.expectsSignedOut = true;
+    this.notifyListeners();
+  }
+
   stopShowingSplashImage(): void {
     this.splashShowing = false;
     this.notifyListeners();
@@ -67,6 +77,11 @@ export class AppStateNotifier<User extends SignedInState = SignedInState> {
   /** Until the splash time is over and the sign-in state is known, pages show the splash. */
   get showsSplash(): boolean {
     return this.lastUser === undefined || this.splashShowing;
+  }
+
+  /** Whether what the pages will show is known, so that they can be built beneath the splash. */
+  get pagesKnown(): boolean {
+    return this.lastUser !== undefined || this.expectsSignedOut;
   }
 
   addListener(listener: Listener): () => void {

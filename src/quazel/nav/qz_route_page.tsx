@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 
 import { markPerformance } from '../utilities/performance_marks';
+import { WaitingPage } from '../controls/waiting_page';
 import type { AppStateNotifier } from './app_state_notifier';
+import { PreparedScreen } from './prepared_screen';
 import { QzParameters, type RouterState } from './qz_parameters';
 import type { RouteName, RouteParams } from './route_table';
 import { ParamType } from './serialization_util';
@@ -30,6 +32,10 @@ export type RouteBuilder<N extends RouteName> = (
   appState: AppStateNotifier,
 ) => ReactElement;
 
+// Signed out, the other screens' code is fetched once the first screen has finished coming in,
+// so that it does not compete with it; signed in, they are a tap away and are fetched at once.
+const SIGNED_OUT_PRELOAD_DELAY_MS = 600;
+
 function routerStateOf(search: Record<string, string | string[] | undefined>): RouterState {
   const queryParameters: Record<string, string> = {};
   for (const [key, value] of Object.entries(search)) {
@@ -41,10 +47,17 @@ function routerStateOf(search: Record<string, string | string[] | undefined>): R
 }
 
 /**
- * One page of the router: the route's screen built from the location's parameters, or the
+ * One page of the router: the route's screen built from the location's parameters, beneath the
  * splash while start-up is still under way. Rebuilt on every app-state notification.
  */
-export function QzRoutePage<N extends RouteName>({ builder }: { builder: RouteBuilder<N> }) {
+export function QzRoutePage<N extends RouteName>({
+  builder,
+  preload,
+}: {
+  builder: RouteBuilder<N>;
+  /** Fetches ahead the code of screens that load on their own, once this page is up. */
+  preload?: () => Promise<void>;
+}) {
   const appState = useAppState();
   const search = useLocalSearchParams();
   const params = useMemo(
@@ -52,9 +65,34 @@ export function QzRoutePage<N extends RouteName>({ builder }: { builder: RouteBu
     [search],
   );
   const showsSplash = appState.showsSplash;
+  const loggedIn = appState.loggedIn;
+  // What a route shows depends only on its parameters and on whether someone is signed in (the
+  // app state is one object for the whole run); kept while those stay, the screen is not drawn
+  // again when the splash goes.
+  const screen = useMemo(
+    () => builder(params, appState),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the builders read `loggedIn` of it
+    [builder, params, appState, loggedIn],
+  );
   useEffect(() => {
     if (!showsSplash) markPerformance('velquor-first-screen');
   }, [showsSplash]);
-  if (showsSplash) return <SplashPage />;
-  return builder(params, appState);
+  useEffect(() => {
+    if (showsSplash || !preload) return;
+    const timer = setTimeout(
+      () => void preload().catch(() => {}),
+      loggedIn ? 0 : SIGNED_OUT_PRELOAD_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [showsSplash, loggedIn, preload]);
+  return (
+    <>
+      {appState.pagesKnown && (
+        <PreparedScreen shown={!showsSplash}>
+          <Suspense fallback={<WaitingPage />}>{screen}</Suspense>
+        </PreparedScreen>
+      )}
+      {showsSplash && <SplashPage />}
+    </>
+  );
 }

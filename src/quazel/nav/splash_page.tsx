@@ -2,7 +2,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 const splash = require('../../../assets/images/splash.jpg');
 
-/** The start-up picture, covering the page and cropped to keep its proportions. */
+/**
+ * The start-up picture, covering the page and cropped to keep its proportions; it lies over the
+ * page's screen while that is being prepared beneath it.
+ */
 export function SplashPage() {
   return (
     <View style={styles.page} accessibilityLabel="Velquor" testID="splash">
@@ -12,5 +15,5 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
 });

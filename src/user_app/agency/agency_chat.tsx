@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { watchChatAsModerator } from '../../backend/agency_console';
 import { useObservable } from '../../backend/use_query';
@@ -9,6 +8,7 @@ import { useQzLocalizations } from '../../quazel/texts/localization_context';
 import { useQuazelTheme } from '../../quazel/theme/theme_context';
 import { ChatConversation } from '../chat/chat_page/chat_conversation';
 import type { AgencyRequestModel } from './agency_console_model';
+import { QzSpinner } from '../../quazel/controls/qz_spinner';
 
 const CHAT_HEIGHT = 420;
 
@@ -27,7 +27,7 @@ export function AgencyChat({ order, model }: { order: OrdersRecord; model: Agenc
     <View style={[styles.chat, { borderColor: theme.alternate }]} testID="agency-chat">
       {chat === undefined && (
         <View style={styles.centre}>
-          <ActivityIndicator size={50} color={theme.primary} />
+          <QzSpinner size={50} color={theme.primary} />
         </View>
       )}
       {chat === null && (

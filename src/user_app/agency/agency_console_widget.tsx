@@ -1,5 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQzLocalizations } from '../../quazel/texts/localization_context';
@@ -16,6 +16,7 @@ import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
 import { AgencyRequestsList } from './agency_requests_list';
 import { useAgencyRequests } from './use_agency_requests';
+import { QzSpinner } from '../../quazel/controls/qz_spinner';
 
 /** From this window width on, the list and the chosen request stand side by side. */
 export const TWO_COLUMNS_MIN_WIDTH = 900;
@@ -67,7 +68,7 @@ export function AgencyConsoleWidget() {
       </View>
       {rows === undefined ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="agency-waiting" size={50} color={theme.primary} />
+          <QzSpinner testID="agency-waiting" size={50} color={theme.primary} />
         </View>
       ) : (
         <View style={styles.columns}>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQzLocalizations } from '../../quazel/texts/localization_context';
@@ -8,6 +8,7 @@ import { QuazelIconButton } from '../../quazel/controls/quazel_icon_button';
 import { useQuazelTheme } from '../../quazel/theme/theme_context';
 import { AgencyRequestPage } from './agency_request_page';
 import { useAgencyRequests } from './use_agency_requests';
+import { QzSpinner } from '../../quazel/controls/qz_spinner';
 
 /**
  * One request of the console as a page of its own, on a phone: the back arrow returns to the
@@ -36,7 +37,7 @@ export function AgencyRequestWidget({ orderId }: { orderId?: string }) {
       </View>
       {rows === undefined && (
         <View style={styles.centre}>
-          <ActivityIndicator size={50} color={theme.primary} />
+          <QzSpinner size={50} color={theme.primary} />
         </View>
       )}
       {row && <AgencyRequestPage row={row} />}

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { appSettings } from '../../../app_settings';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import type { UploadProgress } from '../../../quazel/media/upload_data';
 import { UploadProgressBar } from '../../../quazel/media/upload_progress_bar';
+import { QzSpinner } from '../../../quazel/controls/qz_spinner';
 
 type ProfilePhotoProps = {
   /** The user's photo address; empty for a user without one, who sees the default avatar. */
@@ -47,7 +47,7 @@ export function ProfilePhoto({ photoUrl, diameter, uploadProgress, onPress }: Pr
         />
         {uploadProgress && (
           <View style={[StyleSheet.absoluteFill, styles.dimmed]}>
-            <ActivityIndicator color="#FFFFFF" />
+            <QzSpinner size="small" color="#FFFFFF" />
           </View>
         )}
       </Pressable>

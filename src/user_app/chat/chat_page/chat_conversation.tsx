@@ -1,7 +1,6 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useCurrentUserUid } from '../../../auth/firebase_auth/current_user_hooks';
 import type { ActionResult } from '../../../backend/action_result';
@@ -18,6 +17,7 @@ import type { TextController } from '../../../quazel/controls/text_controller';
 import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList } from './chat_messages';
 import { useSeenWhileOpen } from './use_seen_while_open';
+import { QzSpinner } from '../../../quazel/controls/qz_spinner';
 
 /** What the conversation draws, and what its reader does in it. */
 export type ConversationState = {
@@ -97,7 +97,7 @@ export function ConversationView({
       <View style={styles.messages}>
         {messages.status === 'loading' && (
           <View style={styles.centre}>
-            <ActivityIndicator testID="chat-messages-waiting" size={50} color={theme.primary} />
+            <QzSpinner testID="chat-messages-waiting" size={50} color={theme.primary} />
           </View>
         )}
         {messages.status === 'failed' && (

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { FittedText } from '../../../quazel/controls/fitted_text';
 import { QuazelIconButton } from '../../../quazel/controls/quazel_icon_button';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { QzSpinner } from '../../../quazel/controls/qz_spinner';
 
 /** What the title shows of a request; an `OrdersRecord` is one. */
 export type ChatTitleOrder = Pick<OrdersRecord, 'bodyColor' | 'carmodel'>;
@@ -48,7 +48,7 @@ export function ChatHeader({
       />
       <View style={styles.title}>
         {orders === undefined && (
-          <ActivityIndicator testID="chat-title-waiting" size={50} color={theme.primary} />
+          <QzSpinner testID="chat-title-waiting" size={50} color={theme.primary} />
         )}
         {order && <ChatTitle texts={chatTitleTexts(order)} />}
       </View>

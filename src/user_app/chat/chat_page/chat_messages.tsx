@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import type { QzTextStyle } from '../../../quazel/theme/qz_text_style';
 import { dateTimeFormat } from '../../../quazel/utilities/relative_time';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
+import { QzSpinner } from '../../../quazel/controls/qz_spinner';
 
 /** What a bubble shows of a message; a `ChatMessagesRecord` is one. */
 export type ChatMessageItem = Pick<
@@ -99,7 +99,7 @@ export function ChatMessageList({
       ListFooterComponent={
         loadingOlder ? (
           <View style={styles.olderWaiting}>
-            <ActivityIndicator testID="chat-older-waiting" size={50} color={theme.primary} />
+            <QzSpinner testID="chat-older-waiting" size={50} color={theme.primary} />
           </View>
         ) : null
       }

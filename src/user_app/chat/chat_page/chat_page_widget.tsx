@@ -1,5 +1,5 @@
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatUnavailable } from '../../../backend/chat_hooks';
@@ -10,6 +10,7 @@ import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { ChatConversation } from './chat_conversation';
 import { ChatHeader } from './chat_header';
 import { useChatPage, type ChatPage } from './use_chat_page';
+import { QzSpinner } from '../../../quazel/controls/qz_spinner';
 
 // What the body says when there is no chat to show.
 const UNAVAILABLE_KEYS: Record<ChatUnavailable, string> = {
@@ -49,7 +50,7 @@ export function ChatPageView({ page }: { page: ChatPage }) {
         />
         {chat.status === 'loading' && (
           <View style={styles.waiting}>
-            <ActivityIndicator testID="chat-waiting" size={50} color={theme.primary} />
+            <QzSpinner testID="chat-waiting" size={50} color={theme.primary} />
             {chat.waitingForConnection && (
               <Text testID="chat-waiting-connection" style={noteStyle}>
                 {localizations.getText('chatwt6q')}

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { RequestMark } from '../../../backend/requests';
 import type { LiveQuery } from '../../../backend/use_query';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { OrdersList, type OrderListItem, type OrderMarks } from './orders_list';
+import { QzSpinner } from '../../../quazel/controls/qz_spinner';
 
 /** The space between the screen's edges and its header and cards. */
 export const PAGE_PADDING = 12;
@@ -47,7 +47,7 @@ export function OrdersBody({
   if (listed.status === 'loading') {
     return (
       <View style={styles.middle}>
-        <ActivityIndicator testID="orders-waiting" size={50} color={theme.primary} />
+        <QzSpinner testID="orders-waiting" size={50} color={theme.primary} />
       </View>
     );
   }

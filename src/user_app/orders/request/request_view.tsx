@@ -1,5 +1,5 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
@@ -13,6 +13,7 @@ import { ContactTiles } from './contact_tiles';
 import { QzTextField } from '../../../quazel/controls/qz_text_field';
 import type { RequestModel } from './request_model';
 import { RequestPhotos } from './request_photos';
+import { QzSpinner } from '../../../quazel/controls/qz_spinner';
 
 /** What the screen shows of a request; an `OrdersRecord` is one. */
 export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'approved'>;
@@ -94,7 +95,7 @@ export function RequestView({
         {closeRow}
         <View style={styles.waiting}>
           {lookup.status === 'loading' ? (
-            <ActivityIndicator testID="request-waiting" size={50} color={theme.primary} />
+            <QzSpinner testID="request-waiting" size={50} color={theme.primary} />
           ) : lookup.status === 'failed' ? (
             notice('request-failed', 'reqfl8rd')
           ) : (

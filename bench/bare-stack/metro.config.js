@@ -1,0 +1,14 @@
+// The app's own bundler settings, with the packages taken from the app's installation.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const appRoot = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+
+config.watchFolders = [appRoot];
+config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
+config.transformer.getTransformOptions = require(
+  path.join(appRoot, 'metro.config.js'),
+).transformer.getTransformOptions;
+
+module.exports = config;

@@ -1,7 +1,7 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useEffect } from 'react';
 
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
+import { useCurrentUserReference } from '../../../auth/firebase_auth/current_user_reference';
 import { isUnreadFor, markChatSeen, watchChat } from '../../../backend/chat_seen';
 
 /**
@@ -9,12 +9,12 @@ import { isUnreadFor, markChatSeen, watchChat } from '../../../backend/chat_seen
  * a message from somebody else arrives. A refused mark is left alone: the chat still shows.
  */
 export function useSeenWhileOpen(chat: DocumentReference): void {
+  const reader = useCurrentUserReference();
   useEffect(() => {
-    const reader = currentUserReference();
     if (!reader) return undefined;
     const subscription = watchChat(chat).subscribe((record) => {
       if (isUnreadFor(record, reader.path)) markChatSeen(chat, reader).catch(() => {});
     });
     return () => subscription.unsubscribe();
-  }, [chat]);
+  }, [chat, reader]);
 }

@@ -173,22 +173,31 @@ describe('the moderator’s chat', () => {
   });
 });
 
+// Now and then the emulator answers this listen with a garbled frame ("Received message larger
+// than max"); the SDK then waits its longest back-off (up to 90 s) before listening again, and
+// delivers. The waits allow for that, so the test checks what the moderator sees, not the link.
+const THROUGH_BACKOFF_MS = 100_000;
+
 describe('watchAgencyRequests', () => {
-  it('shows a new request, its owner and its state change live to the moderator', async () => {
-    const owner = await newOwner();
-    await signInAs(await newModerator());
-    const rows = recordStream(watchAgencyRequests());
-    await rows.next((list) => list.length === 0);
+  it(
+    'shows a new request, its owner and its state change live to the moderator',
+    { timeout: 4 * THROUGH_BACKOFF_MS },
+    async () => {
+      const owner = await newOwner();
+      await signInAs(await newModerator());
+      const rows = recordStream(watchAgencyRequests());
+      await rows.next((list) => list.length === 0, THROUGH_BACKOFF_MS);
 
-    const orderId = fresh('order');
-    const name = await fileRequest(owner, orderId);
-    const [row] = await rows.next((list) => list.length === 1);
-    expect(row.order.orderId).toBe(orderId);
-    expect(row.owner).toMatchObject({ displayName: 'Анна', email: `${owner}@example.com` });
+      const orderId = fresh('order');
+      const name = await fileRequest(owner, orderId);
+      const [row] = await rows.next((list) => list.length === 1, THROUGH_BACKOFF_MS);
+      expect(row.order.orderId).toBe(orderId);
+      expect(row.owner).toMatchObject({ displayName: 'Анна', email: `${owner}@example.com` });
 
-    await setRequestStateAsModerator(doc(firestore(), 'Orders', name), 'В работе');
-    await rows.next((list) => list[0]?.order.approved === 'В работе');
-  });
+      await setRequestStateAsModerator(doc(firestore(), 'Orders', name), 'В работе');
+      await rows.next((list) => list[0]?.order.approved === 'В работе', THROUGH_BACKOFF_MS);
+    },
+  );
 });
 
 describe('watchChatAsModerator', () => {

@@ -24,7 +24,8 @@ export class StreamRecorder<T> {
     });
   }
 
-  next(test: (value: T) => boolean): Promise<T> {
+  /** The next value that passes `test`; fails after `waitMs` without one. */
+  next(test: (value: T) => boolean, waitMs = WAIT_MS): Promise<T> {
     const index = this.values.findIndex((value, i) => i >= this.cursor && test(value));
     if (index >= 0) {
       this.cursor = index + 1;
@@ -34,8 +35,8 @@ export class StreamRecorder<T> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiter = undefined;
-        reject(new Error(`No matching value within ${WAIT_MS} ms; got ${this.values.length}`));
-      }, WAIT_MS);
+        reject(new Error(`No matching value within ${waitMs} ms; got ${this.values.length}`));
+      }, waitMs);
       this.waiter = {
         test,
         resolve: (value) => {

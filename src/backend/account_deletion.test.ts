@@ -4,13 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { deleteAccount } from './profile';
-import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import { adminAuth, adminFirestore, clearEmulatorData, fresh } from './testing/emulator_fixtures';
 
 const PASSWORD = 'kapitan-2024';
-
-// The client's local cache outlives the emulator reset, so every test uses names of its own.
-let runCount = 0;
-const fresh = (what: string) => `${what}${++runCount}x${Date.now().toString(36)}`;
 
 /** An account with its user document, one request and that request's chat. */
 async function accountWithRequest(): Promise<{ uid: string; email: string }> {

@@ -16,12 +16,8 @@ import { isUnreadFor, markChatSeen } from './chat_seen';
 import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
 import { OrdersRecord } from './schema/orders_record';
 import { UsersRecord } from './schema/users_record';
-import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import { adminAuth, adminFirestore, clearEmulatorData, fresh } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
-
-// The client's local cache outlives the emulator reset, so every test uses names of its own.
-let runCount = 0;
-const fresh = (what: string) => `${what}${++runCount}x${Date.now().toString(36)}`;
 
 const agency = (): AgencyBackend => ({ db: adminFirestore(), auth: adminAuth() });
 const userDoc = (uid: string) => adminFirestore().doc(`users/${uid}`);

@@ -24,14 +24,10 @@ import {
   adminFirestore,
   clearEmulatorData,
   emulatorHost,
+  fresh,
 } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
 import { deleteRequest } from './requests';
-
-// The client's local cache outlives the emulator reset, so every test uses accounts and
-// identifiers of its own.
-let runCount = 0;
-const fresh = (what: string) => `${what}${++runCount}x${Date.now().toString(36)}`;
 
 const agency = (): AgencyBackend => ({ db: adminFirestore(), auth: adminAuth() });
 const userDoc = (uid: string) => adminFirestore().doc(`users/${uid}`);

@@ -24,13 +24,10 @@ import { INITIAL_ORDER_STATE } from './schema/order_state';
 import { createOrdersRecordData } from './schema/orders_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { setUpClientTests } from './testing/client_tests';
-import { adminAuth, adminFirestore } from './testing/emulator_fixtures';
+import { adminAuth, adminFirestore, fresh } from './testing/emulator_fixtures';
 
 const OUTBOX_KEY = '__outbox__';
 const PHOTOS = ['https://photos.example.test/front.png', 'https://photos.example.test/side.png'];
-
-let runCount = 0;
-const fresh = (what: string) => `${what}${++runCount}x${Date.now().toString(36)}`;
 
 setUpClientTests();
 

@@ -17,7 +17,7 @@ import {
 } from './requests';
 import { OrdersRecord } from './schema/orders_record';
 import { setUpClientTests } from './testing/client_tests';
-import { adminAuth, adminFirestore } from './testing/emulator_fixtures';
+import { adminAuth, adminFirestore, fresh } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
 
 const ORDER_ID_PATTERN = /^[a-zA-Z0-9]{16,18}$/;
@@ -52,11 +52,6 @@ async function storedRequests() {
 
 const states = (records: readonly OrdersRecord[]) => records.map((record) => record.approved);
 const names = (records: readonly OrdersRecord[]) => records.map((record) => record.reference.id);
-
-// The client's local cache outlives the emulator reset, so every test uses accounts and
-// identifiers of its own.
-let runCount = 0;
-const fresh = (what: string) => `${what}${++runCount}x${Date.now().toString(36)}`;
 
 setUpClientTests();
 

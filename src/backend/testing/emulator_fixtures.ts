@@ -60,3 +60,11 @@ export async function sentOobCodes(): Promise<OobCode[]> {
   const body = (await response.json()) as { oobCodes?: OobCode[] };
   return body.oobCodes ?? [];
 }
+
+let freshCount = 0;
+
+/**
+ * `what` made into a name no earlier test of this run used. The client's local cache outlives
+ * the emulator reset, so every test uses accounts and identifiers of its own.
+ */
+export const fresh = (what: string): string => `${what}${++freshCount}x${Date.now().toString(36)}`;

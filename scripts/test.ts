@@ -14,7 +14,7 @@ const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'test-results');
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
-type Tally = { name: string; passed: number; failed: number };
+type Tally = { name: string; passed: number; failed: number; seconds: number };
 
 type JsonReport = { numPassedTests?: number; numFailedTests?: number; numTotalTests?: number };
 
@@ -27,10 +27,13 @@ function readReport(file: string, exitCode: number): { passed: number; failed: n
   return { passed, failed: failed === 0 && exitCode !== 0 ? 1 : failed };
 }
 
+const since = (started: number) => Math.round((Date.now() - started) / 1000);
+
 async function check(name: string, command: string, args: string[]): Promise<Tally> {
   console.log(`\n== ${name}`);
+  const started = Date.now();
   const code = await runCommand(command, args, {});
-  return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
+  return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, seconds: since(started) };
 }
 
 async function suite(
@@ -42,8 +45,9 @@ async function suite(
 ): Promise<Tally> {
   console.log(`\n== ${name}`);
   rmSync(report, { force: true });
+  const started = Date.now();
   const code = await runCommand(command, args, env);
-  return { name, ...readReport(report, code) };
+  return { name, ...readReport(report, code), seconds: since(started) };
 }
 
 async function main(): Promise<number> {
@@ -119,7 +123,9 @@ async function main(): Promise<number> {
 
   console.log('');
   for (const tally of tallies) {
-    console.log(`${tally.name}: ${tally.passed} passed, ${tally.failed} failed`);
+    console.log(
+      `${tally.name}: ${tally.passed} passed, ${tally.failed} failed (${tally.seconds} s)`,
+    );
   }
   const passed = tallies.reduce((sum, tally) => sum + tally.passed, 0);
   const failed = tallies.reduce((sum, tally) => sum + tally.failed, 0);

@@ -8,6 +8,8 @@ const prettierConfig = require('eslint-config-prettier');
 // authentication, which tells them who is signed in.
 const BACKEND_CORE = [
   'backend.ts',
+  'account_documents.ts',
+  'load_account_documents.ts',
   'action_result.ts',
   'new_user_document.ts',
   'firebase',

@@ -11,13 +11,13 @@ import { authStateChanges } from './auth/firebase_auth/auth_events';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
-import { resendOutbox } from './backend/outbox';
 import { completePendingRegistration } from './backend/pending_registration';
 import { appFonts } from './quazel/theme/fonts';
 import { createLocale, QzLocalizations, type QzLocale } from './quazel/texts/internationalization';
 import { QzLocalizationsProvider } from './quazel/texts/localization_context';
 import { AppStateNotifier } from './quazel/nav/app_state_notifier';
 import { goNamed } from './quazel/nav/navigation';
+import { endQuietlyOnFailure } from './quazel/utilities/end_quietly';
 import { markPerformance } from './quazel/utilities/performance_marks';
 import { QuazelTheme } from './quazel/theme/quazel_theme';
 import { SnackHost } from './quazel/controls/snack_host';
@@ -40,6 +40,17 @@ export function startApp(): Promise<void> {
     await QzLocalizations.initialize();
   })();
   return startUp;
+}
+
+/**
+ * Sends the messages and requests that an earlier run of the app could not. The outbox comes
+ * with Firestore's code; when that cannot be fetched, the next sign-in or start sends them.
+ */
+function resendUnsentWrites(uid: string): void {
+  void endQuietlyOnFailure(async () => {
+    const outbox = await import('./backend/outbox');
+    await outbox.resendOutbox(uid);
+  });
 }
 
 let rootInitialised = false;
@@ -67,8 +78,7 @@ function initialiseRoot(): void {
     if (signedOutElsewhere) goNamed('Registration');
     // A sign-up that could not store its document in time left the entries on the device.
     if (user.loggedIn && user.uid) completePendingRegistration(user.uid).catch(() => {});
-    // Messages and requests that an earlier run of the app could not send.
-    if (user.loggedIn && user.uid) void resendOutbox(user.uid);
+    if (user.loggedIn && user.uid) resendUnsentWrites(user.uid);
   });
   jwtTokenStream.subscribe(() => {});
   setTimeout(() => appState.stopShowingSplashImage(), SPLASH_MS);

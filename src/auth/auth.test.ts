@@ -23,13 +23,13 @@ import {
   currentUserDisplayName,
   currentUserPhoto,
   currentUserRecord,
-  currentUserReference,
   currentUserUid,
   jwtTokenStream,
   loggedIn,
   setCurrentUser,
   setCurrentUserRecord,
 } from './firebase_auth/auth_util';
+import { currentUserReference } from './firebase_auth/current_user_reference';
 import { authErrorMessageKey } from './firebase_auth/firebase_auth_manager';
 import { velquorDefaultFirebaseUserStream } from './firebase_auth/firebase_user_provider';
 import { holdSignedOutReports, SIGNED_OUT_HOLD_MS } from './firebase_auth/signed_out_hold';

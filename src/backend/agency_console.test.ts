@@ -13,7 +13,8 @@ import {
 } from './agency_console';
 import { sendChatMessage, setUpChat } from './chat';
 import { isUnreadFor, markChatSeen } from './chat_seen';
-import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
+import { firebaseAuth, initFirebase } from './firebase/firebase_config';
+import { firestore } from './firebase/firebase_firestore';
 import { OrdersRecord } from './schema/orders_record';
 import { UsersRecord } from './schema/users_record';
 import { adminAuth, adminFirestore, clearEmulatorData, fresh } from './testing/emulator_fixtures';

@@ -19,8 +19,8 @@ import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { captureDebugLog } from '../quazel/utilities/debug_print';
+import { maybeCreateUser } from './account_documents';
 import {
-  maybeCreateUser,
   queryChatMessagesRecord,
   queryChatsRecordOnce,
   queryOrdersRecord,

@@ -1,27 +1,21 @@
 import {
   CollectionReference,
-  doc,
-  getDoc,
   getDocsFromServer,
   limit,
   onSnapshot,
   query,
-  setDoc,
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
 } from 'firebase/firestore';
-import type { User } from 'firebase/auth';
 import { catchError, EMPTY, map, Observable } from 'rxjs';
 
 import { debugLog } from '../quazel/utilities/debug_print';
-import { firebaseAuth } from './firebase/firebase_config';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
 import { ChatsRecord } from './schema/chats_record';
 import { OrdersRecord } from './schema/orders_record';
-import { createUsersRecordData, UsersRecord } from './schema/users_record';
+import { UsersRecord } from './schema/users_record';
 import { safeGet } from './schema/util/firestore_util';
-import { USER_ROLE } from './new_user_document';
 
 /** Turns one document into its record; throws when the document does not fit the record. */
 export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
@@ -145,29 +139,4 @@ export function queryUsersRecordOnce(options?: QueryOnceOptions): Promise<UsersR
 
 export function queryChatsRecordOnce(options?: QueryOnceOptions): Promise<ChatsRecord[]> {
   return queryCollectionOnce(ChatsRecord.collection(), ChatsRecord.fromSnapshot, options);
-}
-
-/**
- * Makes sure the signed-in account has its document in "users" and gives it as a record, for
- * the sign-in to keep as the current user's. An existing document is only read, never
- * rewritten; failures reach the caller.
- */
-export async function maybeCreateUser(user: User): Promise<UsersRecord> {
-  const reference = doc(UsersRecord.collection(), user.uid);
-  if ((await getDoc(reference)).exists()) {
-    return UsersRecord.getDocumentOnce(reference);
-  }
-  const clientUser = firebaseAuth().currentUser;
-  const data = createUsersRecordData({
-    email: user.email ?? clientUser?.email ?? user.providerData[0]?.email ?? undefined,
-    displayName: user.displayName ?? clientUser?.displayName ?? undefined,
-    photoUrl: user.photoURL ?? undefined,
-    uid: user.uid,
-    phoneNumber: user.phoneNumber ?? undefined,
-    createdTime: new Date(),
-    // Only the agency names moderators: an account that comes without a document is a user's.
-    role: USER_ROLE,
-  });
-  await setDoc(reference, data);
-  return UsersRecord.getDocumentFromData(data, reference);
 }

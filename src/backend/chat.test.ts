@@ -15,7 +15,8 @@ import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record'
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { findChatOfOrder, NEW_CHAT_LAST_MESSAGE, sendChatMessage, setUpChat } from './chat';
 import { LIVE_MESSAGE_COUNT, OLDER_PAGE_SIZE, watchChatHistory } from './chat_history';
-import { firebaseAuth, firestore, initFirebase } from './firebase/firebase_config';
+import { firebaseAuth, initFirebase } from './firebase/firebase_config';
+import { firestore } from './firebase/firebase_firestore';
 import type { ChatMessagesRecord } from './schema/chat_messages_record';
 import { OrdersRecord } from './schema/orders_record';
 import { UsersRecord } from './schema/users_record';

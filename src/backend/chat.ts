@@ -7,11 +7,8 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 
-import {
-  currentUserDisplayName,
-  currentUserReference,
-  currentUserUid,
-} from '../auth/firebase_auth/auth_util';
+import { currentUserDisplayName, currentUserUid } from '../auth/firebase_auth/auth_util';
+import { currentUserReference } from '../auth/firebase_auth/current_user_reference';
 import {
   concatenationOfRefs,
   oncatenationOfNamesAdminAndUser,

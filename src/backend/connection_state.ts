@@ -1,8 +1,9 @@
 import { onAuthStateChanged } from 'firebase/auth';
-import { doc, onSnapshot } from 'firebase/firestore';
 import {
+  catchError,
   combineLatest,
   distinctUntilChanged,
+  from,
   map,
   Observable,
   of,
@@ -12,7 +13,7 @@ import {
 } from 'rxjs';
 
 import { firebaseAuth } from './firebase/firebase_config';
-import { UsersRecord } from './schema/users_record';
+import { accountDocuments } from './load_account_documents';
 
 // A start-up or a reconnection passes through a moment without the server; only an outage that
 // lasts is shown.
@@ -38,9 +39,8 @@ function deviceOnline(): Observable<boolean> {
 }
 
 /**
- * Whether Firestore answers this client: a watch of the signed-in user's own document reports,
- * through its snapshot metadata, whether what it holds comes from the server or only from the
- * local cache (the client then cannot reach the backend). Signed out there is nothing to watch.
+ * Whether Firestore answers this client (see `userDocumentInSync`); signed out there is nothing
+ * to watch. Firestore's code that cannot be loaded counts as no answer.
  */
 function firestoreInSync(): Observable<boolean> {
   return new Observable<string | undefined>((subscriber) =>
@@ -50,13 +50,9 @@ function firestoreInSync(): Observable<boolean> {
     switchMap((uid) =>
       uid === undefined
         ? of(true)
-        : new Observable<boolean>((subscriber) =>
-            onSnapshot(
-              doc(UsersRecord.collection(), uid),
-              { includeMetadataChanges: true },
-              (snapshot) => subscriber.next(!snapshot.metadata.fromCache),
-              () => subscriber.next(false),
-            ),
+        : from(accountDocuments()).pipe(
+            switchMap((documents) => documents.userDocumentInSync(uid)),
+            catchError(() => of(false)),
           ),
     ),
   );

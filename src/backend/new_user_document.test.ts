@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { maybeCreateUser } from './backend';
+import { maybeCreateUser } from './account_documents';
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { fillNewUserDocument } from './new_user_document';
 import { completePendingRegistration, saveRegistration } from './pending_registration';

@@ -1,7 +1,7 @@
 import { currentUserUid } from '../auth/firebase_auth/auth_util';
 import { deviceStorage } from '../quazel/utilities/device_settings';
 import { DeviceOutbox, type OutboxBatch } from './device_outbox';
-import { firestore } from './firebase/firebase_config';
+import { firestore } from './firebase/firebase_firestore';
 
 // Firestore's cache lives in memory on a phone: unsent writes are kept on the device as well.
 

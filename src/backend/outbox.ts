@@ -1,7 +1,7 @@
 import { writeBatch } from 'firebase/firestore';
 
 import type { OutboxBatch } from './device_outbox';
-import { firestore } from './firebase/firebase_config';
+import { firestore } from './firebase/firebase_firestore';
 
 // In a browser Firestore keeps its unsent writes in IndexedDB and sends them on the next start
 // by itself, so a batch needs no keeping of its own.

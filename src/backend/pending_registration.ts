@@ -1,12 +1,19 @@
 import { deviceStorage, type SettingsStorage } from '../quazel/utilities/device_settings';
 import { attempt, type ActionResult } from './action_result';
 import { confirmedWithin } from './confirmed_within';
-import { fillNewUserDocument, type NewUserEntries } from './new_user_document';
+import type { NewUserEntries } from './new_user_document';
 
 // The entries of a sign-up whose user document the server has not confirmed yet.
 const PENDING_REGISTRATION_KEY = '__pending_registration__';
 
 type PendingRegistration = NewUserEntries & { uid: string };
+
+// The document's write comes with Firestore's code, which a signed-out start does not load: the
+// entries are kept on the device before it is fetched, so a fetch that fails loses nothing.
+async function fillNewUserDocument(uid: string, entries: NewUserEntries): Promise<void> {
+  const userDocument = await import('./new_user_document');
+  await userDocument.fillNewUserDocument(uid, entries);
+}
 
 function isPendingRegistration(value: unknown): value is PendingRegistration {
   const fields = value as Partial<Record<keyof PendingRegistration, unknown>> | null;

@@ -6,9 +6,11 @@ import {
 } from 'firebase/auth';
 import { doc, getDocs, query, updateDoc, where, writeBatch } from 'firebase/firestore';
 
-import { currentUserReference, currentUserUid } from '../auth/firebase_auth/auth_util';
+import { currentUserUid } from '../auth/firebase_auth/auth_util';
+import { currentUserReference } from '../auth/firebase_auth/current_user_reference';
 import { attempt, done, signedOut, type ActionResult } from './action_result';
-import { firebaseAuth, firestore } from './firebase/firebase_config';
+import { firebaseAuth } from './firebase/firebase_config';
+import { firestore } from './firebase/firebase_firestore';
 import { OrdersRecord } from './schema/orders_record';
 import { createUsersRecordData, UsersRecord, type UsersRecordFields } from './schema/users_record';
 

@@ -2,7 +2,8 @@ import { deleteDoc, doc, query, where } from 'firebase/firestore';
 import { BehaviorSubject, combineLatest, map, of, tap, type Observable } from 'rxjs';
 import { useMemo } from 'react';
 
-import { currentUserReference, currentUserUid } from '../auth/firebase_auth/auth_util';
+import { currentUserUid } from '../auth/firebase_auth/auth_util';
+import { currentUserReference } from '../auth/firebase_auth/current_user_reference';
 import { useCurrentUserUid } from '../auth/firebase_auth/current_user_hooks';
 import { markPerformance } from '../quazel/utilities/performance_marks';
 import { randomString } from '../quazel/utilities/random_data_util';

@@ -1,8 +1,8 @@
-import { doc, type DocumentReference } from 'firebase/firestore';
-import { catchError, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+import { catchError, EMPTY, from, map, of, share, switchMap, tap, type Observable } from 'rxjs';
 
-import { UsersRecord } from '../../backend/schema/users_record';
-import { currentUser, type BaseAuthUser } from '../base_auth_user_provider';
+import { accountDocuments } from '../../backend/load_account_documents';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { currentUser } from '../base_auth_user_provider';
 import { authStateChanges, idTokenChanges } from './auth_events';
 import { currentUserRecord, setCurrentUserRecord } from './current_user_record';
 import { FirebaseAuthManager } from './firebase_auth_manager';
@@ -24,7 +24,10 @@ export const authenticatedUserStream: Observable<UsersRecord | undefined> = auth
   switchMap((uid) =>
     uid === ''
       ? of(undefined)
-      : UsersRecord.getDocument(doc(UsersRecord.collection(), uid)).pipe(catchError(() => EMPTY)),
+      : from(accountDocuments()).pipe(
+          switchMap((documents) => documents.userRecordOf(uid)),
+          catchError(() => EMPTY),
+        ),
   ),
   tap(setCurrentUserRecord),
   share(),
@@ -57,15 +60,4 @@ export function currentUserPhoto(): string {
 
 export function currentPhoneNumber(): string {
   return profileTextsOf(currentUser, currentUserRecord).phoneNumber;
-}
-
-/** The document in "users" of a signed-in user value; undefined for a signed-out one. */
-export function userReferenceOf(user: BaseAuthUser | undefined): DocumentReference | undefined {
-  const uid = user?.uid;
-  return user?.loggedIn && uid ? doc(UsersRecord.collection(), uid) : undefined;
-}
-
-/** The signed-in account's document in "users"; undefined while nobody is signed in. */
-export function currentUserReference(): DocumentReference | undefined {
-  return userReferenceOf(currentUser);
 }

@@ -2,7 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
 
 import { done, ok, refused, type ActionResult } from '../../backend/action_result';
-import { maybeCreateUser } from '../../backend/backend';
+import { accountDocuments } from '../../backend/load_account_documents';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { currentLocalizations } from '../../quazel/texts/internationalization';
 import { snackMessenger } from '../../quazel/controls/snack_messenger';
@@ -94,10 +94,11 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       return refused(error);
     }
     try {
+      const { maybeCreateUser } = await accountDocuments();
       setCurrentUserRecord(await maybeCreateUser(credential.user));
     } catch (error) {
-      // The account is signed in but its document could not be read or made (Firestore
-      // unreachable): the screen stays, says so, and the next press tries again.
+      // The account is signed in but its document could not be read or made (Firestore, or
+      // its code, unreachable): the screen stays, says so, and the next press tries again.
       snackMessenger.replace(text(GENERIC_ERROR_KEY));
       return refused(error);
     }

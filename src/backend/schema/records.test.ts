@@ -10,7 +10,8 @@ import { GeoPoint as AdminGeoPoint } from 'firebase-admin/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { LatLng } from '../../quazel/utilities/lat_lng';
-import { firebaseAuth, firestore, initFirebase } from '../firebase/firebase_config';
+import { firebaseAuth, initFirebase } from '../firebase/firebase_config';
+import { firestore } from '../firebase/firebase_firestore';
 import { adminAuth, adminFirestore, clearEmulatorData } from '../testing/emulator_fixtures';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './chats_record';

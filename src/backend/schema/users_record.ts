@@ -8,7 +8,7 @@ import {
 import type { Observable } from 'rxjs';
 
 import { castToType } from '../../quazel/utilities/cast_to_type';
-import { firestore } from '../firebase/firebase_config';
+import { firestore } from '../firebase/firebase_firestore';
 import {
   FirestoreRecord,
   recordData,

@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FirebaseApp } from 'firebase/app';
 import { getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
-import type { FirestoreSettings } from 'firebase/firestore';
 
 // On a phone the session has to survive a restart of the app, so it is kept in AsyncStorage.
 export function createAuth(app: FirebaseApp): Auth {
   return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
 }
-
-// React Native's fetch cannot hold Firestore's streaming channel open; long polling can.
-export const firestoreSettings: FirestoreSettings = { experimentalAutoDetectLongPolling: true };

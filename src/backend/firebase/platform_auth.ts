@@ -6,12 +6,6 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import {
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type FirestoreSettings,
-} from 'firebase/firestore';
 
 // In a browser the session is kept where getAuth keeps it (IndexedDB, then local, then session
 // storage). The app signs in with e-mail and password only, so it leaves out getAuth's handler
@@ -22,13 +16,3 @@ export function createAuth(app: FirebaseApp): Auth {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
   });
 }
-
-// In a browser the cache lives in IndexedDB, shared by the app's tabs: writes made offline stay
-// queued when the tab is closed and are sent, once, by the next tab to start. Where there is no
-// IndexedDB (plain Node, the data tests) the cache is kept in memory.
-export const firestoreSettings: FirestoreSettings = {
-  localCache:
-    typeof indexedDB === 'undefined'
-      ? memoryLocalCache()
-      : persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-};

@@ -1,0 +1,3 @@
+import { initFirebase } from './backend/firebase/firebase_config';
+
+void initFirebase();

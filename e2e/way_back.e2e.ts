@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { newAccount, signedInPage } from './support/accounts';
-import { fileRequest, setUpAgency } from './support/agency';
+import { fileRequest, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureScreen, shown } from './support/person';
 import { uploadPicture } from './support/storage';
@@ -98,8 +98,7 @@ it('says why a request cannot be shown and leads back to the list: a stale link,
 it('says that the chat waits for a moderator, and leads back to the request', async () => {
   const { db } = agency().backend;
   // An agency that has not named its moderator yet.
-  const admins = await db.collection('users').where('role', '==', 'admin').get();
-  await Promise.all(admins.docs.map((doc) => doc.ref.update({ role: 'user' })));
+  await soleModerator(db, undefined);
   const { page, orderId } = await ownerOfRequest('way-back-chat', async () => []);
   await openRequest(page, orderId);
   await shown(page, 'request-chat').tap();

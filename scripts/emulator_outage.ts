@@ -60,8 +60,19 @@ async function ask(target: OutageTarget, step: Step): Promise<void> {
   if (!response.ok) throw new Error(`${step} ${target}: ${await response.text()}`);
 }
 
+/** The variable set where nothing else runs beside a test, so that it may take an emulator away. */
+const OUTAGES_ALLOWED_VARIABLE = 'VELQUOR_OUTAGES_ALLOWED';
+
 /** Takes the emulator away, its data kept, until `resumeEmulator`. */
-export const interruptEmulator = (target: OutageTarget) => ask(target, 'interrupt');
+export async function interruptEmulator(target: OutageTarget): Promise<void> {
+  // Every test running beside it would meet the outage and fail for no fault of its own.
+  if (process.env[OUTAGES_ALLOWED_VARIABLE] !== '1') {
+    throw new Error(
+      `${OUTAGES_ALLOWED_VARIABLE} is not set: list this flow among the flows with outages, which run alone.`,
+    );
+  }
+  await ask(target, 'interrupt');
+}
 
 /** Brings an interrupted emulator back with the data it had. */
 export const resumeEmulator = (target: OutageTarget) => ask(target, 'resume');

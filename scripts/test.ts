@@ -5,6 +5,7 @@
  *   npm test              everything
  *   npm test -- --quick   skip the browser flows
  */
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -36,6 +37,34 @@ async function check(name: string, command: string, args: string[]): Promise<Tal
   return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, seconds: since(started) };
 }
 
+/**
+ * A check that runs beside the next steps: its output is held back and printed in one piece when
+ * it ends, so that it does not interleave with theirs.
+ */
+function checkBeside(name: string, command: string, args: string[]): Promise<Tally> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const output: Buffer[] = [];
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    const end = (code: number) => {
+      console.log(`\n== ${name} (ran beside the other steps)\n${Buffer.concat(output).toString()}`);
+      resolve({
+        name,
+        passed: code === 0 ? 1 : 0,
+        failed: code === 0 ? 0 : 1,
+        seconds: since(started),
+      });
+    };
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${command}: ${error.message}\n`));
+      end(127);
+    });
+    child.on('exit', (code, signal) => end(code ?? (signal ? 1 : 0)));
+  });
+}
+
 async function suite(
   name: string,
   command: string,
@@ -56,21 +85,20 @@ async function main(): Promise<number> {
   mkdirSync(RESULTS, { recursive: true });
 
   const tallies: Tally[] = [];
+  // The Hermes bundles of the phone builds: a native-only import that breaks shows here. The
+  // bundler keeps a core busy for a minute, beside the checks and suites that wait on other things.
+  const phoneBundles = checkBeside('phone bundles (android, ios)', bin('expo'), [
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    path.join(RESULTS, 'phone-export'),
+  ]);
   tallies.push(await check('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]));
   tallies.push(await check('lint', bin('eslint'), ['--max-warnings=0', ROOT]));
   tallies.push(await check('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]));
-  // The Hermes bundles of the phone builds: a native-only import that breaks shows here.
-  tallies.push(
-    await check('phone bundles (android, ios)', bin('expo'), [
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--output-dir',
-      path.join(RESULTS, 'phone-export'),
-    ]),
-  );
 
   const jestReport = path.join(RESULTS, 'jest.json');
   tallies.push(
@@ -120,6 +148,8 @@ async function main(): Promise<number> {
       );
     }
   });
+
+  tallies.splice(3, 0, await phoneBundles);
 
   console.log('');
   for (const tally of tallies) {

@@ -48,8 +48,20 @@ export async function fileRequest(
   });
 }
 
-/** Leaves `uid` the agency's only moderator: other flows of the run make moderators of their own. */
-export async function soleModerator(db: Firestore, uid: string): Promise<void> {
+/** Set where no other flow that needs the agency's only moderator runs beside this one. */
+const SOLE_MODERATOR_ALLOWED_VARIABLE = 'VELQUOR_SOLE_MODERATOR_ALLOWED';
+
+/**
+ * Leaves `uid` the agency's only moderator (none when `uid` is undefined): other flows of the run
+ * make moderators of their own.
+ */
+export async function soleModerator(db: Firestore, uid: string | undefined): Promise<void> {
+  // Two such flows side by side would each take the other's moderator away.
+  if (process.env[SOLE_MODERATOR_ALLOWED_VARIABLE] !== '1') {
+    throw new Error(
+      `${SOLE_MODERATOR_ALLOWED_VARIABLE} is not set: list this flow among the moderator flows, which run one at a time.`,
+    );
+  }
   const admins = await db.collection('users').where('role', '==', 'admin').get();
   await Promise.all(
     admins.docs.filter((doc) => doc.id !== uid).map((doc) => doc.ref.update({ role: 'user' })),

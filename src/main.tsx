@@ -29,9 +29,9 @@ const SPLASH_MS = 1000;
 let startUp: Promise<void> | undefined;
 
 /**
- * Prepares the platform services strictly one after the other: Firebase, then the theme's and
- * the language's handles on the device settings store. Nothing is caught: an app that cannot
- * reach these does not start.
+ * Prepares the platform services strictly one after the other: Firebase (until Auth knows who is
+ * signed in), then the theme's and the language's handles on the device settings store. Nothing
+ * is caught: an app that cannot reach these does not start.
  */
 export function startApp(): Promise<void> {
   startUp ??= (async () => {
@@ -149,7 +149,11 @@ export function AppEntry({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     void startApp().then(() => {
-      if (active) setReady(true);
+      if (!active) return;
+      // The root's first render is one long task: started before it, the splash timer and the
+      // sign-in state's first report are not held back behind it.
+      initialiseRoot();
+      setReady(true);
     });
     return () => {
       active = false;

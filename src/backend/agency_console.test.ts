@@ -2,7 +2,7 @@ import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { makeModerator, setRequestState, type AgencyBackend } from '../../scripts/agency/agency';
+import { makeModerator, setRequestState } from '../../scripts/agency/agency';
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
@@ -17,11 +17,15 @@ import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { firestore } from './firebase/firebase_firestore';
 import { OrdersRecord } from './schema/orders_record';
 import { UsersRecord } from './schema/users_record';
-import { adminAuth, adminFirestore, clearEmulatorData, fresh } from './testing/emulator_fixtures';
+import {
+  adminAuth,
+  adminFirestore,
+  adminUserDoc,
+  agencyBackend,
+  clearEmulatorData,
+  fresh,
+} from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
-
-const agency = (): AgencyBackend => ({ db: adminFirestore(), auth: adminAuth() });
-const userDoc = (uid: string) => adminFirestore().doc(`users/${uid}`);
 
 async function signInAs(uid: string): Promise<void> {
   const { user } = await signInWithCustomToken(
@@ -34,7 +38,7 @@ async function signInAs(uid: string): Promise<void> {
 
 async function newOwner(): Promise<string> {
   const uid = fresh('owner');
-  await userDoc(uid).set({
+  await adminUserDoc(uid).set({
     uid,
     email: `${uid}@example.com`,
     display_name: 'Анна',
@@ -45,7 +49,7 @@ async function newOwner(): Promise<string> {
 }
 
 async function newModerator(): Promise<string> {
-  const { uid } = await makeModerator(agency(), `${fresh('moderator')}@agency.example`, {
+  const { uid } = await makeModerator(agencyBackend(), `${fresh('moderator')}@agency.example`, {
     password: 'moderator-2024',
     phone: '+78005553535',
     displayName: 'Агентство',
@@ -63,7 +67,7 @@ async function fileRequest(uid: string, orderId: string): Promise<string> {
       requestState: false,
       orderId,
       photoList: [],
-      userRefOfCreator: userDoc(uid),
+      userRefOfCreator: adminUserDoc(uid),
     });
   return request.id;
 }
@@ -99,7 +103,7 @@ describe('the moderator’s state control', () => {
     const owner = await newOwner();
     const byCommand = await fileRequest(owner, fresh('order'));
     const byConsole = await fileRequest(owner, fresh('order'));
-    await setRequestState(agency(), await storedOrderId(byCommand), 'Одобрено');
+    await setRequestState(agencyBackend(), await storedOrderId(byCommand), 'Одобрено');
     await signInAs(await newModerator());
 
     await setRequestStateAsModerator(doc(firestore(), 'Orders', byConsole), 'Одобрено');

@@ -4,11 +4,7 @@ import { DocumentReference as AdminReference, Timestamp } from 'firebase-admin/f
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  makeModerator,
-  postModeratorMessage,
-  type AgencyBackend,
-} from '../../scripts/agency/agency';
+import { makeModerator, postModeratorMessage } from '../../scripts/agency/agency';
 import { seededMessage, seedLongChat } from '../../e2e/support/long_chat';
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
@@ -23,6 +19,8 @@ import { UsersRecord } from './schema/users_record';
 import {
   adminAuth,
   adminFirestore,
+  adminUserDoc,
+  agencyBackend,
   clearEmulatorData,
   emulatorHost,
   fresh,
@@ -30,13 +28,10 @@ import {
 import { recordStream, stopRecorders } from './testing/stream_recorder';
 import { deleteRequest } from './requests';
 
-const agency = (): AgencyBackend => ({ db: adminFirestore(), auth: adminAuth() });
-const userDoc = (uid: string) => adminFirestore().doc(`users/${uid}`);
-
 /** Signs in as a new user with a users document, as the app's current user. */
 async function signedInUser(phone = '+79991234567'): Promise<string> {
   const uid = fresh('user');
-  await userDoc(uid).set({ uid, display_name: 'Анна', phone_number: phone, role: 'user' });
+  await adminUserDoc(uid).set({ uid, display_name: 'Анна', phone_number: phone, role: 'user' });
   const { user } = await signInWithCustomToken(
     firebaseAuth(),
     await adminAuth().createCustomToken(uid),
@@ -47,7 +42,7 @@ async function signedInUser(phone = '+79991234567'): Promise<string> {
 }
 
 async function moderator(phone = '+78005553535'): Promise<string> {
-  const { uid } = await makeModerator(agency(), `${fresh('moderator')}@agency.example`, {
+  const { uid } = await makeModerator(agencyBackend(), `${fresh('moderator')}@agency.example`, {
     password: 'moderator-2024',
     phone,
     displayName: 'Модератор',
@@ -66,7 +61,7 @@ async function fileRequest(uid: string, orderId: string, withCreator = true): Pr
       requestState: false,
       orderId,
       photoList: [],
-      ...(withCreator ? { userRefOfCreator: userDoc(uid) } : {}),
+      ...(withCreator ? { userRefOfCreator: adminUserDoc(uid) } : {}),
     });
   return request.id;
 }
@@ -172,7 +167,7 @@ describe('setUpChat', () => {
     const strangers = fresh('stranger');
     await adminFirestore()
       .collection('chats')
-      .add({ orderId, userids: [userDoc(strangers), userDoc(moderatorUid)] });
+      .add({ orderId, userids: [adminUserDoc(strangers), adminUserDoc(moderatorUid)] });
 
     const { createdChat } = await setUpChat(orderId);
 
@@ -206,7 +201,7 @@ describe('sending and the message list', () => {
         message: ' Когда придёт машина? ',
         nameOfSender: 'Анна',
         timeStamp: stored.get('timeStamp'),
-        uidOfSender: userDoc(uid),
+        uidOfSender: adminUserDoc(uid),
       },
     ]);
     expect(stored.get('lastMessage')).toBe(' Когда придёт машина? ');
@@ -225,7 +220,7 @@ describe('sending and the message list', () => {
 
     await sendChatMessage(chat, 'Здравствуйте');
     await history.next(({ messages }) => texts(messages).includes('Здравствуйте'));
-    await postModeratorMessage(agency(), orderId, 'Добрый день, машина в пути');
+    await postModeratorMessage(agencyBackend(), orderId, 'Добрый день, машина в пути');
 
     const shown = await history.next(({ messages }) => messages.length === 3);
     expect(texts(shown.messages)).toEqual([
@@ -263,7 +258,7 @@ describe('sending and the message list', () => {
 
     // An arrival pushes the oldest message out of the live window: it stays, in its place.
     await sendChatMessage(chat, 'Новое');
-    await postModeratorMessage(agency(), orderId, 'Ответ модератора');
+    await postModeratorMessage(agencyBackend(), orderId, 'Ответ модератора');
     const merged = await history.next(({ messages }) => messages.length === count - 20 + 2);
     expect(texts(merged.messages)).toEqual(['Ответ модератора', 'Новое', ...seeded(count, 21)]);
 

@@ -35,6 +35,15 @@ function adminApp(): App {
 export const adminFirestore = (): Firestore => getFirestore(adminApp());
 export const adminAuth = (): Auth => getAuth(adminApp());
 
+/** The agency's side, as its command works on it. */
+export const agencyBackend = (): { db: Firestore; auth: Auth } => ({
+  db: adminFirestore(),
+  auth: adminAuth(),
+});
+
+/** The document in "users" of `uid`, as the agency's side reads and writes it. */
+export const adminUserDoc = (uid: string) => adminFirestore().doc(`users/${uid}`);
+
 /** Deletes every document and every account. */
 export async function clearEmulatorData(): Promise<void> {
   const project = `projects/${DEMO_PROJECT_ID}`;

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
 import { useQzLocalizations } from '../../../quazel/texts/localization_context';
 import type { QzTextStyle } from '../../../quazel/theme/qz_text_style';
+import { useMinuteTick } from '../../../quazel/utilities/minute_tick';
 import { dateTimeFormat } from '../../../quazel/utilities/relative_time';
 import { useQuazelTheme } from '../../../quazel/theme/theme_context';
 import { QzSpinner } from '../../../quazel/controls/qz_spinner';
@@ -133,6 +134,21 @@ function useBubbleLook(own: boolean) {
   };
 }
 
+/** A bubble's time, relative to now ("5 минут назад") and kept so while the chat stays open. */
+function RelativeTime({
+  at,
+  language,
+  style,
+}: {
+  at: Date;
+  language: string;
+  style: ReturnType<typeof useBubbleLook>['timeStyle'];
+}) {
+  useMinuteTick();
+  const time = dateTimeFormat(at, language);
+  return time ? <Text style={style}>{time}</Text> : null;
+}
+
 // A bubble draws again only when what it shows changes, not when a message arrives beside it.
 const MessageBubble = memo(function MessageBubble({
   message,
@@ -144,13 +160,14 @@ const MessageBubble = memo(function MessageBubble({
   language: string;
 }) {
   const { textColor, textStyle, timeStyle, bubbleStyle } = useBubbleLook(own);
-  // A message stored without a time (by another client) shows no time line.
-  const time = message.timeStamp && dateTimeFormat(message.timeStamp, language);
   return (
     <View testID={own ? 'chat-message-own' : 'chat-message-other'} style={bubbleStyle}>
       <Text style={textStyle}>{message.message}</Text>
       <View style={styles.footer}>
-        {time ? <Text style={timeStyle}>{time}</Text> : null}
+        {/* A message stored without a time (by another client) shows no time line. */}
+        {message.timeStamp ? (
+          <RelativeTime at={message.timeStamp} language={language} style={timeStyle} />
+        ) : null}
         {own ? <DeliveryMark pending={message.hasPendingWrites} color={textColor} /> : null}
       </View>
     </View>
@@ -185,7 +202,7 @@ const FailedBubble = memo(function FailedBubble({
     <View testID="chat-message-failed" style={[bubbleStyle, { opacity: 0.85 }]}>
       <Text style={textStyle}>{failed.text}</Text>
       <View style={styles.footer}>
-        <Text style={timeStyle}>{dateTimeFormat(failed.at, language)}</Text>
+        <RelativeTime at={failed.at} language={language} style={timeStyle} />
         <View
           accessible
           accessibilityLabel={localizations.getText('chfl7nsx')}

@@ -126,6 +126,29 @@ describe('the message list', () => {
     expect(screen.getByText(time)).toBeOnTheScreen();
   });
 
+  it('keeps a shown time true while the chat stays open, without a new message', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T12:00:00Z') });
+    try {
+      const sentAt = new Date(Date.now() - 5 * 60 * 1000);
+      await renderAsync(
+        withAppProviders(
+          <ChatMessageList
+            ownPath={OWN}
+            language="ru"
+            messages={[message({ message: 'Привет', timeStamp: sentAt })]}
+          />,
+        ),
+      );
+      expect(screen.getByText('5 минут назад')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(2 * 60 * 1000);
+      });
+      expect(screen.getByText('7 минут назад')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('marks the user’s own messages waiting for the server with a clock, confirmed ones with a check', async () => {
     await renderAsync(
       withAppProviders(

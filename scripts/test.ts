@@ -5,7 +5,6 @@
  *   npm test              everything
  *   npm test -- --quick   skip the browser flows
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,39 +29,27 @@ function readReport(file: string, exitCode: number): { passed: number; failed: n
 
 const since = (started: number) => Math.round((Date.now() - started) / 1000);
 
+/** One check as one tally: passed when its command ended with 0. */
+function checkTally(name: string, code: number, started: number): Tally {
+  return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, seconds: since(started) };
+}
+
 async function check(name: string, command: string, args: string[]): Promise<Tally> {
   console.log(`\n== ${name}`);
   const started = Date.now();
-  const code = await runCommand(command, args, {});
-  return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, seconds: since(started) };
+  return checkTally(name, await runCommand(command, args, {}), started);
 }
 
 /**
  * A check that runs beside the next steps: its output is held back and printed in one piece when
  * it ends, so that it does not interleave with theirs.
  */
-function checkBeside(name: string, command: string, args: string[]): Promise<Tally> {
+async function checkBeside(name: string, command: string, args: string[]): Promise<Tally> {
   const started = Date.now();
-  return new Promise((resolve) => {
-    const output: Buffer[] = [];
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    const end = (code: number) => {
-      console.log(`\n== ${name} (ran beside the other steps)\n${Buffer.concat(output).toString()}`);
-      resolve({
-        name,
-        passed: code === 0 ? 1 : 0,
-        failed: code === 0 ? 0 : 1,
-        seconds: since(started),
-      });
-    };
-    child.on('error', (error) => {
-      output.push(Buffer.from(`${command}: ${error.message}\n`));
-      end(127);
-    });
-    child.on('exit', (code, signal) => end(code ?? (signal ? 1 : 0)));
-  });
+  const output: Buffer[] = [];
+  const code = await runCommand(command, args, {}, (chunk) => output.push(chunk));
+  console.log(`\n== ${name} (ran beside the other steps)\n${Buffer.concat(output).toString()}`);
+  return checkTally(name, code, started);
 }
 
 async function suite(
@@ -84,7 +71,8 @@ async function main(): Promise<number> {
   rmSync(RESULTS, { recursive: true, force: true });
   mkdirSync(RESULTS, { recursive: true });
 
-  const tallies: Tally[] = [];
+  const checks: Tally[] = [];
+  const suites: Tally[] = [];
   // The Hermes bundles of the phone builds: a native-only import that breaks shows here. The
   // bundler keeps a core busy for a minute, beside the checks and suites that wait on other things.
   const phoneBundles = checkBeside('phone bundles (android, ios)', bin('expo'), [
@@ -96,12 +84,12 @@ async function main(): Promise<number> {
     '--output-dir',
     path.join(RESULTS, 'phone-export'),
   ]);
-  tallies.push(await check('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]));
-  tallies.push(await check('lint', bin('eslint'), ['--max-warnings=0', ROOT]));
-  tallies.push(await check('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]));
+  checks.push(await check('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]));
+  checks.push(await check('lint', bin('eslint'), ['--max-warnings=0', ROOT]));
+  checks.push(await check('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]));
 
   const jestReport = path.join(RESULTS, 'jest.json');
-  tallies.push(
+  suites.push(
     await suite(
       'components (jest)',
       bin('jest'),
@@ -113,7 +101,7 @@ async function main(): Promise<number> {
 
   await withEmulators({ ports: 'free' }, async (emulators) => {
     const vitestReport = path.join(RESULTS, 'vitest.json');
-    tallies.push(
+    suites.push(
       await suite(
         'data, account and rules (vitest, emulators)',
         bin('vitest'),
@@ -130,7 +118,7 @@ async function main(): Promise<number> {
     );
     if (!quick && existsSync(path.join(ROOT, 'vitest.e2e.config.mts'))) {
       const e2eReport = path.join(RESULTS, 'e2e.json');
-      tallies.push(
+      suites.push(
         await suite(
           'browser flows (chromium, emulators)',
           bin('vitest'),
@@ -149,7 +137,7 @@ async function main(): Promise<number> {
     }
   });
 
-  tallies.splice(3, 0, await phoneBundles);
+  const tallies = [...checks, await phoneBundles, ...suites];
 
   console.log('');
   for (const tally of tallies) {

@@ -43,13 +43,23 @@ export async function withEmulators<T>(
   }
 }
 
+/**
+ * Runs a command to its end and gives its exit code. Its output goes to this terminal, or to
+ * `onOutput` where one is given.
+ */
 export function runCommand(
   command: string,
   args: string[],
   env: Record<string, string>,
+  onOutput?: (chunk: Buffer) => void,
 ): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      stdio: onOutput ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.stdout?.on('data', onOutput ?? (() => {}));
+    child.stderr?.on('data', onOutput ?? (() => {}));
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);

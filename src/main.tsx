@@ -103,8 +103,6 @@ function PaperRoot({ children }: { children: ReactNode }) {
 
 /** The application root: owns the language and the theme mode and applies them everywhere. */
 export function MyApp({ children }: { children: ReactNode }) {
-  // Once, as the root is inserted and before its first frame: the splash timer runs from here.
-  useState(initialiseRoot);
   const [locale, setLocaleState] = useState<QzLocale | undefined>(() =>
     QzLocalizations.getStoredLocale(),
   );

@@ -3,7 +3,6 @@ import {
   catchError,
   combineLatest,
   distinctUntilChanged,
-  from,
   map,
   Observable,
   of,
@@ -13,7 +12,7 @@ import {
 } from 'rxjs';
 
 import { firebaseAuth } from './firebase/firebase_config';
-import { accountDocuments } from './load_account_documents';
+import { watchAccountDocuments } from './load_account_documents';
 
 // A start-up or a reconnection passes through a moment without the server; only an outage that
 // lasts is shown.
@@ -50,8 +49,7 @@ function firestoreInSync(): Observable<boolean> {
     switchMap((uid) =>
       uid === undefined
         ? of(true)
-        : from(accountDocuments()).pipe(
-            switchMap((documents) => documents.userDocumentInSync(uid)),
+        : watchAccountDocuments((documents) => documents.userDocumentInSync(uid)).pipe(
             catchError(() => of(false)),
           ),
     ),

@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore';
 
 import { debugLog } from '../quazel/utilities/debug_print';
-import type { SettingsStorage } from '../quazel/utilities/device_settings';
+import { readStoredJson, type SettingsStorage } from '../quazel/utilities/device_settings';
 import { isFieldMap, type FieldMap } from './schema/util/firestore_util';
 
 /**
@@ -231,14 +231,8 @@ export class DeviceOutbox {
   }
 
   private async read(): Promise<OutboxEntry[]> {
-    const [[, text]] = await this.storage.multiGet([OUTBOX_KEY]);
-    if (text === null) return [];
-    try {
-      const value: unknown = JSON.parse(text);
-      return Array.isArray(value) ? value.filter(isOutboxEntry) : [];
-    } catch {
-      return [];
-    }
+    const value = await readStoredJson(this.storage, OUTBOX_KEY);
+    return Array.isArray(value) ? value.filter(isOutboxEntry) : [];
   }
 
   private write(entries: OutboxEntry[]): Promise<void> {

@@ -1,4 +1,8 @@
-import { deviceStorage, type SettingsStorage } from '../quazel/utilities/device_settings';
+import {
+  deviceStorage,
+  readStoredJson,
+  type SettingsStorage,
+} from '../quazel/utilities/device_settings';
 import { attempt, type ActionResult } from './action_result';
 import { confirmedWithin } from './confirmed_within';
 import type { NewUserEntries } from './new_user_document';
@@ -26,14 +30,8 @@ function isPendingRegistration(value: unknown): value is PendingRegistration {
 }
 
 async function readPending(storage: SettingsStorage): Promise<PendingRegistration | undefined> {
-  const [[, text]] = await storage.multiGet([PENDING_REGISTRATION_KEY]);
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPendingRegistration(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = await readStoredJson(storage, PENDING_REGISTRATION_KEY);
+  return isPendingRegistration(value) ? value : undefined;
 }
 
 /**

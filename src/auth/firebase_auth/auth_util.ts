@@ -1,6 +1,6 @@
-import { catchError, EMPTY, from, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+import { catchError, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
 
-import { accountDocuments } from '../../backend/load_account_documents';
+import { watchAccountDocuments } from '../../backend/load_account_documents';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { currentUser } from '../base_auth_user_provider';
 import { authStateChanges, idTokenChanges } from './auth_events';
@@ -24,8 +24,7 @@ export const authenticatedUserStream: Observable<UsersRecord | undefined> = auth
   switchMap((uid) =>
     uid === ''
       ? of(undefined)
-      : from(accountDocuments()).pipe(
-          switchMap((documents) => documents.userRecordOf(uid)),
+      : watchAccountDocuments((documents) => documents.userRecordOf(uid)).pipe(
           catchError(() => EMPTY),
         ),
   ),

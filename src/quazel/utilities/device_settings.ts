@@ -19,6 +19,17 @@ export function deviceStorage(): SettingsStorage {
   return 'default' in loaded ? loaded.default : loaded;
 }
 
+/** The value kept under `key` as JSON; undefined when nothing is kept there or it is not JSON. */
+export async function readStoredJson(storage: SettingsStorage, key: string): Promise<unknown> {
+  const [[, text]] = await storage.multiGet([key]);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 const TRUE_TEXT = 'true';
 const FALSE_TEXT = 'false';
 

@@ -44,7 +44,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Each layer imports only the layers below it: the shared interface library (src/quazel/)
+    // Each layer imports only the layers below it: the shared interface library (src/ui/)
     // nothing of the app; the backend's core (queries, records, Firebase set-up, storage) not
     // the authentication that builds on it; authentication only that core; the backend no
     // screen. So a module can be read, tested and moved without what sits above it.
@@ -56,15 +56,15 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: './src/quazel',
+              target: './src/ui',
               from: './src',
-              except: ['./quazel'],
+              except: ['./ui'],
               message: 'The shared interface library imports nothing above it.',
             },
             {
               target: './src/backend',
               from: './src',
-              except: ['./backend', './auth', './quazel'],
+              except: ['./backend', './auth', './ui'],
               message: 'The backend imports no screen, route or app shell.',
             },
             {
@@ -77,7 +77,7 @@ module.exports = defineConfig([
               from: './src',
               except: [
                 './auth',
-                './quazel',
+                './ui',
                 // The emulator fixtures of the tests.
                 './backend/testing',
                 ...BACKEND_CORE.map((path) => `./backend/${path}`),

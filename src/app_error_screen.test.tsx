@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { ErrorBoundary } from './app/_layout';
-import { QzLocalizations, setCurrentLocalizations } from './quazel/texts/internationalization';
+import { Localizations, setCurrentLocalizations } from './ui/texts/internationalization';
 
 jest.mock('./main', () => ({ AppEntry: () => null, startApp: () => Promise.resolve() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
@@ -34,7 +34,7 @@ describe('the root error boundary', () => {
     ['en', 'Something went wrong', 'Reload'],
     ['ko', '문제가 발생했습니다', '새로고침'],
   ])('shows a failed screen in %s with a way to start again', async (language, title, reload) => {
-    setCurrentLocalizations(new QzLocalizations(language));
+    setCurrentLocalizations(new Localizations(language));
     const retry = jest.fn(async () => {});
     await renderAsync(
       <RouterTry retry={retry}>

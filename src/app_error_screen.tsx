@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentLocalizations } from './quazel/texts/internationalization';
-import { LightModeTheme } from './quazel/theme/quazel_theme';
+import { currentLocalizations } from './ui/texts/internationalization';
+import { LightModeTheme } from './ui/theme/app_theme';
 
 const SOMETHING_WENT_WRONG_KEY = 'wrong9bd';
 const RELOAD_KEY = 'reload4p';

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backendReachable } from './backend/connection_state';
 import { useObservable } from './backend/use_query';
-import { useQzLocalizations } from './quazel/texts/localization_context';
-import { useQuazelTheme } from './quazel/theme/theme_context';
+import { useLocalizations } from './ui/texts/localization_context';
+import { useAppTheme } from './ui/theme/theme_context';
 
 const NO_CONNECTION_KEY = 'noconn7b';
 
@@ -14,8 +14,8 @@ const NO_CONNECTION_KEY = 'noconn7b';
  */
 export function ConnectionBanner() {
   const reachable = useObservable(backendReachable);
-  const theme = useQuazelTheme();
-  const localizations = useQzLocalizations();
+  const theme = useAppTheme();
+  const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   if (reachable !== false) return null;
   return (

@@ -5,24 +5,24 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { first } from 'rxjs';
 
-import { MyAppContext, type MyAppState } from './quazel/utilities/app_root_context';
+import { AppRootContext, type AppRootActions } from './ui/utilities/app_root_context';
 import { ConnectionBanner } from './connection_banner';
 import { authStateChanges } from './auth/firebase_auth/auth_events';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { velquorDefaultFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { completePendingRegistration } from './backend/pending_registration';
-import { appFonts } from './quazel/theme/fonts';
-import { createLocale, QzLocalizations, type QzLocale } from './quazel/texts/internationalization';
-import { QzLocalizationsProvider } from './quazel/texts/localization_context';
-import { AppStateNotifier } from './quazel/nav/app_state_notifier';
-import { goNamed } from './quazel/nav/navigation';
-import { endQuietlyOnFailure } from './quazel/utilities/end_quietly';
-import { markPerformance } from './quazel/utilities/performance_marks';
-import { QuazelTheme } from './quazel/theme/quazel_theme';
-import { SnackHost } from './quazel/controls/snack_host';
-import { paperThemeFor, QuazelThemeProvider, useQuazelTheme } from './quazel/theme/theme_context';
-import type { ThemeMode } from './quazel/theme/theme_mode';
+import { appFonts } from './ui/theme/fonts';
+import { createLocale, Localizations, type AppLocale } from './ui/texts/internationalization';
+import { LocalizationsProvider } from './ui/texts/localization_context';
+import { AppStateNotifier } from './ui/navigation/app_state_notifier';
+import { goNamed } from './ui/navigation/navigation';
+import { endQuietlyOnFailure } from './ui/utilities/end_quietly';
+import { markPerformance } from './ui/utilities/performance_marks';
+import { AppTheme } from './ui/theme/app_theme';
+import { SnackHost } from './ui/controls/snack_host';
+import { paperThemeFor, AppThemeProvider, useAppTheme } from './ui/theme/theme_context';
+import type { ThemeMode } from './ui/theme/theme_mode';
 
 const SPLASH_MS = 1000;
 
@@ -36,8 +36,8 @@ let startUp: Promise<void> | undefined;
 export function startApp(): Promise<void> {
   startUp ??= (async () => {
     await initFirebase();
-    await QuazelTheme.initialize();
-    await QzLocalizations.initialize();
+    await AppTheme.initialize();
+    await Localizations.initialize();
   })();
   return startUp;
 }
@@ -88,7 +88,7 @@ function initialiseRoot(): void {
 }
 
 function PaperRoot({ children }: { children: ReactNode }) {
-  const theme = useQuazelTheme();
+  const theme = useAppTheme();
   return (
     <PaperProvider
       theme={paperThemeFor(theme)}
@@ -102,11 +102,11 @@ function PaperRoot({ children }: { children: ReactNode }) {
 }
 
 /** The application root: owns the language and the theme mode and applies them everywhere. */
-export function MyApp({ children }: { children: ReactNode }) {
-  const [locale, setLocaleState] = useState<QzLocale | undefined>(() =>
-    QzLocalizations.getStoredLocale(),
+export function AppRoot({ children }: { children: ReactNode }) {
+  const [locale, setLocaleState] = useState<AppLocale | undefined>(() =>
+    Localizations.getStoredLocale(),
   );
-  const [themeMode, setThemeModeState] = useState<ThemeMode>(() => QuazelTheme.themeMode);
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(() => AppTheme.themeMode);
 
   // Keeps the signed-in user's document loaded while the root lives.
   useEffect(() => {
@@ -114,15 +114,15 @@ export function MyApp({ children }: { children: ReactNode }) {
     return () => subscription.unsubscribe();
   }, []);
 
-  const root = useMemo<MyAppState>(
+  const root = useMemo<AppRootActions>(
     () => ({
       setLocale(language) {
         setLocaleState(createLocale(language));
-        QzLocalizations.storeLocale(language);
+        Localizations.storeLocale(language);
       },
       setThemeMode(mode) {
         setThemeModeState(mode);
-        QuazelTheme.saveThemeMode(mode);
+        AppTheme.saveThemeMode(mode);
       },
     }),
     [],
@@ -130,13 +130,13 @@ export function MyApp({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider>
-      <MyAppContext.Provider value={root}>
-        <QzLocalizationsProvider locale={locale}>
-          <QuazelThemeProvider themeMode={themeMode}>
+      <AppRootContext.Provider value={root}>
+        <LocalizationsProvider locale={locale}>
+          <AppThemeProvider themeMode={themeMode}>
             <PaperRoot>{children}</PaperRoot>
-          </QuazelThemeProvider>
-        </QzLocalizationsProvider>
-      </MyAppContext.Provider>
+          </AppThemeProvider>
+        </LocalizationsProvider>
+      </AppRootContext.Provider>
     </SafeAreaProvider>
   );
 }
@@ -158,5 +158,5 @@ export function AppEntry({ children }: { children: ReactNode }) {
     };
   }, []);
   if (!ready) return null;
-  return <MyApp>{children}</MyApp>;
+  return <AppRoot>{children}</AppRoot>;
 }

@@ -3,30 +3,30 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { NavBarPage } from './nav_bar_page';
-import { createLocale } from './quazel/texts/internationalization';
-import { QzLocalizationsProvider } from './quazel/texts/localization_context';
-import { withAppProviders } from './quazel/testing/test_providers';
+import { createLocale } from './ui/texts/internationalization';
+import { LocalizationsProvider } from './ui/texts/localization_context';
+import { withAppProviders } from './ui/testing/test_providers';
 
 // The tab bodies are screens of their own with their own tests; here each only tells how often
 // it was created, which shows whether a tab is rebuilt.
 const created = { orders: 0, profile: 0 };
 
-jest.mock('./user_app/orders/orders/orders_widget', () => {
+jest.mock('./features/requests/list/orders_screen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useState: useMockState } = jest.requireActual('react');
   return {
-    OrdersWidget: () => {
+    OrdersScreen: () => {
       useMockState(() => created.orders++);
       return <MockText>orders body</MockText>;
     },
   };
 });
 
-jest.mock('./user_app/auth/profile/profile_widget', () => {
+jest.mock('./features/profile/profile_screen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useState: useMockState } = jest.requireActual('react');
   return {
-    ProfileWidget: () => {
+    ProfileScreen: () => {
       useMockState(() => created.profile++);
       return <MockText>profile body</MockText>;
     },
@@ -36,12 +36,12 @@ jest.mock('./user_app/auth/profile/profile_widget', () => {
 function Shell({ initialPage }: { initialPage?: 'Orders' | 'Profile' }) {
   const [language, setLanguage] = useState('ru');
   return withAppProviders(
-    <QzLocalizationsProvider locale={createLocale(language)}>
+    <LocalizationsProvider locale={createLocale(language)}>
       <NavBarPage initialPage={initialPage} />
       <Pressable accessibilityRole="button" onPress={() => setLanguage('en')}>
         <Text>to English</Text>
       </Pressable>
-    </QzLocalizationsProvider>,
+    </LocalizationsProvider>,
   );
 }
 

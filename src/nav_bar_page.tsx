@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQzLocalizations } from './quazel/texts/localization_context';
-import { useQuazelTheme } from './quazel/theme/theme_context';
-import { OrdersWidget } from './user_app/orders/orders/orders_widget';
-import { ProfileWidget } from './user_app/auth/profile/profile_widget';
+import { useLocalizations } from './ui/texts/localization_context';
+import { useAppTheme } from './ui/theme/theme_context';
+import { OrdersScreen } from './features/requests/list/orders_screen';
+import { ProfileScreen } from './features/profile/profile_screen';
 
 export type NavBarTab = 'Orders' | 'Profile';
 
@@ -27,14 +27,14 @@ const TABS: readonly TabSpec[] = [
     labelKey: 'al304jjo',
     icon: 'inbox-outline',
     selectedIcon: 'inbox-multiple',
-    screen: () => <OrdersWidget />,
+    screen: () => <OrdersScreen />,
   },
   {
     key: 'Profile',
     labelKey: 'm4btj391',
     icon: 'account-outline',
     selectedIcon: 'account',
-    screen: () => <ProfileWidget />,
+    screen: () => <ProfileScreen />,
   },
 ];
 
@@ -44,8 +44,8 @@ const TABS: readonly TabSpec[] = [
  */
 export function NavBarPage({ initialPage }: { initialPage?: NavBarTab }) {
   const [currentPageName, setCurrentPageName] = useState<NavBarTab>(initialPage ?? 'Profile');
-  const theme = useQuazelTheme();
-  const localizations = useQzLocalizations();
+  const theme = useAppTheme();
+  const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const current = TABS.find((tab) => tab.key === currentPageName) ?? TABS[1];
 

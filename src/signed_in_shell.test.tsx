@@ -3,16 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setCurrentUserRecord } from './auth/firebase_auth/current_user_record';
 import type { UsersRecord } from './backend/schema/users_record';
 import { SignedInShell } from './signed_in_shell';
-import { withAppProviders } from './quazel/testing/test_providers';
+import { withAppProviders } from './ui/testing/test_providers';
 
 // Both views are screens with tests of their own; here each only says that it is shown.
 jest.mock('./nav_bar_page', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { NavBarPage: () => <MockText>user tabs</MockText> };
 });
-jest.mock('./user_app/agency/agency_console_widget', () => {
+jest.mock('./features/agency/agency_console_screen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { AgencyConsoleWidget: () => <MockText>agency console</MockText> };
+  return { AgencyConsoleScreen: () => <MockText>agency console</MockText> };
 });
 
 const withRole = (role: string) => ({ role }) as UsersRecord;

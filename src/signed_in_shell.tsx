@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useCurrentUserRecord } from './auth/firebase_auth/current_user_hooks';
 import { MODERATOR_ROLE } from './backend/schema/user_roles';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
-import { WaitingPage } from './quazel/controls/waiting_page';
-import { AgencyConsoleWidget } from './user_app/agency/agency_console_widget';
+import { WaitingPage } from './ui/controls/waiting_page';
+import { AgencyConsoleScreen } from './features/agency/agency_console_screen';
 
 /**
  * What a signed-in account sees first: the agency's console for the moderator, the two-tab
@@ -19,6 +19,6 @@ export function SignedInShell({ initialPage }: { initialPage?: NavBarTab }) {
   if (current && current !== lastShown) setLastShown(current);
   const record = current ?? lastShown;
   if (!record) return <WaitingPage testID="shell-waiting" />;
-  if (record.role === MODERATOR_ROLE) return <AgencyConsoleWidget />;
+  if (record.role === MODERATOR_ROLE) return <AgencyConsoleScreen />;
   return <NavBarPage initialPage={initialPage} />;
 }

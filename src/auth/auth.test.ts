@@ -11,9 +11,9 @@ import {
   sentOobCodes,
 } from '../backend/testing/emulator_fixtures';
 import { recordStream, stopRecorders } from '../backend/testing/stream_recorder';
-import { QzLocalizations, setCurrentLocalizations } from '../quazel/texts/internationalization';
-import { snackMessenger } from '../quazel/controls/snack_messenger';
-import { clearSnacks, snackTexts } from '../quazel/testing/snack_queue';
+import { Localizations, setCurrentLocalizations } from '../ui/texts/internationalization';
+import { snackMessenger } from '../ui/controls/snack_messenger';
+import { clearSnacks, snackTexts } from '../ui/testing/snack_queue';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import {
   authenticatedUserStream,
@@ -52,7 +52,7 @@ beforeEach(async () => {
   await clearEmulatorData();
   setCurrentUser(undefined);
   setCurrentUserRecord(undefined);
-  setCurrentLocalizations(new QzLocalizations('ru'));
+  setCurrentLocalizations(new Localizations('ru'));
   clearSnacks();
 });
 
@@ -129,10 +129,10 @@ describe('sign-up and sign-in', () => {
 
   it('speak the language in force', async () => {
     await adminAuth().createUser({ email: 'anna@velquor.test', password: PASSWORD });
-    setCurrentLocalizations(new QzLocalizations('en'));
+    setCurrentLocalizations(new Localizations('en'));
     await authManager.createAccountWithEmail('anna@velquor.test', PASSWORD);
     expect(snackMessenger.current?.text).toBe('Email is already taken');
-    setCurrentLocalizations(new QzLocalizations('ko'));
+    setCurrentLocalizations(new Localizations('ko'));
     await authManager.signInWithEmail('anna@velquor.test', 'wrong123');
     expect(snackTexts()).toEqual(['잘못된 데이터']);
   });

@@ -18,7 +18,7 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { captureDebugLog } from '../quazel/utilities/debug_print';
+import { captureDebugLog } from '../ui/utilities/debug_print';
 import { maybeCreateUser } from './account_documents';
 import {
   queryChatMessagesRecord,

@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore';
 import { catchError, EMPTY, map, Observable } from 'rxjs';
 
-import { debugLog } from '../quazel/utilities/debug_print';
+import { debugLog } from '../ui/utilities/debug_print';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
 import { ChatsRecord } from './schema/chats_record';
 import { OrdersRecord } from './schema/orders_record';

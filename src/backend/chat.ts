@@ -12,7 +12,7 @@ import { currentUserReference } from '../auth/firebase_auth/current_user_referen
 import {
   concatenationOfRefs,
   oncatenationOfNamesAdminAndUser,
-} from '../quazel/utilities/custom_functions';
+} from './schema/util/chat_participants';
 import { attempt, signedOut, type ActionResult } from './action_result';
 import { queryChatsRecordOnce, queryOrdersRecordOnce, queryUsersRecordOnce } from './backend';
 import { outboxBatch } from './outbox';

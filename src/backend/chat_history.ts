@@ -13,7 +13,7 @@ import {
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
-import { debugLog } from '../quazel/utilities/debug_print';
+import { debugLog } from '../ui/utilities/debug_print';
 import { newestFirst } from './chat_message_order';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
 import { safeGet } from './schema/util/firestore_util';

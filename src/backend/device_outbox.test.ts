@@ -13,8 +13,8 @@ import {
 } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { captureDebugLog } from '../quazel/utilities/debug_print';
-import { MemorySettingsStorage } from '../quazel/testing/memory_settings_storage';
+import { captureDebugLog } from '../ui/utilities/debug_print';
+import { MemorySettingsStorage } from '../ui/testing/memory_settings_storage';
 import { DeviceOutbox, type OutboxBatch } from './device_outbox';
 import { firebaseAuth } from './firebase/firebase_config';
 import { firestore } from './firebase/firebase_firestore';

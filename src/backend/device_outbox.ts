@@ -9,8 +9,8 @@ import {
   type WriteBatch,
 } from 'firebase/firestore';
 
-import { debugLog } from '../quazel/utilities/debug_print';
-import { readStoredJson, type SettingsStorage } from '../quazel/utilities/device_settings';
+import { debugLog } from '../ui/utilities/debug_print';
+import { readStoredJson, type SettingsStorage } from '../ui/utilities/device_settings';
 import { isFieldMap, type FieldMap } from './schema/util/firestore_util';
 
 /**

@@ -6,7 +6,7 @@ import { maybeCreateUser } from './account_documents';
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { fillNewUserDocument } from './new_user_document';
 import { completePendingRegistration, saveRegistration } from './pending_registration';
-import { MemorySettingsStorage } from '../quazel/testing/memory_settings_storage';
+import { MemorySettingsStorage } from '../ui/testing/memory_settings_storage';
 import { adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
 
 const entries = {

@@ -1,6 +1,6 @@
 import { doc, setDoc } from 'firebase/firestore';
 
-import { getCurrentTimestamp } from '../quazel/utilities/quazel_util';
+import { getCurrentTimestamp } from '../ui/utilities/form_values';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 
 /** What a new user typed at sign-up, and the photo address a new user starts with. */

@@ -1,5 +1,5 @@
 import { currentUserUid } from '../auth/firebase_auth/auth_util';
-import { deviceStorage } from '../quazel/utilities/device_settings';
+import { deviceStorage } from '../ui/utilities/device_settings';
 import { DeviceOutbox, type OutboxBatch } from './device_outbox';
 import { firestore } from './firebase/firebase_firestore';
 

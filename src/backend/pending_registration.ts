@@ -2,7 +2,7 @@ import {
   deviceStorage,
   readStoredJson,
   type SettingsStorage,
-} from '../quazel/utilities/device_settings';
+} from '../ui/utilities/device_settings';
 import { attempt, type ActionResult } from './action_result';
 import { confirmedWithin } from './confirmed_within';
 import type { NewUserEntries } from './new_user_document';

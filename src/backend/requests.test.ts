@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
-import { captureDebugLog } from '../quazel/utilities/debug_print';
+import { captureDebugLog } from '../ui/utilities/debug_print';
 import { firebaseAuth } from './firebase/firebase_config';
 import { firestore } from './firebase/firebase_firestore';
 import {

@@ -4,8 +4,8 @@ import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/a
 import { done, ok, refused, type ActionResult } from '../../backend/action_result';
 import { accountDocuments } from '../../backend/load_account_documents';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { currentLocalizations } from '../../quazel/texts/internationalization';
-import { snackMessenger } from '../../quazel/controls/snack_messenger';
+import { currentLocalizations } from '../../ui/texts/internationalization';
+import { snackMessenger } from '../../ui/controls/snack_messenger';
 import type { AuthManager, EmailSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { setCurrentUserRecord } from './current_user_record';

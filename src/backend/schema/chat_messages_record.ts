@@ -7,7 +7,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 
-import { castToType } from '../../quazel/utilities/cast_to_type';
+import { castToType } from './util/cast_to_type';
 import { firestore } from '../firebase/firebase_firestore';
 import { FirestoreRecord, recordData, snapshotData, type StoredTime } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';

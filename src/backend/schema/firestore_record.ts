@@ -6,7 +6,7 @@ import {
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
-import { stringHash } from '../../quazel/utilities/hash_code';
+import { stringHash } from '../../ui/utilities/hash_code';
 import {
   isFieldMap,
   mapFromFirestore,

@@ -9,7 +9,7 @@ import {
 import { GeoPoint as AdminGeoPoint } from 'firebase-admin/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { LatLng } from '../../quazel/utilities/lat_lng';
+import { LatLng } from './util/lat_lng';
 import { firebaseAuth, initFirebase } from '../firebase/firebase_config';
 import { firestore } from '../firebase/firebase_firestore';
 import { adminAuth, adminFirestore, clearEmulatorData } from '../testing/emulator_fixtures';

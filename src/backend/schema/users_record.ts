@@ -7,7 +7,7 @@ import {
 } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 
-import { castToType } from '../../quazel/utilities/cast_to_type';
+import { castToType } from './util/cast_to_type';
 import { firestore } from '../firebase/firebase_firestore';
 import {
   FirestoreRecord,

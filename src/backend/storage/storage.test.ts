@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getMetadata, ref } from 'firebase/storage';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { getStoragePath, type UploadProgress } from '../../quazel/media/upload_data';
+import { getStoragePath, type UploadProgress } from '../../ui/media/upload_data';
 import { firebaseAuth, initFirebase } from '../firebase/firebase_config';
 import { firebaseStorage } from '../firebase/firebase_storage';
 import { clearEmulatorData } from '../testing/emulator_fixtures';

@@ -1,7 +1,7 @@
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { mimeTypeOf } from '../../quazel/media/mime_type';
-import type { SelectedFile, UploadProgress } from '../../quazel/media/upload_data';
+import { mimeTypeOf } from '../../ui/media/mime_type';
+import type { SelectedFile, UploadProgress } from '../../ui/media/upload_data';
 import { firebaseAuth } from '../firebase/firebase_config';
 import { firebaseStorage } from '../firebase/firebase_storage';
 

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { appFonts } from '../../../../src/quazel/theme/fonts';
+import { appFonts } from '../../../../src/ui/theme/fonts';
 
 // The emulators the benchmark runs, as the app finds them.
 const host = process.env.EXPO_PUBLIC_EMULATOR_HOST || '127.0.0.1';

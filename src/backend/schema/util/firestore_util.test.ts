@@ -1,9 +1,9 @@
 import { arrayUnion, deleteField, GeoPoint, serverTimestamp, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 
-import { castToType, type CastKind } from '../../../quazel/utilities/cast_to_type';
-import { Color } from '../../../quazel/theme/color';
-import { LatLng, toGeoPoint, toLatLng } from '../../../quazel/utilities/lat_lng';
+import { castToType, type CastKind } from './cast_to_type';
+import { Color } from '../../../ui/theme/color';
+import { LatLng, toGeoPoint, toLatLng } from './lat_lng';
 import {
   mapFromFirestore,
   mapToFirestore,

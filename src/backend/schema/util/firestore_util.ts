@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 
-import { Color } from '../../../quazel/theme/color';
-import { LatLng, toGeoPoint, toLatLng } from '../../../quazel/utilities/lat_lng';
+import { Color } from '../../../ui/theme/color';
+import { LatLng, toGeoPoint, toLatLng } from './lat_lng';
 
 /** A document's fields, or any map from field names to values. */
 export type FieldMap = Record<string, unknown>;

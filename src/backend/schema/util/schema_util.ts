@@ -1,4 +1,4 @@
-import { castToType, type CastKind, type CastKinds } from '../../../quazel/utilities/cast_to_type';
+import { castToType, type CastKind, type CastKinds } from './cast_to_type';
 
 /**
  * A stored list read as a new list of the given kind. A value that is not a list, absent

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCurrentUserReference } from '../../auth/firebase_auth/current_user_reference';
+import type { AgencyRequestRow } from '../../backend/agency_console';
+import { isUnreadFor } from '../../backend/chat_seen';
+import { orderStateText } from '../../backend/schema/order_state';
+import { useLocalizations } from '../../ui/texts/localization_context';
+import { useAppTheme } from '../../ui/theme/theme_context';
+import { UnreadDot } from '../../ui/controls/unread_dot';
+import { OrderPhoto } from '../requests/order_photo';
+
+const PHOTO_SIZE = 72;
+
+/** The owner as one line: name, phone and the account's e-mail, those that are known. */
+export function ownerLine(owner: AgencyRequestRow['owner']): string {
+  if (!owner) return '';
+  return [owner.displayName, owner.phoneNumber, owner.email]
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
+/**
+ * One request in the console's list: first photo, model and orderId, state, owner, and a dot
+ * while its chat has a message the moderator has not seen.
+ */
+export function AgencyRequestCard({
+  row,
+  selected,
+  onOpen,
+}: {
+  row: AgencyRequestRow;
+  selected: boolean;
+  onOpen: (orderId: string) => void;
+}) {
+  const theme = useAppTheme();
+  const localizations = useLocalizations();
+  const { order, owner, chat } = row;
+  const ownPath = useCurrentUserReference()?.path;
+  const unread = chat !== undefined && isUnreadFor(chat, ownPath);
+  const text = theme.bodyMedium.override({ fontFamily: 'Manrope', fontSize: 14 });
+  const small = theme.bodyMedium.override({
+    fontFamily: 'Manrope',
+    fontSize: 12,
+    color: theme.secondaryText,
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${order.carmodel}, ${order.orderId}`}
+      aria-selected={selected}
+      testID="agency-card"
+      onPress={() => onOpen(order.orderId)}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.secondaryBackground,
+          borderColor: selected ? theme.primary : theme.alternate,
+        },
+      ]}
+    >
+      <OrderPhoto address={order.photoList[0]} size={PHOTO_SIZE} testID="agency-card-photo" />
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={[styles.shrink, text, { fontWeight: '700' }]}>
+            {order.carmodel}
+          </Text>
+          {unread && (
+            <UnreadDot label={localizations.getText('unrd0dot')} testID="agency-card-unread" />
+          )}
+        </View>
+        <Text numberOfLines={1} style={small}>
+          {order.orderId}
+        </Text>
+        <Text numberOfLines={1} style={text} testID="agency-card-state">
+          {orderStateText(order.approved)}
+        </Text>
+        <Text numberOfLines={2} style={small} testID="agency-card-owner">
+          {ownerLine(owner)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    padding: 8,
+    borderWidth: 2,
+    borderRadius: 8,
+  },
+  texts: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrink: { flexShrink: 1 },
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+
+import type { ActionResult } from '../../../backend/action_result';
+import { useLocalizations } from '../../../ui/texts/localization_context';
+import { signInPageLoadAnimations } from '../../../ui/animations/page_load_animations';
+import { useQuazelModel } from '../../../ui/utilities/quazel_model';
+import { snackMessenger } from '../../../ui/controls/snack_messenger';
+import { AuthPageFrame } from '../auth_frame/auth_page_frame';
+import { AuthSubmitButton } from '../auth_frame/auth_parts';
+import { TextField } from '../../../ui/controls/text_field';
+import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
+import { ForgotPasswordModel } from './forgot_password_model';
+
+const EMPTY_FIELD_MESSAGE_KEY = 'h4rfep3y';
+
+/** Asks for the reset e-mail; the authentication manager reports how the request went. */
+export type ResetPassword = (email: string) => Promise<ActionResult>;
+
+/**
+ * The forgot-password screen's content: has a password reset link sent to the address typed. It
+ * never leaves by itself: the address stays typed, and another press sends another e-mail.
+ */
+export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPassword }) {
+  const model = useQuazelModel(() => new ForgotPasswordModel());
+  const [animations] = useState(signInPageLoadAnimations);
+  const localizations = useLocalizations();
+  const getText = (key: string) => localizations.getText(key);
+
+  const send = async () => {
+    // Sent as typed: an address of spaces only is the service's to refuse.
+    const email = model.emailTextController.text;
+    if (email === '') {
+      // Queued behind any message already shown, not in its place.
+      snackMessenger.show(getText(EMPTY_FIELD_MESSAGE_KEY));
+      return;
+    }
+    await endQuietlyOnFailure(() => resetPassword(email));
+  };
+
+  return (
+    <AuthPageFrame
+      animation={animations.containerOnPageLoadAnimation}
+      appTitle={getText('r7krnkwg')}
+      title={getText('0mt37nc0')}
+      titleFontSize={32}
+      subtitle={getText('b9lbr0jv')}
+      onTapOutside={() => model.unfocus()}
+    >
+      <TextField
+        look="signIn"
+        controller={model.emailTextController}
+        focusHandle={model.emailFocus}
+        label={getText('at3woqhq')}
+        placeholder={getText('9dsgfdr4')}
+        autoComplete="email"
+        returnKeyType="send"
+        autoFocus
+        testID="forgot-password-email"
+      />
+      <AuthSubmitButton
+        text={getText('obuyahw8')}
+        onPressed={send}
+        testID="forgot-password-submit"
+      />
+    </AuthPageFrame>
+  );
+}

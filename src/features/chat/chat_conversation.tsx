@@ -1,0 +1,140 @@
+import type { DocumentReference } from 'firebase/firestore';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCurrentUserUid } from '../../auth/firebase_auth/current_user_hooks';
+import type { ActionResult } from '../../backend/action_result';
+import {
+  useChatMessaging,
+  type ChatMessagesState,
+  type FailedSend,
+} from '../../backend/chat_hooks';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { useLocalizations } from '../../ui/texts/localization_context';
+import { useAppTheme } from '../../ui/theme/theme_context';
+import type { FocusHandle } from '../../ui/controls/focus_handle';
+import type { TextController } from '../../ui/controls/text_controller';
+import { ChatInputRow } from './chat_input_row';
+import { ChatMessageList } from './chat_messages';
+import { useSeenWhileOpen } from './use_seen_while_open';
+import { Spinner } from '../../ui/controls/spinner';
+
+/** What the conversation draws, and what its reader does in it. */
+export type ConversationState = {
+  messages: ChatMessagesState;
+  failedSends: readonly FailedSend[];
+  /** The signed-in user's document path: their messages are drawn on the end side. */
+  ownPath: string | undefined;
+  loadOlder: () => void;
+  send: (text: string) => Promise<ActionResult>;
+  retry: (failed: FailedSend) => void;
+  discard: (failed: FailedSend) => void;
+};
+
+/**
+ * A chat's messages, live, and sending into it; the chat counts as seen while it shows. A refused
+ * message sent again successfully also leaves the field, when the field still holds it.
+ */
+export function useConversation(
+  chat: DocumentReference,
+  controller: TextController,
+): ConversationState {
+  const uid = useCurrentUserUid();
+  const messaging = useChatMessaging(chat);
+  useSeenWhileOpen(chat);
+  const { retry: retrySend } = messaging;
+  const retry = useCallback(
+    (failed: FailedSend) => {
+      void retrySend(failed).then((result) => {
+        if (result.kind === 'ok' && controller.text === failed.text) controller.clear();
+      });
+    },
+    [retrySend, controller],
+  );
+  return {
+    messages: messaging.messages,
+    failedSends: messaging.failedSends,
+    ownPath: uid === '' ? undefined : `${UsersRecord.collection().path}/${uid}`,
+    loadOlder: messaging.loadOlder,
+    send: messaging.send,
+    retry,
+    discard: messaging.discard,
+  };
+}
+
+type ConversationProps = {
+  chat: DocumentReference;
+  controller: TextController;
+  focusHandle: FocusHandle;
+  /** The field takes the focus when shown (the default), opening the keyboard with the chat. */
+  autoFocus?: boolean;
+};
+
+/** The messages area over the height the input row leaves, and the input row. */
+export function ChatConversation({ chat, controller, focusHandle, autoFocus }: ConversationProps) {
+  const conversation = useConversation(chat, controller);
+  return (
+    <ConversationView
+      conversation={conversation}
+      controller={controller}
+      focusHandle={focusHandle}
+      autoFocus={autoFocus}
+    />
+  );
+}
+
+export function ConversationView({
+  conversation,
+  controller,
+  focusHandle,
+  autoFocus,
+}: Omit<ConversationProps, 'chat'> & { conversation: ConversationState }) {
+  const theme = useAppTheme();
+  const localizations = useLocalizations();
+  const { messages } = conversation;
+  return (
+    <>
+      <View style={styles.messages}>
+        {messages.status === 'loading' && (
+          <View style={styles.centre}>
+            <Spinner testID="chat-messages-waiting" size={50} color={theme.primary} />
+          </View>
+        )}
+        {messages.status === 'failed' && (
+          <View style={styles.centre}>
+            <Text
+              testID="chat-messages-failed"
+              style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
+            >
+              {localizations.getText('chmsgf3x')}
+            </Text>
+          </View>
+        )}
+        {messages.status === 'ready' && (
+          <ChatMessageList
+            messages={messages.history.messages}
+            loadingOlder={messages.history.loadingOlder}
+            onLoadOlder={messages.history.reachedFirst ? undefined : conversation.loadOlder}
+            failedMessages={conversation.failedSends}
+            onRetry={conversation.retry}
+            onDiscard={conversation.discard}
+            ownPath={conversation.ownPath}
+            language={localizations.languageCode}
+          />
+        )}
+      </View>
+      <ChatInputRow
+        controller={controller}
+        focusHandle={focusHandle}
+        onSend={conversation.send}
+        autoFocus={autoFocus}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  messages: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  note: { textAlign: 'center' },
+});

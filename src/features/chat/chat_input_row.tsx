@@ -1,0 +1,113 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ActionResult } from '../../backend/action_result';
+import { FIELD_BOUNDS } from '../../backend/schema/field_bounds';
+import { useLocalizations } from '../../ui/texts/localization_context';
+import { IconButton } from '../../ui/controls/icon_button';
+import { snackMessenger } from '../../ui/controls/snack_messenger';
+import { useAppTheme } from '../../ui/theme/theme_context';
+import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
+import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
+import type { FocusHandle } from '../../ui/controls/focus_handle';
+import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
+import type { TextController } from '../../ui/controls/text_controller';
+
+const SEND_ICON_COLOR = '#FFFFFF';
+
+/** Whether the typed text can be sent: a text of spaces and line breaks alone would be blank. */
+export function canSend(text: string): boolean {
+  return text.trim() !== '';
+}
+
+type ChatInputRowProps = {
+  controller: TextController;
+  focusHandle: FocusHandle;
+  /** Sends the text as typed; unless it is done, the text stays for another try. */
+  onSend: (text: string) => Promise<ActionResult>;
+  /** Takes the focus when shown (the default), opening the keyboard with the chat. */
+  autoFocus?: boolean;
+};
+
+/**
+ * The field for a new message and its send button, enabled while the field holds something to
+ * send. A press while the previous message is still being sent is ignored, as the icon button
+ * does for every action.
+ */
+export function ChatInputRow({
+  controller,
+  focusHandle,
+  onSend,
+  autoFocus = true,
+}: ChatInputRowProps) {
+  const theme = useAppTheme();
+  const localizations = useLocalizations();
+  const hint = localizations.getText('s1qapfhf');
+  const sendLabel = localizations.getText('uydd6e0b');
+  const text = useFormFieldValue(controller);
+  const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+  const hintStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
+
+  const send = () =>
+    endQuietlyOnFailure(async () => {
+      const sent = controller.text;
+      // Refused here rather than cut off by the field, which would drop the end of a pasted text
+      // unseen: the user shortens it, and nothing typed is lost.
+      if (sent.length > FIELD_BOUNDS.message) {
+        // Said instead of sending a text longer than a message can be.
+        snackMessenger.replace(localizations.getText('m3sgl9rd'));
+        return;
+      }
+      const result = await onSend(sent);
+      // What was typed on while the message went out is not thrown away.
+      if (result.kind === 'ok' && controller.text === sent) controller.clear();
+    });
+
+  return (
+    <View style={styles.row}>
+      <OutlinedTextField
+        controller={controller}
+        focusHandle={focusHandle}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        autoFocus={autoFocus}
+        testID="chat-message-input"
+        placeholderTextColor={hintStyle.color}
+        // The hint shares the typing font: a placeholder cannot have one of its own.
+        typingFont={typedStyle}
+        textColor={typedStyle.color}
+        outlineColor={theme.alternate}
+        activeColor={theme.primary}
+        borderRadius={8}
+        fontSize={typedStyle.fontSize}
+        backgroundColor={theme.primaryBackground}
+        containerStyle={styles.field}
+      />
+      <IconButton
+        icon={{ name: 'send', size: 24, color: SEND_ICON_COLOR }}
+        accessibilityLabel={sendLabel}
+        borderRadius={30}
+        buttonSize={50}
+        fillColor={theme.secondary}
+        disabledColor={theme.primaryBackground}
+        disabledIconColor={theme.secondary}
+        borderColor={theme.secondary}
+        borderWidth={2}
+        onPressed={canSend(text) ? send : undefined}
+        // Until the server confirms the message the button turns, so the wait shows.
+        showLoadingIndicator
+        testID="chat-send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  field: { flex: 1 },
+});

@@ -1,0 +1,328 @@
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { done, refused, type ActionResult } from '../../backend/action_result';
+import { LightModeTheme } from '../../ui/theme/app_theme';
+import { snackTexts } from '../../ui/testing/snack_queue';
+import { FocusHandle } from '../../ui/controls/focus_handle';
+import { TextController } from '../../ui/controls/text_controller';
+import { withAppProviders } from '../../ui/testing/test_providers';
+import { ChatHeader, type ChatTitleOrder } from './chat_header';
+import { ChatInputRow } from './chat_input_row';
+import { ChatMessageList, type ChatMessageItem } from './chat_messages';
+
+const theme = new LightModeTheme();
+const OWN = 'users/me';
+const MODERATOR = 'users/moderator';
+
+describe('the chat header', () => {
+  async function renderHeader(orders: readonly ChatTitleOrder[] | undefined) {
+    const onBack = jest.fn();
+    await renderAsync(
+      withAppProviders(<ChatHeader orders={orders} backLabel="Домой" onBack={onBack} />),
+    );
+    return onBack;
+  }
+
+  const shownTitle = () => screen.getByTestId('chat-title').props.children;
+
+  it.each([
+    [
+      'the body colour then the model',
+      { bodyColor: 'чёрный', carmodel: 'Kia K5' },
+      ['чёрный', 'Kia K5'],
+    ],
+    [
+      '"white" and "nisan" for a request without either',
+      { bodyColor: '', carmodel: '' },
+      ['white', 'nisan'],
+    ],
+  ])('titles the chat with %s', async (_case, order, shown) => {
+    await renderHeader([order]);
+    expect(shownTitle()).toBe(shown.join(' '));
+    expect(screen.getByRole('header')).toHaveAccessibleName(shown.join(' '));
+  });
+
+  it('waits for the request, and stays untitled when none is found', async () => {
+    await renderHeader(undefined);
+    expect(screen.getByTestId('chat-title-waiting')).toBeOnTheScreen();
+
+    await renderHeader([]);
+    expect(screen.queryByTestId('chat-title-waiting')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-title')).not.toBeOnTheScreen();
+  });
+
+  it('goes back with the arrow', async () => {
+    const onBack = await renderHeader([]);
+    // The button settles its action a promise step after the press.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Домой' })));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the message list', () => {
+  let messageCount = 0;
+  function message(fields: Partial<ChatMessageItem>): ChatMessageItem {
+    messageCount += 1;
+    return {
+      message: '',
+      timeStamp: undefined,
+      hasPendingWrites: false,
+      uidOfSender: undefined,
+      reference: { path: `chats/c/chatMessages/m${messageCount}` },
+      ...fields,
+    };
+  }
+
+  const bubbleStyle = (text: string) => {
+    const bubble = screen.getByText(text).parent?.parent;
+    if (!bubble) throw new Error(`no bubble around ${text}`);
+    return { testID: bubble.props.testID, style: StyleSheet.flatten(bubble.props.style) };
+  };
+
+  it('puts the user’s own messages at the end, everybody else’s at the start', async () => {
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language="ru"
+          messages={[
+            message({ message: 'Здравствуйте, машина пришла', uidOfSender: { path: MODERATOR } }),
+            message({ message: 'Когда можно забрать?', uidOfSender: { path: OWN } }),
+            message({ message: 'Без отправителя' }),
+          ]}
+        />,
+      ),
+    );
+
+    expect(bubbleStyle('Здравствуйте, машина пришла')).toMatchObject({
+      testID: 'chat-message-other',
+      style: { alignSelf: 'flex-start', backgroundColor: theme.secondaryBackground },
+    });
+    expect(bubbleStyle('Когда можно забрать?')).toMatchObject({
+      testID: 'chat-message-own',
+      style: { alignSelf: 'flex-end', backgroundColor: theme.secondary, maxWidth: 300 },
+    });
+    expect(bubbleStyle('Без отправителя').testID).toBe('chat-message-other');
+    expect(StyleSheet.flatten(screen.getByText('Когда можно забрать?').props.style).color).toBe(
+      '#FFFFFF',
+    );
+  });
+
+  it.each([
+    ['ru', 'Привет', '5 минут назад'],
+    ['en', 'Hello', '5 minutes ago'],
+  ])('shows in %s how long ago a message was sent', async (language, text, time) => {
+    const sentAt = new Date(Date.now() - 5 * 60 * 1000);
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language={language}
+          messages={[message({ message: text, timeStamp: sentAt })]}
+        />,
+      ),
+    );
+    expect(screen.getByText(time)).toBeOnTheScreen();
+  });
+
+  it('keeps a shown time true while the chat stays open, without a new message', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T12:00:00Z') });
+    try {
+      const sentAt = new Date(Date.now() - 5 * 60 * 1000);
+      await renderAsync(
+        withAppProviders(
+          <ChatMessageList
+            ownPath={OWN}
+            language="ru"
+            messages={[message({ message: 'Привет', timeStamp: sentAt })]}
+          />,
+        ),
+      );
+      expect(screen.getByText('5 минут назад')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(2 * 60 * 1000);
+      });
+      expect(screen.getByText('7 минут назад')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('marks the user’s own messages waiting for the server with a clock, confirmed ones with a check', async () => {
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language="en"
+          messages={[
+            message({ message: 'Offline', uidOfSender: { path: OWN }, hasPendingWrites: true }),
+            message({ message: 'Stored', uidOfSender: { path: OWN } }),
+            message({ message: 'Theirs', uidOfSender: { path: MODERATOR } }),
+          ]}
+        />,
+      ),
+    );
+    const marks = screen.getAllByTestId(/^chat-message-(own|other)$/).map((bubble) => [
+      within(bubble).getAllByText(/./)[0].props.children,
+      ...within(bubble)
+        .queryAllByTestId(/^chat-message-(pending|sent)$/)
+        .map((mark) => mark.props.accessibilityLabel),
+    ]);
+    expect(marks).toEqual([['Offline', 'Ожидает отправки'], ['Stored', 'Отправлено'], ['Theirs']]);
+  });
+
+  it('draws refused messages newest of all, to retry or remove, and waits at the top for older ones', async () => {
+    const onRetry = jest.fn();
+    const onDiscard = jest.fn();
+    const refusedOne = { id: 1, text: 'Не ушло', at: new Date() };
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList
+          ownPath={OWN}
+          language="ru"
+          messages={[message({ message: 'Принято', uidOfSender: { path: OWN } })]}
+          failedMessages={[refusedOne]}
+          loadingOlder
+          onRetry={onRetry}
+          onDiscard={onDiscard}
+        />,
+      ),
+    );
+    // The list is inverted: its first row is drawn lowest.
+    expect(
+      screen.getAllByTestId(/^chat-message-(own|other|failed)$/).map((row) => row.props.testID),
+    ).toEqual(['chat-message-failed', 'chat-message-own']);
+    const refusedBubble = within(screen.getByTestId('chat-message-failed'));
+    expect(refusedBubble.getByText('Не ушло')).toBeOnTheScreen();
+    expect(refusedBubble.getByLabelText('Не отправлено')).toBeOnTheScreen();
+    fireEvent.press(refusedBubble.getByRole('button', { name: 'Повторить' }));
+    fireEvent.press(refusedBubble.getByRole('button', { name: 'Убрать' }));
+    expect(onRetry).toHaveBeenCalledWith(refusedOne);
+    expect(onDiscard).toHaveBeenCalledWith(refusedOne);
+    expect(screen.getByTestId('chat-older-waiting')).toBeOnTheScreen();
+  });
+
+  it('lists a message stored without a time, without a time line', async () => {
+    await renderAsync(
+      withAppProviders(
+        <ChatMessageList ownPath={OWN} language="ru" messages={[message({ message: 'Старое' })]} />,
+      ),
+    );
+    const bubble = screen.getByTestId('chat-message-other');
+    expect(
+      within(bubble)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(['Старое']);
+  });
+});
+
+describe('the message input row', () => {
+  type Pending = { resolve: () => void; reject: (error: Error) => void; refuse: () => void };
+
+  async function renderRow() {
+    const controller = new TextController();
+    const sent: string[] = [];
+    const pending: Pending[] = [];
+    const onSend = (text: string) =>
+      new Promise<ActionResult>((resolve, reject) => {
+        sent.push(text);
+        pending.push({
+          resolve: () => resolve(done),
+          reject,
+          refuse: () => resolve(refused(new Error('permission-denied'))),
+        });
+      });
+    await renderAsync(
+      withAppProviders(
+        <ChatInputRow controller={controller} focusHandle={new FocusHandle()} onSend={onSend} />,
+      ),
+    );
+    const type = (text: string) =>
+      fireEvent.changeText(screen.getByTestId('chat-message-input'), text);
+    const send = () => fireEvent.press(screen.getByTestId('chat-send'));
+    const settle = async (outcome: (pending: Pending) => void) => {
+      await act(async () => {
+        outcome(pending.shift()!);
+        // The press handler finishes a few promise steps after the send settles.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    return { controller, sent, type, send, settle };
+  }
+
+  it.each([
+    ['an empty field', '', false],
+    ['spaces and line breaks only', '  \n ', false],
+    ['a single letter', 'a', true],
+  ])('enables sending for %s', async (_case, text, enabled) => {
+    const { type } = await renderRow();
+    type(text);
+    const button = screen.getByRole('button', { name: 'Сообщение' });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it('sends the text as typed and then clears the field', async () => {
+    const { controller, sent, type, send, settle } = await renderRow();
+    type('  Добрый день! ');
+    send();
+    expect(sent).toEqual(['  Добрый день! ']);
+    expect(controller.text).toBe('  Добрый день! ');
+
+    await settle((pending) => pending.resolve());
+    expect(controller.text).toBe('');
+    expect(screen.getByTestId('chat-send')).toBeDisabled();
+  });
+
+  it.each([
+    ['fails', (pending: Pending) => pending.reject(new Error('unavailable'))],
+    ['is refused', (pending: Pending) => pending.refuse()],
+  ])('keeps the text when sending %s, so it can be sent again', async (_case, outcome) => {
+    const { controller, sent, type, send, settle } = await renderRow();
+    type('Есть новости?');
+    send();
+    await settle(outcome);
+    expect(controller.text).toBe('Есть новости?');
+
+    send();
+    expect(sent).toEqual(['Есть новости?', 'Есть новости?']);
+  });
+
+  it('ignores a second tap while the message is being sent', async () => {
+    const { sent, type, send, settle } = await renderRow();
+    type('Один раз');
+    send();
+    send();
+    expect(sent).toEqual(['Один раз']);
+    await settle((pending) => pending.resolve());
+  });
+
+  it('refuses a text longer than a message can be, keeping it to be shortened', async () => {
+    const { controller, sent, type, send, settle } = await renderRow();
+    const pasted = `${'Я'.repeat(3999)}ещё`;
+    type(pasted);
+    send();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sent).toEqual([]);
+    expect(controller.text).toBe(pasted);
+    expect(snackTexts()).toEqual(['Сообщение длиннее 4000 знаков: сократите его']);
+
+    type(pasted.slice(0, 4000));
+    send();
+    await settle((pending) => pending.resolve());
+    expect(sent).toEqual([pasted.slice(0, 4000)]);
+  });
+
+  it('keeps what was typed on while the message was being sent', async () => {
+    const { controller, type, send, settle } = await renderRow();
+    type('Первое');
+    send();
+    type('Первое и второе');
+    await settle((pending) => pending.resolve());
+    expect(controller.text).toBe('Первое и второе');
+  });
+});

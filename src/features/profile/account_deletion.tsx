@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { authErrorMessageKey, isAuthError } from '../../auth/firebase_auth/firebase_auth_manager';
+import { deleteAccount } from '../../backend/profile';
+import { useLocalizations } from '../../ui/texts/localization_context';
+import {
+  clearRedirectLocation,
+  goNamedAuth,
+  prepareAuthEvent,
+} from '../../ui/navigation/navigation';
+import { useConfirmDialog } from '../../ui/controls/confirm_dialog';
+import { AppButton } from '../../ui/controls/app_button';
+import { snackMessenger } from '../../ui/controls/snack_messenger';
+import { useAppTheme } from '../../ui/theme/theme_context';
+import { FocusHandle } from '../../ui/controls/focus_handle';
+import { useFieldLook } from '../../ui/controls/field_look';
+import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
+import { TextController } from '../../ui/controls/text_controller';
+import { useMounted } from '../../ui/utilities/use_mounted';
+
+/**
+ * The profile's "delete account": asks first, with the password typed again, then deletes the
+ * account and its requests and leaves for the registration screen, replacing every page so that
+ * Back does not return. A wrong password or a failure says so and deletes nothing; the dialog
+ * can be opened again.
+ */
+export function AccountDeletion() {
+  const theme = useAppTheme();
+  const localizations = useLocalizations();
+  const mounted = useMounted();
+  const [password] = useState(() => new TextController());
+  const [passwordFocus] = useState(() => new FocusHandle());
+  const fieldLook = useFieldLook();
+  const confirmation = useConfirmDialog(
+    {
+      title: localizations.getText('acd0ttl1'),
+      message: localizations.getText('acd0msg1'),
+      confirmText: localizations.getText('7tl2js9o'),
+      cancelText: localizations.getText('cncl0btn'),
+      testID: 'account-delete',
+    },
+    <OutlinedTextField
+      controller={password}
+      focusHandle={passwordFocus}
+      label={localizations.getText('acd0pwd1')}
+      accessibilityLabel={localizations.getText('acd0pwd1')}
+      secureTextEntry
+      autoComplete="current-password"
+      testID="account-delete-password"
+      {...fieldLook}
+      containerStyle={styles.password}
+    />,
+  );
+
+  const run = async () => {
+    password.clear();
+    if (!(await confirmation.ask())) return;
+    const result = await deleteAccount(password.text, prepareAuthEvent);
+    password.clear();
+    if (result.kind !== 'ok') {
+      const error = result.kind === 'refused' ? result.error : undefined;
+      const key = isAuthError(error) ? authErrorMessageKey(error.code) : 'acd0fail';
+      snackMessenger.replace(localizations.getText(key));
+      return;
+    }
+    snackMessenger.replace(localizations.getText('acd0done'));
+    clearRedirectLocation();
+    goNamedAuth('Registration', mounted());
+  };
+
+  return (
+    <View>
+      <AppButton
+        text={localizations.getText('acd0btn1')}
+        testID="profile-delete-account"
+        onPressed={run}
+        options={{
+          height: 40,
+          padding: { start: 24, end: 24 },
+          color: 'transparent',
+          textStyle: theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.error }),
+          elevation: 0,
+          borderSide: { color: theme.error, width: 1 },
+          borderRadius: 8,
+        }}
+      />
+      {confirmation.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  password: { marginTop: 12 },
+});

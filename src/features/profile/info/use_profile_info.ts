@@ -1,0 +1,30 @@
+import { useCurrentUserProfileTexts } from '../../../auth/firebase_auth/current_user_hooks';
+import { saveProfileDetails } from '../../../backend/profile';
+import { pushNamed } from '../../../ui/navigation/navigation';
+import { useQuazelModel } from '../../../ui/utilities/quazel_model';
+import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
+import { useMounted } from '../../../ui/utilities/use_mounted';
+import { ProfileInfoModel } from './profile_info_model';
+
+/**
+ * The profile details panel's state and action: its fields, filled once with the user's name
+ * and phone number as they were when the panel opened, and the save, which stores both as typed
+ * and then opens the profile on top.
+ */
+export function useProfileInfo() {
+  const texts = useCurrentUserProfileTexts();
+  const model = useQuazelModel(() => new ProfileInfoModel(texts.displayName, texts.phoneNumber));
+  const mounted = useMounted();
+
+  const save = () =>
+    endQuietlyOnFailure(async () => {
+      const saved = await saveProfileDetails(
+        model.nameTextController.text,
+        model.phoneTextController.text,
+      );
+      if (saved.kind === 'ok' && mounted()) pushNamed('Profile');
+      return saved;
+    });
+
+  return { model, save };
+}

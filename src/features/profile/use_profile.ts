@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+
+import { useAppRoot } from '../../ui/utilities/app_root_context';
+import {
+  useCurrentUserProfileTexts,
+  useCurrentUserUid,
+} from '../../auth/firebase_auth/current_user_hooks';
+import { writeOwnUid } from '../../backend/profile';
+import { useSelectMediaWithSourceBottomSheet } from '../../ui/media/media_source_sheet';
+import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
+import { setAppLanguage } from '../../ui/utilities/form_values';
+import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
+import { useMounted } from '../../ui/utilities/use_mounted';
+import { signOutToRegistration } from '../auth/sign_out';
+import { ProfileModel } from './profile_model';
+import { useProfilePhotoUpload } from './profile_photo_upload';
+
+/**
+ * The profile screen's state and actions: the signed-in user's photo, name and phone number,
+ * live from the user's document; whether the details sheet is open; and what the screen's
+ * controls do. The screen itself only draws what this returns.
+ */
+export function useProfile() {
+  const model = useQuazelModel(() => new ProfileModel());
+  const safeSetState = useSafeSetState();
+  const mounted = useMounted();
+  const root = useAppRoot();
+  const mediaSheet = useSelectMediaWithSourceBottomSheet();
+  const texts = useCurrentUserProfileTexts();
+  const uid = useCurrentUserUid();
+  const [detailsOpen, setDetailsOpen] = useState(false);
+
+  // The document may predate the "uid" field; writing it once the screen shows fills it in.
+  useEffect(() => {
+    void endQuietlyOnFailure(writeOwnUid);
+  }, []);
+
+  const photoUpload = useProfilePhotoUpload(
+    () => mediaSheet.selectMediaWithSourceBottomSheet(uid),
+    model,
+  );
+
+  return {
+    ...texts,
+    detailsOpen,
+    /** The picture-source sheet, drawn while a photo change asks for one. */
+    mediaSheet: mediaSheet.sheet,
+    /** How far a new photo has gone while it goes up. */
+    photoUploadProgress: photoUpload.progress,
+    changePhoto: () => void photoUpload.changePhoto(),
+    openDetails: () => setDetailsOpen(true),
+    closeDetails: () => {
+      setDetailsOpen(false);
+      safeSetState();
+    },
+    signOut: () => signOutToRegistration(mounted),
+    setLanguage: (language: string) => setAppLanguage(root, language),
+  };
+}

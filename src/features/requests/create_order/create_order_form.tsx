@@ -1,0 +1,279 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NewRequestFields } from '../../../backend/requests';
+import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
+import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
+import { useLocalizations } from '../../../ui/texts/localization_context';
+import { pushNamed } from '../../../ui/navigation/navigation';
+import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
+import { DropDown } from '../../../ui/controls/drop_down';
+import { PhotoViewer } from '../../../ui/controls/photo_viewer';
+import { IconButton } from '../../../ui/controls/icon_button';
+import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
+import { AppButton } from '../../../ui/controls/app_button';
+import { SNACK_BAR_CLEARANCE } from '../../../ui/controls/snack_host';
+import { useAppTheme } from '../../../ui/theme/theme_context';
+import type { SelectedFile, UploadProgress } from '../../../ui/media/upload_data';
+import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
+import { useMounted } from '../../../ui/utilities/use_mounted';
+import { ScreenTitle } from '../screen_title';
+import { CreateOrderModel } from './create_order_model';
+import { useOrderAcceptedDialog } from './order_accepted_dialog';
+import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
+import { OrderPhotoArea } from './order_photo_area';
+import { TextField } from '../../../ui/controls/text_field';
+
+/** What the form asks of the back end. */
+export type CreateOrderBackend = {
+  /** The photos the user picked, all of an accepted type; nothing otherwise. */
+  pickPhotos: () => Promise<readonly SelectedFile[] | undefined>;
+  /**
+   * The photos' download addresses when every one of them that could be uploaded went up;
+   * nothing otherwise. `onProgress` hears how far each photo that goes up has gone.
+   */
+  uploadPhotos: (
+    files: readonly SelectedFile[],
+    onProgress: (progress: readonly UploadProgress[]) => void,
+  ) => Promise<readonly string[] | undefined>;
+  /** Files the request; false when it could not be filed for want of a signed-in user. */
+  fileOrder: (fields: NewRequestFields) => Promise<boolean>;
+};
+
+const PAGE_PADDING = 16;
+const BUTTON_WIDTH_SHARE = 0.95;
+const ENGINE_TYPE_KEYS = ['z2xvchvg', 'qgp53g1n', 'vwd1epvv'] as const;
+const PRESELECTED_ENGINE_TYPE_KEY = 'v8jhibgf';
+const INVALID_NUMBER_KEY = 'uvv0a994';
+
+/**
+ * The new request form: photos, the wanted car's details and the button that files the request.
+ * Filing opens the requests list with a dialog over it; the form stays below the list with what
+ * was typed. A number field holding text that is no number stops the filing and says so under
+ * the field, keeping everything typed.
+ */
+export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
+  const localizations = useLocalizations();
+  const getText = (key: string) => localizations.getText(key);
+  const model = useQuazelModel(() => new CreateOrderModel(getText(PRESELECTED_ENGINE_TYPE_KEY)));
+  const safeSetState = useSafeSetState();
+  const mounted = useMounted();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const columnWidth = usePhoneColumnWidth();
+  const acceptedDialog = useOrderAcceptedDialog();
+  // The photo stays in the full-screen view while it fades out after closing.
+  const [expanded, setExpanded] = useState({ photoUrl: '', visible: false });
+
+  const addPhotos = () =>
+    endQuietlyOnFailure(async () => {
+      if (model.photoUpload) return;
+      const files = await backend.pickPhotos();
+      // Another pick may have started its upload while this one was open.
+      if (!files || model.photoUpload) return;
+      const upload = endQuietlyOnFailure(async () => {
+        try {
+          const urls = await backend.uploadPhotos(files, (progress) =>
+            safeSetState(() => (model.uploadProgress = progress)),
+          );
+          // Kept in the model even when the form has gone meanwhile: a submission under way
+          // files the photos it was pressed with, whatever screen is shown by then.
+          if (urls) model.uploadedFileUrls = urls;
+        } finally {
+          model.uploadProgress = undefined;
+          safeSetState();
+        }
+      });
+      model.photoUpload = upload;
+      await upload;
+      if (model.photoUpload === upload) model.photoUpload = undefined;
+    });
+
+  const submit = () =>
+    endQuietlyOnFailure(async () => {
+      // A request filed while its photos are still going up would lose them.
+      await model.photoUpload;
+      const reading = readOrderForm({
+        carmodel: model.carModelTextController.text,
+        carYear: model.carYearTextController.text,
+        mileage: model.mileageTextController.text,
+        engineType: model.engineTypeValue,
+        engineCapacity: model.engineCapacityTextController.text,
+        bodyColor: model.bodyColorTextController.text,
+        photoList: model.uploadedFileUrls,
+      });
+      if (!reading.valid) {
+        safeSetState(() => {
+          model.invalidFields = new Set(reading.invalidFields);
+        });
+        return;
+      }
+      if (!(await backend.fileOrder(reading.fields)) || !mounted()) return;
+      pushNamed('Orders');
+      await acceptedDialog.show();
+      safeSetState();
+    });
+
+  const editedNumber = (field: OrderNumberField) => () => {
+    if (!model.invalidFields.has(field)) return;
+    safeSetState(() => {
+      model.invalidFields = new Set([...model.invalidFields].filter((name) => name !== field));
+    });
+  };
+  const errorTextOf = (field: OrderNumberField) =>
+    model.invalidFields.has(field) ? getText(INVALID_NUMBER_KEY) : undefined;
+
+  const chooseEngineType = useCallback(
+    (value: string | undefined) => safeSetState(() => (model.engineTypeValue = value)),
+    [model, safeSetState],
+  );
+
+  const labelStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
+  const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+      <View style={[styles.column, { paddingTop: insets.top }]}>
+        <View style={styles.header}>
+          <IconButton
+            icon={{ name: 'arrow-left', size: 30, color: theme.primaryText }}
+            // The table has no "back"; the arrow leads to the requests list, the app's home.
+            accessibilityLabel={getText('f3n0x68e')}
+            borderRadius={30}
+            buttonSize={48}
+            borderColor="transparent"
+            onPressed={() => pushNamed('Orders')}
+            testID="create-order-back"
+          />
+          <ScreenTitle text={getText('hpvqeepj')} />
+        </View>
+        <ScrollView
+          style={styles.screen}
+          // The upload's message stays up while photos go up; the submit button must not be
+          // under it, so the form scrolls on past the button by the bar's height.
+          contentContainerStyle={{
+            paddingBottom: insets.bottom + PAGE_PADDING + SNACK_BAR_CLEARANCE,
+          }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <KeyboardDismissArea onTapOutside={() => model.unfocus()} style={styles.body}>
+            <OrderPhotoArea
+              photoUrls={model.uploadedFileUrls}
+              uploadProgress={model.uploadProgress}
+              onAdd={() => void addPhotos()}
+              onOpen={(photoUrl) => setExpanded({ photoUrl, visible: true })}
+            />
+            <View style={styles.fields}>
+              {/* The keyboard opens with the screen for the first field only: a later field
+                  taking the focus would scroll the form away from its top. */}
+              <TextField
+                look="form"
+                controller={model.carModelTextController}
+                focusHandle={model.carModelFocus}
+                label={getText('8xco74ol')}
+                maxLength={FIELD_BOUNDS.shortText}
+                autoFocus
+                testID="create-order-carmodel"
+              />
+              <TextField
+                look="form"
+                controller={model.carYearTextController}
+                focusHandle={model.carYearFocus}
+                label={getText('me3600cl')}
+                keyboardType="number-pad"
+                inputFilter={digitsOnly}
+                errorText={errorTextOf('carYear')}
+                onEdited={editedNumber('carYear')}
+                testID="create-order-year"
+              />
+              <TextField
+                look="form"
+                controller={model.mileageTextController}
+                focusHandle={model.mileageFocus}
+                label={getText('j4lt3vkr')}
+                keyboardType="number-pad"
+                errorText={errorTextOf('mileage')}
+                onEdited={editedNumber('mileage')}
+                testID="create-order-mileage"
+              />
+              <DropDown
+                controller={model.engineTypeController}
+                hintText={getText('wqdwlabv')}
+                options={ENGINE_TYPE_KEYS.map(getText)}
+                onChanged={chooseEngineType}
+                icon={{ name: 'chevron-down', size: 24, color: theme.secondaryText }}
+                height={70}
+                fillColor={theme.primaryBackground}
+                textStyle={typedStyle}
+                elevation={2}
+                borderWidth={2}
+                borderRadius={8}
+                borderColor={theme.alternate}
+                margin={{ start: 16, end: 12 }}
+                labelText={getText('2r8kgcyp')}
+                labelTextStyle={labelStyle}
+                testID="create-order-engine-type"
+              />
+              <TextField
+                look="form"
+                controller={model.engineCapacityTextController}
+                focusHandle={model.engineCapacityFocus}
+                label={getText('rdd6vbu1')}
+                keyboardType="number-pad"
+                inputFilter={digitsOnly}
+                errorText={errorTextOf('engineCapacity')}
+                onEdited={editedNumber('engineCapacity')}
+                testID="create-order-capacity"
+              />
+              <TextField
+                look="form"
+                controller={model.bodyColorTextController}
+                focusHandle={model.bodyColorFocus}
+                label={getText('9gtrgssv')}
+                maxLength={FIELD_BOUNDS.shortText}
+                testID="create-order-color"
+              />
+            </View>
+            <AppButton
+              text={getText('tobk6qg4')}
+              onPressed={submit}
+              showLoadingIndicator
+              testID="create-order-submit"
+              options={{
+                width: columnWidth * BUTTON_WIDTH_SHARE,
+                height: 46,
+                padding: { start: 16, end: 16 },
+                color: theme.primary,
+                textStyle: theme.titleSmall.override({ fontFamily: 'Manrope' }),
+                borderRadius: 6,
+              }}
+            />
+          </KeyboardDismissArea>
+        </ScrollView>
+      </View>
+      <PhotoViewer
+        imageUrl={expanded.photoUrl}
+        visible={expanded.visible}
+        onClose={() => setExpanded({ ...expanded, visible: false })}
+        // The table has no "close"; closing returns to the form, so it says the form's title.
+        closeAccessibilityLabel={getText('hpvqeepj')}
+      />
+      {acceptedDialog.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  body: { gap: 20, paddingTop: 8, alignItems: 'center' },
+  fields: { alignSelf: 'stretch', gap: 16, paddingHorizontal: PAGE_PADDING },
+});

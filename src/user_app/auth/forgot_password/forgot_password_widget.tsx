@@ -1,9 +1,0 @@
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { ForgotPasswordForm, type ResetPassword } from './forgot_password_form';
-
-const sendResetEmail: ResetPassword = (email) => authManager.resetPassword(email);
-
-/** The forgot-password screen, with the reset e-mail sent by Firebase Authentication. */
-export function ForgotPasswordWidget() {
-  return <ForgotPasswordForm resetPassword={sendResetEmail} />;
-}

@@ -1,9 +1,0 @@
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { LoginForm, type SignIn } from './login_form';
-
-const signInWithEmail: SignIn = (email, password) => authManager.signInWithEmail(email, password);
-
-/** The login screen, signing in with Firebase Authentication. */
-export function LoginWidget() {
-  return <LoginForm signIn={signInWithEmail} />;
-}

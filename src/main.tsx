@@ -15,8 +15,7 @@ import { completePendingRegistration } from './backend/pending_registration';
 import { appFonts } from './ui/theme/fonts';
 import { createLocale, Localizations, type AppLocale } from './ui/texts/internationalization';
 import { LocalizationsProvider } from './ui/texts/localization_context';
-import { AppStateNotifier } from './ui/navigation/app_state_notifier';
-import { goNamed } from './ui/navigation/navigation';
+import { AppState } from './navigation/app_state';
 import { endQuietlyOnFailure } from './ui/utilities/end_quietly';
 import { markPerformance } from './ui/utilities/performance_marks';
 import { AppTheme } from './ui/theme/app_theme';
@@ -62,7 +61,7 @@ let rootInitialised = false;
 function initialiseRoot(): void {
   if (rootInitialised) return;
   rootInitialised = true;
-  const appState = AppStateNotifier.instance;
+  const appState = AppState.instance;
   // The user stream holds a first report of nobody signed in back for a second; the pages use
   // that second to build the signed-out start beneath the splash.
   authStateChanges()
@@ -71,11 +70,8 @@ function initialiseRoot(): void {
       if (user === null) appState.expectSignedOut();
     });
   velquorDefaultFirebaseUserStream().subscribe((user) => {
-    // A sign-out that no screen of this tab asked for (another tab's, an ended session) would
-    // leave the screen on show without an account under it.
-    const signedOutElsewhere = appState.loggedIn && !user.loggedIn && appState.refreshOnAuthChange;
+    // Any sign-out, this tab's or another's, takes the signed-in pages away (their guards).
     appState.update(user);
-    if (signedOutElsewhere) goNamed('Registration');
     // A sign-up that could not store its document in time left the entries on the device.
     if (user.loggedIn && user.uid) completePendingRegistration(user.uid).catch(() => {});
     if (user.loggedIn && user.uid) resendUnsentWrites(user.uid);

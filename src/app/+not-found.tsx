@@ -1,6 +1,6 @@
-// An address that matches no route shows what the start page shows.
-import { AppRoute } from '../app_routes';
+import { Redirect } from 'expo-router';
 
-export default function Route() {
-  return <AppRoute name="_initialize" />;
+/** An address that matches no route leads to the start page. */
+export default function NotFoundRoute() {
+  return <Redirect href="/" />;
 }

@@ -4,6 +4,9 @@ import { useEffect } from 'react';
 
 import { AppErrorScreen, reloadApp } from '../app_error_screen';
 import { AppEntry, startApp } from '../main';
+import { useSignInNavigation } from '../navigation/sign_in_navigation';
+import { StartUpGate } from '../navigation/start_up_gate';
+import { useAppState } from '../navigation/use_app_state';
 
 // The launch screen stays up until the app's own splash page, the same picture, is drawn.
 void SplashScreen.preventAutoHideAsync();
@@ -17,11 +20,30 @@ function HideLaunchScreen() {
   return null;
 }
 
+/** The signed-out screens and the signed-in app, each reachable only in its own state. */
+function RootStack() {
+  const { signedIn } = useAppState();
+  useSignInNavigation(signedIn);
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn} redirectTo="/login">
+        <Stack.Screen name="(app)" />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
 export default function RootLayout() {
   return (
     <AppEntry>
       <HideLaunchScreen />
-      <Stack screenOptions={{ headerShown: false }} />
+      <StartUpGate>
+        <RootStack />
+      </StartUpGate>
     </AppEntry>
   );
 }

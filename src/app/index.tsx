@@ -1,5 +1,9 @@
-import { AppRoute } from '../app_routes';
+import { RegistrationScreen } from '../features/auth/registration/registration_screen';
+import { SignedInStart } from '../navigation/signed_in_start';
+import { useAppState } from '../navigation/use_app_state';
 
-export default function Route() {
-  return <AppRoute name="_initialize" />;
+/** The start page: the sign-up screen signed out, the account's own start signed in. */
+export default function StartRoute() {
+  const { signedIn } = useAppState();
+  return signedIn ? <SignedInStart /> : <RegistrationScreen />;
 }

@@ -3,13 +3,13 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../ui/texts/localization_context';
-import { pushNamed } from '../../ui/navigation/navigation';
-import { ParamType, serializeParam, withoutNulls } from '../../ui/navigation/serialization_util';
+import { router } from 'expo-router';
+
+import { requestPageHref } from '../../navigation/routes';
 import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
 import { AppButton } from '../../ui/controls/app_button';
 import { useAppTheme } from '../../ui/theme/theme_context';
-import { useMounted } from '../../ui/utilities/use_mounted';
-import { signOutToRegistration } from '../auth/sign_out';
+import { signOutToStart } from '../auth/sign_out';
 import { ScreenTitle } from '../requests/screen_title';
 import { AgencyConsoleModel } from './agency_console_model';
 import { consoleButtonOptions } from './console_button';
@@ -30,7 +30,6 @@ const LIST_COLUMN_WIDTH = 420;
 export function AgencyConsoleScreen() {
   const model = useQuazelModel(() => new AgencyConsoleModel());
   const safeSetState = useSafeSetState();
-  const mounted = useMounted();
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
@@ -43,10 +42,7 @@ export function AgencyConsoleScreen() {
         model.selectedOrderId = orderId;
       });
     } else {
-      pushNamed(
-        'AgencyRequest',
-        withoutNulls({ orderId: serializeParam(orderId, ParamType.String) }),
-      );
+      router.push(requestPageHref('/agencyRequest', orderId));
     }
   };
   const selected = wide
@@ -62,7 +58,7 @@ export function AgencyConsoleScreen() {
         <AppButton
           text={localizations.getText('n5kyb2n4')}
           testID="agency-sign-out"
-          onPressed={() => signOutToRegistration(mounted)}
+          onPressed={signOutToStart}
           options={consoleButtonOptions(theme, 40)}
         />
       </View>

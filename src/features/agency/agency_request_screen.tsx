@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../ui/texts/localization_context';
-import { safePop } from '../../ui/navigation/navigation';
+import { goBack } from '../../navigation/go_back';
 import { IconButton } from '../../ui/controls/icon_button';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { AgencyRequestPage } from './agency_request_page';
@@ -31,7 +31,7 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
           borderRadius={30}
           buttonSize={48}
           borderColor="transparent"
-          onPressed={safePop}
+          onPressed={goBack}
           testID="agency-back"
         />
       </View>

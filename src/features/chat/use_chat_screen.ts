@@ -1,7 +1,7 @@
 import { useChat, type ChatState } from '../../backend/chat_hooks';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useMyRequest } from '../../backend/requests';
-import { safePop } from '../../ui/navigation/navigation';
+import { goBack } from '../../navigation/go_back';
 import { useQuazelModel } from '../../ui/utilities/quazel_model';
 import { ChatScreenModel } from './chat_screen_model';
 
@@ -25,7 +25,7 @@ export function useChatScreen(orderId: string | undefined): ChatPage {
     model,
     orders,
     chat: useChat(orderId),
-    back: safePop,
+    back: goBack,
     tapOutside: () => model.messageFocus.unfocus(),
   };
 }

@@ -4,11 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { authErrorMessageKey, isAuthError } from '../../auth/firebase_auth/firebase_auth_manager';
 import { deleteAccount } from '../../backend/profile';
 import { useLocalizations } from '../../ui/texts/localization_context';
-import {
-  clearRedirectLocation,
-  goNamedAuth,
-  prepareAuthEvent,
-} from '../../ui/navigation/navigation';
+import { useSignInHold } from '../../navigation/use_sign_in_hold';
 import { useConfirmDialog } from '../../ui/controls/confirm_dialog';
 import { AppButton } from '../../ui/controls/app_button';
 import { snackMessenger } from '../../ui/controls/snack_messenger';
@@ -17,7 +13,6 @@ import { FocusHandle } from '../../ui/controls/focus_handle';
 import { useFieldLook } from '../../ui/controls/field_look';
 import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
 import { TextController } from '../../ui/controls/text_controller';
-import { useMounted } from '../../ui/utilities/use_mounted';
 
 /**
  * The profile's "delete account": asks first, with the password typed again, then deletes the
@@ -28,7 +23,7 @@ import { useMounted } from '../../ui/utilities/use_mounted';
 export function AccountDeletion() {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const mounted = useMounted();
+  const signInHold = useSignInHold();
   const [password] = useState(() => new TextController());
   const [passwordFocus] = useState(() => new FocusHandle());
   const fieldLook = useFieldLook();
@@ -56,17 +51,18 @@ export function AccountDeletion() {
   const run = async () => {
     password.clear();
     if (!(await confirmation.ask())) return;
-    const result = await deleteAccount(password.text, prepareAuthEvent);
+    // The deletion signs the account out: the page stays until the outcome has been said.
+    const result = await deleteAccount(password.text, signInHold.hold);
     password.clear();
     if (result.kind !== 'ok') {
+      signInHold.release();
       const error = result.kind === 'refused' ? result.error : undefined;
       const key = isAuthError(error) ? authErrorMessageKey(error.code) : 'acd0fail';
       snackMessenger.replace(localizations.getText(key));
       return;
     }
     snackMessenger.replace(localizations.getText('acd0done'));
-    clearRedirectLocation();
-    goNamedAuth('Registration', mounted());
+    signInHold.release();
   };
 
   return (

@@ -10,8 +10,7 @@ import { useSelectMediaWithSourceBottomSheet } from '../../ui/media/media_source
 import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
 import { setAppLanguage } from '../../ui/utilities/form_values';
 import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
-import { useMounted } from '../../ui/utilities/use_mounted';
-import { signOutToRegistration } from '../auth/sign_out';
+import { signOutToStart } from '../auth/sign_out';
 import { ProfileModel } from './profile_model';
 import { useProfilePhotoUpload } from './profile_photo_upload';
 
@@ -23,7 +22,6 @@ import { useProfilePhotoUpload } from './profile_photo_upload';
 export function useProfile() {
   const model = useQuazelModel(() => new ProfileModel());
   const safeSetState = useSafeSetState();
-  const mounted = useMounted();
   const root = useAppRoot();
   const mediaSheet = useSelectMediaWithSourceBottomSheet();
   const texts = useCurrentUserProfileTexts();
@@ -53,7 +51,7 @@ export function useProfile() {
       setDetailsOpen(false);
       safeSetState();
     },
-    signOut: () => signOutToRegistration(mounted),
+    signOut: signOutToStart,
     setLanguage: (language: string) => setAppLanguage(root, language),
   };
 }

@@ -1,4 +1,6 @@
-import { use, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { WaitingPage } from '../controls/waiting_page';
 
 /** A screen whose code arrives on its own, with a way to fetch it before it is first shown. */
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
@@ -6,10 +8,20 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & {
   preload(): Promise<void>;
 };
 
+type Module<Props extends object> = { default: ComponentType<Props> };
+
+/** A promise-like that hands over its value at once: React then draws without suspending. */
+function settled<T>(value: T): PromiseLike<T> {
+  return {
+    then: <R1 = T, R2 = never>(onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null) =>
+      (onFulfilled ? settled(onFulfilled(value)) : settled(value)) as PromiseLike<R1 | R2>,
+  };
+}
+
 /**
- * A screen loaded by `load` when it is first drawn or preloaded, whichever comes first. Until the
- * code has arrived the nearest Suspense boundary shows its fallback; once it has, the screen is
- * drawn at once, so a screen preloaded while the connection was there opens without it.
+ * A screen loaded by `load` when it is first drawn or preloaded, whichever comes first; the
+ * waiting page shows until its code is there. Once the code has arrived (a preload while the
+ * connection was there), the screen draws at once, also offline.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -26,9 +38,17 @@ export function lazyScreen<Props extends object>(
     );
     return loading;
   };
+  const Lazy = lazy<ComponentType<Props>>(() =>
+    loaded
+      ? (settled({ default: loaded }) as unknown as Promise<Module<Props>>)
+      : fetchCode().then((component) => ({ default: component })),
+  );
   function Screen(props: Props) {
-    const Component = loaded ?? use(fetchCode());
-    return <Component {...props} />;
+    return (
+      <Suspense fallback={<WaitingPage />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
   }
   return Object.assign(Screen, { preload: () => fetchCode().then(() => undefined) });
 }

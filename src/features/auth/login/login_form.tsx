@@ -3,12 +3,9 @@ import { useState } from 'react';
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
 import type { ActionResult } from '../../../backend/action_result';
 import { useLocalizations } from '../../../ui/texts/localization_context';
-import {
-  goNamedAuth,
-  prepareAuthEvent,
-  pushNamed,
-  safePop,
-} from '../../../ui/navigation/navigation';
+import { router } from 'expo-router';
+
+import { goBack } from '../../../navigation/go_back';
 import { signInPageLoadAnimations } from '../../../ui/animations/page_load_animations';
 import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
@@ -16,7 +13,6 @@ import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
 import { TextField } from '../../../ui/controls/text_field';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
-import { useMounted } from '../../../ui/utilities/use_mounted';
 import { LoginModel } from './login_model';
 
 const EYE_GREY = '#757575';
@@ -31,20 +27,14 @@ export type SignIn = (email: string, password: string) => Promise<ActionResult<B
 export function LoginForm({ signIn }: { signIn: SignIn }) {
   const model = useQuazelModel(() => new LoginModel());
   const safeSetState = useSafeSetState();
-  const mounted = useMounted();
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
   const getText = (key: string) => localizations.getText(key);
 
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
-      prepareAuthEvent();
-      const result = await signIn(
-        model.emailTextController.text,
-        model.passwordTextController.text,
-      );
-      if (result.kind === 'ok') goNamedAuth('Profile', mounted());
-      return result;
+      // Once signed in, the app moves on to the page the user was heading for.
+      return signIn(model.emailTextController.text, model.passwordTextController.text);
     });
 
   return (
@@ -92,14 +82,14 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       <TwoPartLine
         plain={getText('8qlxtc8b')}
         link={getText('j4ez3qkb')}
-        onPress={safePop}
+        onPress={goBack}
         testID="login-to-registration"
       />
       <AuthDivider />
       <TwoPartLine
         plain={getText('lrmr1488')}
         link={getText('aud37nqq')}
-        onPress={() => pushNamed('ForgotPassword')}
+        onPress={() => router.push('/forgotPassword')}
         testID="login-forgot-password"
       />
     </AuthPageFrame>

@@ -2,17 +2,16 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 
 import { BaseAuthUser, type AuthUserInfo } from '../../../auth/base_auth_user_provider';
 import { done, ok, refused } from '../../../backend/action_result';
-import { goNamedAuth, prepareAuthEvent } from '../../../ui/navigation/navigation';
 import { withAppProviders } from '../../../ui/testing/test_providers';
 import { snackTexts } from '../../../ui/testing/snack_queue';
 import { RegistrationForm, type RegistrationActions } from './registration_form';
 import { keepDigits } from './registration_model';
 
-jest.mock('../../../ui/navigation/navigation', () => ({
-  goNamedAuth: jest.fn(),
-  prepareAuthEvent: jest.fn(),
-  pushNamed: jest.fn(),
-}));
+// Holding the sign-in keeps this screen up while the new account's document is written; its
+// release lets the app move on to the profile.
+const mockSignInHold = { hold: jest.fn(), release: jest.fn() };
+jest.mock('../../../navigation/use_sign_in_hold', () => ({ useSignInHold: () => mockSignInHold }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 class SignedInUser extends BaseAuthUser {
   readonly loggedIn = true;
@@ -80,7 +79,7 @@ describe('signing up with passwords that differ', () => {
       expect(field('password')).toHaveProp('secureTextEntry', false);
       expect(field('confirm-password')).toHaveProp('secureTextEntry', true);
       expect(actions.createAccount).not.toHaveBeenCalled();
-      expect(prepareAuthEvent).not.toHaveBeenCalled();
+      expect(mockSignInHold.hold).not.toHaveBeenCalled();
       expect(screen.getByTestId('registration-submit')).toBeBusy();
 
       await act(async () => {
@@ -106,14 +105,14 @@ describe('signing up with matching passwords', () => {
 
     await pressSignUp();
 
-    expect(prepareAuthEvent).toHaveBeenCalledTimes(1);
+    expect(mockSignInHold.hold).toHaveBeenCalledTimes(1);
     expect(actions.createAccount).toHaveBeenCalledWith(' anna@example.test ', 'Secret-1');
     expect(actions.saveNewUser).toHaveBeenCalledWith('new-uid', {
       email: ' anna@example.test ',
       phoneNumber: '79991234567',
       photoUrl: '',
     });
-    expect(goNamedAuth).toHaveBeenCalledWith('Profile', true);
+    expect(mockSignInHold.release).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Пароли не совпадают')).not.toBeOnTheScreen();
   });
 
@@ -126,7 +125,7 @@ describe('signing up with matching passwords', () => {
 
     expect(actions.createAccount).toHaveBeenCalledWith('anna@example.test', '');
     expect(actions.saveNewUser).not.toHaveBeenCalled();
-    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(mockSignInHold.release).not.toHaveBeenCalled();
     expect(field('email')).toHaveProp('value', 'anna@example.test');
     expect(field('phone')).toHaveProp('value', '7999');
   });
@@ -139,7 +138,7 @@ describe('signing up with matching passwords', () => {
 
     await pressSignUp();
 
-    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(mockSignInHold.release).not.toHaveBeenCalled();
     expect(snackTexts()).toEqual(['Ошибка']);
     expect(screen.getByTestId('registration-submit')).not.toBeBusy();
     expect(field('email')).toHaveProp('value', 'a@example.test');
@@ -155,7 +154,7 @@ describe('signing up with matching passwords', () => {
       phoneNumber: '7999',
       photoUrl: expect.any(String),
     });
-    expect(goNamedAuth).toHaveBeenCalledWith('Profile', true);
+    expect(mockSignInHold.release).toHaveBeenCalledTimes(1);
   });
 });
 

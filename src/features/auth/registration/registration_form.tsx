@@ -6,7 +6,9 @@ import { signedOut, type ActionResult } from '../../../backend/action_result';
 import type { NewUserEntries } from '../../../backend/new_user_document';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { useLocalizations } from '../../../ui/texts/localization_context';
-import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../ui/navigation/navigation';
+import { router } from 'expo-router';
+
+import { useSignInHold } from '../../../navigation/use_sign_in_hold';
 import { registrationPageLoadAnimations } from '../../../ui/animations/page_load_animations';
 import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
@@ -16,7 +18,6 @@ import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
 import { TextField } from '../../../ui/controls/text_field';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
-import { useMounted } from '../../../ui/utilities/use_mounted';
 import { usePasswordMismatchDialog } from './password_mismatch_dialog';
 import { keepDigits, RegistrationModel } from './registration_model';
 
@@ -52,7 +53,7 @@ function defaultAvatarAddress(): string {
 export function RegistrationForm({ actions }: { actions: RegistrationActions }) {
   const model = useQuazelModel(() => new RegistrationModel());
   const safeSetState = useSafeSetState();
-  const mounted = useMounted();
+  const signInHold = useSignInHold();
   const [animations] = useState(registrationPageLoadAnimations);
   const mismatchDialog = usePasswordMismatchDialog();
   const theme = useAppTheme();
@@ -67,7 +68,9 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
     }
     await endQuietlyOnFailure(async () => {
       const email = model.emailTextController.text;
-      prepareAuthEvent();
+      // The new account is signed in before its document is written: the screen stays until
+      // that is done, so that a failed write can be tried again from here.
+      signInHold.hold();
       // A press before this one may have made the account and failed on its document: the
       // address is then taken by this very user, and only the document is left to write.
       let uid = actions.accountMadeFor(email);
@@ -84,7 +87,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       });
       // Everything typed stays for the next press.
       if (saved.kind !== 'ok') snackMessenger.replace(getText(GENERIC_ERROR_KEY));
-      else goNamedAuth('Profile', mounted());
+      else signInHold.release();
       return saved;
     });
   };
@@ -161,7 +164,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       <TwoPartLine
         plain={getText('x9qw21h9')}
         link={getText('nujahaed')}
-        onPress={() => pushNamed('Login')}
+        onPress={() => router.push('/login')}
         testID="registration-to-login"
       />
       {mismatchDialog.dialog}

@@ -1,6 +1,7 @@
 import { useCurrentUserProfileTexts } from '../../../auth/firebase_auth/current_user_hooks';
 import { saveProfileDetails } from '../../../backend/profile';
-import { pushNamed } from '../../../ui/navigation/navigation';
+import { router } from 'expo-router';
+
 import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { useMounted } from '../../../ui/utilities/use_mounted';
@@ -22,7 +23,7 @@ export function useProfileInfo() {
         model.nameTextController.text,
         model.phoneTextController.text,
       );
-      if (saved.kind === 'ok' && mounted()) pushNamed('Profile');
+      if (saved.kind === 'ok' && mounted()) router.dismissTo('/profile');
       return saved;
     });
 

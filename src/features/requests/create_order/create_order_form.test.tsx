@@ -3,12 +3,12 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import type { NewRequestFields } from '../../../backend/requests';
 import { createLocale } from '../../../ui/texts/internationalization';
 import { LocalizationsProvider } from '../../../ui/texts/localization_context';
-import { pushNamed } from '../../../ui/navigation/navigation';
+import { router } from 'expo-router';
 import type { SelectedFile } from '../../../ui/media/upload_data';
 import { withAppProviders } from '../../../ui/testing/test_providers';
 import { CreateOrderForm, type CreateOrderBackend } from './create_order_form';
 
-jest.mock('../../../ui/navigation/navigation', () => ({ pushNamed: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
 const PICKED: SelectedFile[] = [
   { storagePath: 'users/u/uploads/1_0.png', bytes: new Uint8Array([1]) },
@@ -122,7 +122,7 @@ describe('the number fields', () => {
     await submit();
 
     expect(backend.fileOrder).not.toHaveBeenCalled();
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     expect(screen.getByTestId(`create-order-${name}-error`)).toHaveTextContent('Неверные данные');
     expect(field(name)).toHaveProp('aria-invalid', true);
     for (const [fieldName, text] of Object.entries(typed)) {
@@ -155,7 +155,7 @@ describe('submitting', () => {
       carmodel: 'Kia Sorento',
       bodyColor: 'Чёрный',
     });
-    expect(jest.mocked(pushNamed).mock.calls).toEqual([['Orders']]);
+    expect(jest.mocked(router.dismissTo).mock.calls).toEqual([['/createNewOrder']]);
     expect(
       screen.getByText('Заявка принята в обработку, модератор скоро свяжется с вами в чате'),
     ).toBeOnTheScreen();
@@ -176,7 +176,7 @@ describe('submitting', () => {
 
     await submit();
 
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('order-accepted-dialog')).not.toBeOnTheScreen();
     expect(field('carmodel')).toHaveProp('value', 'Kia Sorento');
   });

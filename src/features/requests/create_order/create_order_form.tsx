@@ -6,7 +6,8 @@ import type { NewRequestFields } from '../../../backend/requests';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
 import { useLocalizations } from '../../../ui/texts/localization_context';
-import { pushNamed } from '../../../ui/navigation/navigation';
+import { router } from 'expo-router';
+
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
 import { DropDown } from '../../../ui/controls/drop_down';
 import { PhotoViewer } from '../../../ui/controls/photo_viewer';
@@ -110,7 +111,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
         return;
       }
       if (!(await backend.fileOrder(reading.fields)) || !mounted()) return;
-      pushNamed('Orders');
+      router.dismissTo('/createNewOrder');
       await acceptedDialog.show();
       safeSetState();
     });
@@ -143,7 +144,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
             borderRadius={30}
             buttonSize={48}
             borderColor="transparent"
-            onPressed={() => pushNamed('Orders')}
+            onPressed={() => router.dismissTo('/createNewOrder')}
             testID="create-order-back"
           />
           <ScreenTitle text={getText('hpvqeepj')} />

@@ -10,8 +10,9 @@ import { unreadOrderIds, watchChatsOfUser } from '../../../backend/chat_seen';
 import { useMyRequests } from '../../../backend/requests';
 import { useObservable } from '../../../backend/use_query';
 import { useLocalizations } from '../../../ui/texts/localization_context';
-import { pushNamed } from '../../../ui/navigation/navigation';
-import { ParamType, serializeParam, withoutNulls } from '../../../ui/navigation/serialization_util';
+import { router } from 'expo-router';
+
+import { requestPageHref } from '../../../navigation/routes';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
 import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { AppButton } from '../../../ui/controls/app_button';
@@ -22,7 +23,7 @@ import { OrdersBody, PAGE_PADDING } from './orders_body';
 import { OrdersModel } from './orders_model';
 
 function openRequest(orderId: string): void {
-  pushNamed('Request', withoutNulls({ orderID: serializeParam(orderId, ParamType.String) }));
+  router.push(requestPageHref('/request', orderId));
 }
 
 /**
@@ -65,7 +66,7 @@ export function OrdersScreen() {
           <AppButton
             text={localizations.getText('yjpkdja2')}
             testID="orders-create"
-            onPressed={() => pushNamed('CreateOrder')}
+            onPressed={() => router.push('/createOrder')}
             showLoadingIndicator
             options={{
               textStyle: theme.titleMedium.override({ fontFamily: 'Manrope', fontSize: 14 }),

@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,8 +13,8 @@ import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import { useObservable, type LiveQuery } from '../../../backend/use_query';
 import { debugLog } from '../../../ui/utilities/debug_print';
 import { launchURL } from '../../../ui/utilities/launch_url';
-import { pushNamed } from '../../../ui/navigation/navigation';
-import { ParamType, serializeParam, withoutNulls } from '../../../ui/navigation/serialization_util';
+
+import { requestPageHref } from '../../../navigation/routes';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
 import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
@@ -33,7 +33,7 @@ function openAddress(address: string): void {
 }
 
 function openChat(orderId: string): void {
-  pushNamed('ChatPage', withoutNulls({ orderId: serializeParam(orderId, ParamType.String) }));
+  router.push(requestPageHref('/chatPage', orderId));
 }
 
 /**
@@ -42,7 +42,7 @@ function openChat(orderId: string): void {
  * says it is not there. Without an identifier nothing is found; a lookup the store refuses is
  * said so.
  */
-export function RequestScreen({ orderID }: { orderID?: string }) {
+export function RequestScreen({ orderId }: { orderId?: string }) {
   const model = useQuazelModel(() => new RequestModel());
   const theme = useAppTheme();
   const columnWidth = usePhoneColumnWidth();
@@ -50,7 +50,7 @@ export function RequestScreen({ orderID }: { orderID?: string }) {
 
   const uid = useCurrentUserUid();
   const myPath = useCurrentUserRecord()?.reference.path;
-  const found = useMyRequest(orderID);
+  const found = useMyRequest(orderId);
   // The store drops a request the moment its deletion is sent; until the deletion is confirmed
   // the screen keeps it, with the delete button busy, rather than going blank under the user.
   const [beingDeleted, setBeingDeleted] = useState<OrdersRecord>();
@@ -94,7 +94,7 @@ export function RequestScreen({ orderID }: { orderID?: string }) {
           model={model}
           phoneNumber={appSettings.agencyPhoneNumber}
           screenWidth={columnWidth}
-          onClose={() => pushNamed('Orders')}
+          onClose={() => router.dismissTo('/createNewOrder')}
           onOpenChat={() => {
             if (request) openChat(request.orderId);
           }}
@@ -104,7 +104,7 @@ export function RequestScreen({ orderID }: { orderID?: string }) {
               setBeingDeleted(request);
               const deleted = (await deleteRequest(request)).kind === 'ok';
               snackMessenger.replace(localizations.getText(deleted ? 'dlq0done' : 'dlq0fail'));
-              if (deleted && mounted()) pushNamed('Orders');
+              if (deleted && mounted()) router.dismissTo('/createNewOrder');
               if (mounted()) setBeingDeleted(undefined);
             })
           }

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppStateNotifier, type SignedInState } from './app_state_notifier';
+import { AppState, type SignedInState } from './app_state';
 
 const signedIn = (uid: string): SignedInState => ({ loggedIn: true, uid });
 const signedOut: SignedInState = { loggedIn: false, uid: undefined };
 
 function notifierWithCounter() {
-  const notifier = new AppStateNotifier();
+  const notifier = new AppState();
   let notifications = 0;
   notifier.addListener(() => notifications++);
   return { notifier, count: () => notifications };
 }
 
-describe('AppStateNotifier.update', () => {
+describe('AppState.update', () => {
   it.each([
     { name: 'first value', before: [], next: signedOut, notifies: true },
     { name: 'sign-in after sign-out', before: [signedOut], next: signedIn('a'), notifies: true },
@@ -29,29 +29,31 @@ describe('AppStateNotifier.update', () => {
     expect(notifier.lastUser).toBe(next);
   });
 
-  it('keeps exactly the one change after prepareAuthEvent quiet', () => {
+  it('passes a change held back by a sign-in screen on at the release, once', () => {
     const { notifier, count } = notifierWithCounter();
     notifier.update(signedOut);
-    notifier.prepareAuthEvent();
+    const release = notifier.holdSignInChange();
     notifier.update(signedIn('a'));
     expect(count()).toBe(1);
-    expect(notifier.loggedIn).toBe(true);
-    notifier.update(signedOut);
+    expect(notifier.signedIn).toBe(false);
+    release();
+    release();
     expect(count()).toBe(2);
+    expect(notifier.signedIn).toBe(true);
+  });
+
+  it('releases nothing when no change came during the hold', () => {
+    const { notifier, count } = notifierWithCounter();
+    notifier.update(signedOut);
+    notifier.holdSignInChange()();
+    expect(count()).toBe(1);
   });
 
   it('shows the splash until the timer has fired and a user value has arrived', () => {
-    const notifier = new AppStateNotifier();
+    const notifier = new AppState();
     notifier.stopShowingSplashImage();
     expect(notifier.showsSplash).toBe(true);
     notifier.update(signedOut);
     expect(notifier.showsSplash).toBe(false);
-  });
-
-  it('never redirects without a remembered location', () => {
-    const notifier = new AppStateNotifier();
-    notifier.update(signedIn('a'));
-    expect(notifier.shouldRedirect).toBe(false);
-    expect(notifier.getRedirectLocation()).toBeUndefined();
   });
 });

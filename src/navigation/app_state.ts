@@ -4,55 +4,36 @@ export type SignedInState = { readonly loggedIn: boolean; readonly uid?: string 
 type Listener = () => void;
 
 /**
- * Who is signed in and whether the start-up splash is still up. Pages listen to it and are
- * rebuilt on every notification; a sign-in screen can keep the one user change that follows
- * its own request quiet (`prepareAuthEvent`), because it navigates by itself.
+ * Who is signed in, as far as the pages are concerned, and whether the start-up splash is still
+ * up. The route guards follow `signedIn`; a sign-in screen can hold a change back while its own
+ * request is under way (`holdSignInChange`), so that the screen is not taken away from under a
+ * request that has a second step still to run.
  */
-export class AppStateNotifier<User extends SignedInState = SignedInState> {
-  private static shared: AppStateNotifier | undefined;
+export class AppState<User extends SignedInState = SignedInState> {
+  private static shared: AppState | undefined;
 
-  static get instance(): AppStateNotifier {
-    AppStateNotifier.shared ??= new AppStateNotifier();
-    return AppStateNotifier.shared;
+  static get instance(): AppState {
+    AppState.shared ??= new AppState();
+    return AppState.shared;
   }
 
   lastUser: User | undefined;
   splashShowing = true;
   /**
-   * A location to return to after sign-in. No route requires sign-in, so nothing sets it and
-   * `shouldRedirect` stays false; it and `getRedirectLocation` are kept as public surface for
-   * other callers (README, "Public surface").
-   */
-  redirectLocation: string | undefined;
-  refreshOnAuthChange = true;
-  /**
    * The auth client has reported nobody signed in and that report is being held back a moment
    * (a saved session may still turn up): the pages can prepare a signed-out start meanwhile.
    */
   expectsSignedOut = false;
+  /** Whether someone was signed in at the last notification: what the guards show. */
+  signedIn = false;
   /** Counts notifications, so that React can tell one state of the pages from the next. */
   version = 0;
+  private holds = 0;
+  private heldBack = false;
   private readonly listeners = new Set<Listener>();
 
   get loggedIn(): boolean {
     return this.lastUser?.loggedIn ?? false;
-  }
-
-  get shouldRedirect(): boolean {
-    return this.loggedIn && this.redirectLocation !== undefined;
-  }
-
-  getRedirectLocation(): string | undefined {
-    return this.redirectLocation;
-  }
-
-  clearRedirectLocation(): void {
-    this.redirectLocation = undefined;
-  }
-
-  /** Keeps the next user change from rebuilding the pages under a screen that navigates itself. */
-  prepareAuthEvent(): void {
-    this.refreshOnAuthChange = false;
   }
 
   update(user: User): void {
@@ -60,8 +41,27 @@ export class AppStateNotifier<User extends SignedInState = SignedInState> {
     const changed =
       this.lastUser === undefined || !previousUid || !user.uid || previousUid !== user.uid;
     this.lastUser = user;
-    if (this.refreshOnAuthChange && changed) this.notifyListeners();
-    this.refreshOnAuthChange = true;
+    if (!changed) return;
+    if (this.holds > 0) this.heldBack = true;
+    else this.notifyListeners();
+  }
+
+  /**
+   * Keeps sign-in changes from reaching the pages until the returned release runs (once; later
+   * calls do nothing). A change that came meanwhile is passed on at the release.
+   */
+  holdSignInChange(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0 && this.heldBack) {
+        this.heldBack = false;
+        this.notifyListeners();
+      }
+    };
   }
 
   expectSignedOut(): void {
@@ -90,6 +90,7 @@ export class AppStateNotifier<User extends SignedInState = SignedInState> {
   }
 
   private notifyListeners(): void {
+    this.signedIn = this.loggedIn;
     this.version++;
     for (const listener of this.listeners) listener();
   }

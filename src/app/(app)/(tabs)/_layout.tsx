@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Text, type ColorValue } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { useLocalizations } from '../../../ui/texts/localization_context';
+import { useAppTheme } from '../../../ui/theme/theme_context';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function tabOptions(labelKey: string, icon: IconName, selectedIcon: IconName, testID: string) {
+  return { labelKey, icon, selectedIcon, testID };
+}
+
+const REQUESTS_TAB = tabOptions('al304jjo', 'inbox-outline', 'inbox-multiple', 'tab-Orders');
+const PROFILE_TAB = tabOptions('m4btj391', 'account-outline', 'account', 'tab-Profile');
+
+/** The signed-in user's two tabs, each at its own address: the requests and the profile. */
+export default function UserTabsLayout() {
+  const theme = useAppTheme();
+  const { getText } = useLocalizations();
+  const options = (tab: typeof REQUESTS_TAB) => ({
+    title: getText(tab.labelKey),
+    tabBarButtonTestID: tab.testID,
+    tabBarIcon: ({ focused, color }: { focused: boolean; color: ColorValue }) => (
+      <MaterialCommunityIcons
+        name={focused ? tab.selectedIcon : tab.icon}
+        size={24}
+        color={color}
+      />
+    ),
+    tabBarLabel: ({ focused, color }: { focused: boolean; color: ColorValue }) => (
+      <Text style={{ color, fontSize: focused ? 14 : 12 }} numberOfLines={1}>
+        {getText(tab.labelKey)}
+      </Text>
+    ),
+  });
+  return (
+    // Sheets opened from a tab cover the whole page, the tab bar included.
+    <Portal.Host>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: theme.secondary,
+          tabBarInactiveTintColor: theme.secondaryText,
+          tabBarStyle: {
+            backgroundColor: theme.primaryBackground,
+            borderTopWidth: 0,
+            elevation: 8,
+            minHeight: 56,
+          },
+          tabBarItemStyle: { paddingVertical: 6 },
+        }}
+      >
+        <Tabs.Screen name="createNewOrder" options={options(REQUESTS_TAB)} />
+        <Tabs.Screen name="profile" options={options(PROFILE_TAB)} />
+      </Tabs>
+    </Portal.Host>
+  );
+}

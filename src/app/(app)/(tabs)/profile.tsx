@@ -1,0 +1,5 @@
+import { ProfileScreen } from '../../../navigation/lazy_screens';
+
+export default function ProfileTabRoute() {
+  return <ProfileScreen />;
+}

@@ -1,0 +1,5 @@
+import { CreateOrderScreen } from '../../navigation/lazy_screens';
+
+export default function CreateOrderRoute() {
+  return <CreateOrderScreen />;
+}

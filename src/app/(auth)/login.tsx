@@ -1,0 +1,3 @@
+import { LoginScreen } from '../../features/auth/login/login_screen';
+
+export default LoginScreen;

@@ -1,5 +1,0 @@
-import { AppRoute } from '../app_routes';
-
-export default function Route() {
-  return <AppRoute name="Registration" />;
-}

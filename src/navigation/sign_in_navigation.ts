@@ -1,0 +1,37 @@
+import { router, useGlobalSearchParams, usePathname } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { leaveEarlierPages } from '../ui/navigation/browser_history';
+import { noteSignedOutAddress, takeReturnAddress } from './return_address';
+
+function queryOf(params: Record<string, string | string[] | undefined>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (item !== undefined) query.append(key, item);
+    }
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+/**
+ * Moves the user on when someone signs in or out: to the address a signed-out visit asked for,
+ * else to the start page. In a browser, the pages from before stay out of reach of Back, as
+ * when a phone's stack of pages is reset.
+ */
+export function useSignInNavigation(signedIn: boolean): void {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  useEffect(() => {
+    if (!signedIn) noteSignedOutAddress(pathname, queryOf(params));
+  }, [signedIn, pathname, params]);
+
+  const previous = useRef(signedIn);
+  useEffect(() => {
+    if (previous.current === signedIn) return;
+    previous.current = signedIn;
+    const destination = (signedIn && takeReturnAddress()) || '/';
+    void leaveEarlierPages().then(() => router.replace(destination));
+  }, [signedIn]);
+}

@@ -47,7 +47,7 @@ it('lists live only the signed-in user’s requests, with the state the agency w
   await captureScreen(page, 'orders');
 
   await cards(page).filter({ hasText: 'Kia Sorento' }).tap();
-  await page.waitForURL(new RegExp(`/request\\?orderID=mine1${run}$`));
+  await page.waitForURL(new RegExp(`/request\\?orderId=mine1${run}$`));
 });
 
 it('scrolls a long list as one body down to its last request and opens that one', async () => {
@@ -93,7 +93,7 @@ it('scrolls a long list as one body down to its last request and opens that one'
   await captureScreen(page, 'orders-many-end');
 
   await lastCard.tap();
-  await page.waitForURL(new RegExp(`/request\\?orderID=${last.orderId}$`));
+  await page.waitForURL(new RegExp(`/request\\?orderId=${last.orderId}$`));
   await expect
     .poll(() => page.getByTestId('request-carmodel').filter({ visible: true }).inputValue())
     .toBe(last.carmodel);

@@ -35,7 +35,7 @@ it('shows a request live with its photos, opens its chat and deletes the request
   const page = await signedInPage(browser(), email);
   await page.getByTestId('tab-Orders').tap();
   await page.getByTestId('order-card').filter({ hasText: 'Kia Sorento' }).tap();
-  await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
+  await page.waitForURL(new RegExp(`/request\\?orderId=${orderId}$`));
 
   const carmodel = page.getByTestId('request-carmodel');
   const state = page.getByTestId('request-state');
@@ -63,7 +63,7 @@ it('shows a request live with its photos, opens its chat and deletes the request
   await page.waitForURL(new RegExp(`/chatPage\\?orderId=${orderId}$`));
   await expect.poll(chatsOfRequest, { timeout: 15000 }).toBe(1);
   await page.goBack();
-  await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
+  await page.waitForURL(new RegExp(`/request\\?orderId=${orderId}$`));
 
   // Deleting asks first; the request goes once the owner confirms.
   await page.getByTestId('request-delete').tap();

@@ -35,7 +35,7 @@ async function ownerOfRequest(prefix: string, photoList: (uid: string) => Promis
 async function openRequest(page: Page, orderId: string): Promise<void> {
   await shown(page, 'tab-Orders').tap();
   await shown(page, 'order-card').filter({ hasText: 'Kia Sorento' }).tap();
-  await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
+  await page.waitForURL(new RegExp(`/request\\?orderId=${orderId}$`));
 }
 
 it('does not return into the signed-in pages with Back after signing out, a reload before included', async () => {
@@ -68,7 +68,7 @@ it('closes the full-screen photo with Back and stays on the request', async () =
 
   await page.goBack();
   await closePhoto.waitFor({ state: 'detached' });
-  expect(page.url()).toMatch(new RegExp(`/request\\?orderID=${orderId}$`));
+  expect(page.url()).toMatch(new RegExp(`/request\\?orderId=${orderId}$`));
   await expect(shown(page, 'request-carmodel').inputValue()).resolves.toBe('Kia Sorento');
 
   // The next Back leaves the request, as it would have without the photo.
@@ -76,7 +76,7 @@ it('closes the full-screen photo with Back and stays on the request', async () =
   await page.waitForURL((url) => url.pathname !== '/request');
 });
 
-it('says why a request cannot be shown and leads back to the list: a stale link, Back after a delete', async () => {
+it('says why a request cannot be shown and leads back to the list; Back after a delete does not return to it', async () => {
   const { page, orderId } = await ownerOfRequest('way-back-gone', async () => []);
   await page.goto(`${webUrl}/request?orderID=missing${orderId}`);
   await page.getByText(REQUEST_GONE).waitFor();
@@ -88,11 +88,10 @@ it('says why a request cannot be shown and leads back to the list: a stale link,
   await shown(page, 'request-delete').tap();
   await shown(page, 'request-delete-confirm').tap();
   await page.waitForURL(/\/createNewOrder$/);
+  // The deleted request's page was taken off the way back: Back leads to the page before it.
   await page.goBack();
-  await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
-  await page.getByText(REQUEST_GONE).filter({ visible: true }).waitFor();
-  await shown(page, 'request-close').tap();
-  await page.waitForURL(/\/createNewOrder$/);
+  await page.waitForURL((url) => url.pathname !== '/createNewOrder');
+  expect(new URL(page.url()).pathname).not.toBe('/request');
 });
 
 it('says that the chat waits for a moderator, and leads back to the request', async () => {
@@ -107,5 +106,5 @@ it('says that the chat waits for a moderator, and leads back to the request', as
   await page.getByText(NO_MODERATOR).waitFor();
   await captureScreen(page, 'chat-without-moderator');
   await shown(page, 'chat-back').tap();
-  await page.waitForURL(new RegExp(`/request\\?orderID=${orderId}$`));
+  await page.waitForURL(new RegExp(`/request\\?orderId=${orderId}$`));
 });

@@ -84,6 +84,10 @@ async function main(): Promise<number> {
     '--output-dir',
     path.join(RESULTS, 'phone-export'),
   ]);
+  // The typecheck knows the app's addresses from the route types written from the route files.
+  checks.push(
+    await check('route types', bin('tsx'), [path.join(ROOT, 'scripts', 'route_types.ts')]),
+  );
   checks.push(await check('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]));
   checks.push(await check('lint', bin('eslint'), ['--max-warnings=0', ROOT]));
   checks.push(await check('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]));

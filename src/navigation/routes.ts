@@ -1,13 +1,15 @@
 import { useLocalSearchParams, type Href } from 'expo-router';
 
-/**
- * The pages opened for one request, by the request's `orderId`. Links written before the
- * request page took that name carry `orderID`, which it still reads.
- */
-export type RequestPagePath = '/request' | '/chatPage' | '/agencyRequest';
+/** What each page opened for one request carries in the query of its address. */
+export type PageQuery = {
+  '/request': { orderId: string };
+  '/chatPage': { orderId: string };
+  '/agencyRequest': { orderId: string };
+};
 
-export function requestPageHref(pathname: RequestPagePath, orderId: string): Href {
-  return { pathname, params: { orderId } };
+/** The address of a page with its query, each parameter under its one spelling. */
+export function pageHref<P extends keyof PageQuery>(pathname: P, params: PageQuery[P]): Href {
+  return { pathname, params };
 }
 
 type QueryValue = string | string[] | undefined;
@@ -17,7 +19,10 @@ function firstValue(value: QueryValue): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The request a request page was opened for, under either spelling of its parameter. */
+/**
+ * The request a request page was opened for. Links written before the request page's parameter
+ * took its one spelling carry `orderID`, which is still read.
+ */
 export function useOrderIdParam(): string | undefined {
   const { orderId, orderID } = useLocalSearchParams<{
     orderId?: QueryValue;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { router } from 'expo-router';
 
-import { requestPageHref } from '../../navigation/routes';
+import { pageHref } from '../../navigation/routes';
 import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
 import { AppButton } from '../../ui/controls/app_button';
 import { useAppTheme } from '../../ui/theme/theme_context';
@@ -42,7 +42,7 @@ export function AgencyConsoleScreen() {
         model.selectedOrderId = orderId;
       });
     } else {
-      router.push(requestPageHref('/agencyRequest', orderId));
+      router.push(pageHref('/agencyRequest', { orderId }));
     }
   };
   const selected = wide

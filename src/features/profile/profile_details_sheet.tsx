@@ -13,6 +13,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
+import { useBrowserBackCloses } from '../../ui/navigation/browser_history';
 import { useAppTheme } from '../../ui/theme/theme_context';
 
 const SHEET_HEIGHT_SHARE = 0.3;
@@ -69,6 +70,7 @@ export function ProfileDetailsSheet({ onClose, children }: ProfileDetailsSheetPr
     });
     return () => subscription.remove();
   }, [onClose]);
+  useBrowserBackCloses(true, onClose);
 
   return (
     <Portal>

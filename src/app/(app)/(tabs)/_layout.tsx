@@ -19,9 +19,9 @@ const PROFILE_TAB = tabOptions('m4btj391', 'account-outline', 'account', 'tab-Pr
 /** The signed-in user's two tabs, each at its own address: the requests and the profile. */
 export default function UserTabsLayout() {
   const theme = useAppTheme();
-  const { getText } = useLocalizations();
+  const localizations = useLocalizations();
   const options = (tab: typeof REQUESTS_TAB) => ({
-    title: getText(tab.labelKey),
+    title: localizations.getText(tab.labelKey),
     tabBarButtonTestID: tab.testID,
     tabBarIcon: ({ focused, color }: { focused: boolean; color: ColorValue }) => (
       <MaterialCommunityIcons
@@ -32,7 +32,7 @@ export default function UserTabsLayout() {
     ),
     tabBarLabel: ({ focused, color }: { focused: boolean; color: ColorValue }) => (
       <Text style={{ color, fontSize: focused ? 14 : 12 }} numberOfLines={1}>
-        {getText(tab.labelKey)}
+        {localizations.getText(tab.labelKey)}
       </Text>
     ),
   });

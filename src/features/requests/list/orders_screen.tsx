@@ -12,7 +12,7 @@ import { useObservable } from '../../../backend/use_query';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { router } from 'expo-router';
 
-import { requestPageHref } from '../../../navigation/routes';
+import { pageHref } from '../../../navigation/routes';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
 import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { AppButton } from '../../../ui/controls/app_button';
@@ -23,7 +23,7 @@ import { OrdersBody, PAGE_PADDING } from './orders_body';
 import { OrdersModel } from './orders_model';
 
 function openRequest(orderId: string): void {
-  router.push(requestPageHref('/request', orderId));
+  router.push(pageHref('/request', { orderId }));
 }
 
 /**

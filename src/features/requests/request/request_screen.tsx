@@ -14,7 +14,7 @@ import { useObservable, type LiveQuery } from '../../../backend/use_query';
 import { debugLog } from '../../../ui/utilities/debug_print';
 import { launchURL } from '../../../ui/utilities/launch_url';
 
-import { requestPageHref } from '../../../navigation/routes';
+import { pageHref } from '../../../navigation/routes';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
 import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
@@ -33,7 +33,7 @@ function openAddress(address: string): void {
 }
 
 function openChat(orderId: string): void {
-  router.push(requestPageHref('/chatPage', orderId));
+  router.push(pageHref('/chatPage', { orderId }));
 }
 
 /**

@@ -53,7 +53,7 @@ describe('start-up', () => {
 });
 
 describe('routes', () => {
-  it('opens /createNewOrder as the shell on the requests tab, and bare with a parameter', async () => {
+  it('opens /createNewOrder as the requests tab, with or without a parameter in the link', async () => {
     const { context, page } = await signedInPhone();
     await page.goto(`${webUrl}/createNewOrder`);
     await page.getByTestId('orders-create').waitFor();
@@ -63,8 +63,9 @@ describe('routes', () => {
 
     await page.goto(`${webUrl}/createNewOrder?from=link`);
     await page.getByTestId('orders-create').waitFor();
-    await captureScreen(page, 'orders-without-tabs');
-    await expect(page.getByTestId('tab-Orders').count()).resolves.toBe(0);
+    await expect(page.getByTestId('tab-Orders').getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
     await context.close();
   });
 

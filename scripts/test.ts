@@ -138,6 +138,23 @@ async function main(): Promise<number> {
           emulators.env,
         ),
       );
+      const devReport = path.join(RESULTS, 'e2e-dev.json');
+      suites.push(
+        await suite(
+          'browser flows on the development server',
+          bin('vitest'),
+          [
+            'run',
+            '--config',
+            'vitest.e2e.dev.config.mts',
+            '--reporter=default',
+            '--reporter=json',
+            `--outputFile=${devReport}`,
+          ],
+          devReport,
+          emulators.env,
+        ),
+      );
     }
   });
 

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { watchPageErrors } from './page_errors';
+
 /** Chromium from the CHROMIUM_PATH setting, or the first chromium on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -73,6 +75,7 @@ export async function newPhone(
   // Well above what any screen takes, well below the flow's own limit, so that a control that
   // never comes fails the step that waited for it.
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  watchPageErrors(context);
   return context;
 }
 
@@ -84,5 +87,6 @@ export async function newDesktop(browser: Browser): Promise<BrowserContext> {
     colorScheme: 'light',
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  watchPageErrors(context);
   return context;
 }

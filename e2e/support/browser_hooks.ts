@@ -1,16 +1,21 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { takeUnexpectedPageErrors } from './page_errors';
 
 /**
  * One browser for the flows of the calling test file: launched before them, closed after them.
- * Gives a getter, since the browser only exists once the file's flows start.
+ * Gives a getter, since the browser only exists once the file's flows start. A flow fails on
+ * any error the app reported in the browser that the flow did not provoke on purpose.
  */
 export function setUpBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  afterEach(() => {
+    expect(takeUnexpectedPageErrors(), 'errors the app reported in the browser').toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();

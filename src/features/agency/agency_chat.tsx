@@ -7,7 +7,7 @@ import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { ChatConversation } from '../chat/chat_conversation';
-import type { AgencyRequestModel } from './agency_console_model';
+import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { Spinner } from '../../ui/controls/spinner';
 
 const CHAT_HEIGHT = 420;
@@ -17,12 +17,13 @@ const CHAT_HEIGHT = 420;
  * the moderator's own messages on the end side. It shows once the owner has opened it (live, so
  * it appears as the owner writes first), and opening it marks its latest message seen.
  */
-export function AgencyChat({ order, model }: { order: OrdersRecord; model: AgencyRequestModel }) {
+export function AgencyChat({ order }: { order: OrdersRecord }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   // The page is made anew for another request, so one watch serves it as long as it shows.
   const [watched] = useState(() => watchChatAsModerator(order));
   const chat = useObservable(watched);
+  const message = useTextFieldState();
   return (
     <View style={[styles.chat, { borderColor: theme.alternate }]} testID="agency-chat">
       {chat === undefined && (
@@ -37,14 +38,7 @@ export function AgencyChat({ order, model }: { order: OrdersRecord; model: Agenc
           </Text>
         </View>
       )}
-      {chat && (
-        <ChatConversation
-          chat={chat}
-          controller={model.messageController}
-          focusHandle={model.messageFocus}
-          autoFocus={false}
-        />
-      )}
+      {chat && <ChatConversation chat={chat} {...message} autoFocus={false} />}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,13 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { pushNamed } from '../../ui/navigation/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../ui/navigation/serialization_util';
-import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
 import { AppButton } from '../../ui/controls/app_button';
+import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { useMounted } from '../../ui/utilities/use_mounted';
 import { signOutToRegistration } from '../auth/sign_out';
 import { ScreenTitle } from '../requests/screen_title';
-import { AgencyConsoleModel } from './agency_console_model';
 import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
 import { AgencyRequestsList } from './agency_requests_list';
@@ -28,8 +28,10 @@ const LIST_COLUMN_WIDTH = 420;
  * list; on a phone it opens as a page of its own.
  */
 export function AgencyConsoleScreen() {
-  const model = useQuazelModel(() => new AgencyConsoleModel());
-  const safeSetState = useSafeSetState();
+  const search = useTextFieldState();
+  const [stateFilter, setStateFilter] = useState<string>();
+  /** The orderId of the request shown beside the list. */
+  const [selectedOrderId, setSelectedOrderId] = useState<string>();
   const mounted = useMounted();
   const theme = useAppTheme();
   const localizations = useLocalizations();
@@ -39,9 +41,7 @@ export function AgencyConsoleScreen() {
 
   const open = (orderId: string) => {
     if (wide) {
-      safeSetState(() => {
-        model.selectedOrderId = orderId;
-      });
+      setSelectedOrderId(orderId);
     } else {
       pushNamed(
         'AgencyRequest',
@@ -49,9 +49,7 @@ export function AgencyConsoleScreen() {
       );
     }
   };
-  const selected = wide
-    ? rows?.find((row) => row.order.orderId === model.selectedOrderId)
-    : undefined;
+  const selected = wide ? rows?.find((row) => row.order.orderId === selectedOrderId) : undefined;
 
   return (
     <View
@@ -75,13 +73,10 @@ export function AgencyConsoleScreen() {
           <View style={wide ? { width: LIST_COLUMN_WIDTH } : styles.fill} testID="agency-list">
             <AgencyRequestsList
               rows={rows}
-              model={model}
+              search={search}
+              stateFilter={stateFilter}
               selectedOrderId={selected?.order.orderId}
-              onStateFilter={(state) =>
-                safeSetState(() => {
-                  model.stateFilter = state;
-                })
-              }
+              onStateFilter={setStateFilter}
               onOpen={open}
             />
           </View>

@@ -31,7 +31,7 @@ export function ChatPageView({ page }: { page: ChatPage }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const { chat, model } = page;
+  const { chat, message } = page;
   const noteStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
 
   return (
@@ -65,13 +65,7 @@ export function ChatPageView({ page }: { page: ChatPage }) {
             </Text>
           </View>
         )}
-        {chat.status === 'ready' && (
-          <ChatConversation
-            chat={chat.chat}
-            controller={model.messageTextController}
-            focusHandle={model.messageFocus}
-          />
-        )}
+        {chat.status === 'ready' && <ChatConversation chat={chat.chat} {...message} />}
       </KeyboardAvoidingView>
     </KeyboardDismissArea>
   );

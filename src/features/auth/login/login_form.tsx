@@ -10,14 +10,13 @@ import {
   safePop,
 } from '../../../ui/navigation/navigation';
 import { signInPageLoadAnimations } from '../../../ui/animations/page_load_animations';
-import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
 import { TextField } from '../../../ui/controls/text_field';
+import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { useMounted } from '../../../ui/utilities/use_mounted';
-import { LoginModel } from './login_model';
 
 const EYE_GREY = '#757575';
 
@@ -29,8 +28,9 @@ export type SignIn = (email: string, password: string) => Promise<ActionResult<B
  * leaves the screen as typed; a successful one opens the profile tab of the main shell.
  */
 export function LoginForm({ signIn }: { signIn: SignIn }) {
-  const model = useQuazelModel(() => new LoginModel());
-  const safeSetState = useSafeSetState();
+  const email = useTextFieldState();
+  const password = useTextFieldState();
+  const [passwordVisible, setPasswordVisible] = useState(false);
   const mounted = useMounted();
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
@@ -39,10 +39,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
       prepareAuthEvent();
-      const result = await signIn(
-        model.emailTextController.text,
-        model.passwordTextController.text,
-      );
+      const result = await signIn(email.controller.text, password.controller.text);
       if (result.kind === 'ok') goNamedAuth('Profile', mounted());
       return result;
     });
@@ -54,12 +51,11 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       title={getText('7oo5161m')}
       titleFontSize={32}
       subtitle={getText('ro99rnw0')}
-      onTapOutside={() => model.unfocus()}
+      onTapOutside={() => unfocusAll(email, password)}
     >
       <TextField
         look="signIn"
-        controller={model.emailTextController}
-        focusHandle={model.emailFocus}
+        {...email}
         label={getText('lnca8gc2')}
         autoComplete="email"
         returnKeyType="send"
@@ -68,15 +64,13 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       />
       <TextField
         look="signIn"
-        controller={model.passwordTextController}
-        focusHandle={model.passwordFocus}
+        {...password}
         label={getText('gdytc864')}
         autoComplete="password"
         returnKeyType="send"
         password={{
-          visible: model.userPassVisibility,
-          onToggle: () =>
-            safeSetState(() => (model.userPassVisibility = !model.userPassVisibility)),
+          visible: passwordVisible,
+          onToggle: () => setPasswordVisible((visible) => !visible),
           iconSize: 22,
           iconColor: EYE_GREY,
           accessibilityLabel: getText('gdytc864'),

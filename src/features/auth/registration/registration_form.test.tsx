@@ -5,8 +5,7 @@ import { done, ok, refused } from '../../../backend/action_result';
 import { goNamedAuth, prepareAuthEvent } from '../../../ui/navigation/navigation';
 import { withAppProviders } from '../../../ui/testing/test_providers';
 import { snackTexts } from '../../../ui/testing/snack_queue';
-import { RegistrationForm, type RegistrationActions } from './registration_form';
-import { keepDigits } from './registration_model';
+import { keepDigits, RegistrationForm, type RegistrationActions } from './registration_form';
 
 jest.mock('../../../ui/navigation/navigation', () => ({
   goNamedAuth: jest.fn(),

@@ -13,13 +13,11 @@ import { useLocalizations } from '../../../ui/texts/localization_context';
 import { pushNamed } from '../../../ui/navigation/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../ui/navigation/serialization_util';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
-import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { AppButton } from '../../../ui/controls/app_button';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { ScreenTitle } from '../screen_title';
 import { changedOrderIds, watchSeenStates } from '../seen_order_states';
 import { OrdersBody, PAGE_PADDING } from './orders_body';
-import { OrdersModel } from './orders_model';
 
 function openRequest(orderId: string): void {
   pushNamed('Request', withoutNulls({ orderID: serializeParam(orderId, ParamType.String) }));
@@ -32,7 +30,6 @@ function openRequest(orderId: string): void {
  * rather than drawn as a spinner or as no requests.
  */
 export function OrdersScreen() {
-  useQuazelModel(() => new OrdersModel());
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();

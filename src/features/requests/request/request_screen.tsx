@@ -16,7 +16,6 @@ import { launchURL } from '../../../ui/utilities/launch_url';
 import { pushNamed } from '../../../ui/navigation/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../ui/navigation/serialization_util';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
-import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { useConfirmDialog } from '../../../ui/controls/confirm_dialog';
@@ -24,7 +23,6 @@ import { useAppTheme } from '../../../ui/theme/theme_context';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { useMounted } from '../../../ui/utilities/use_mounted';
 import { rememberSeenState } from '../seen_order_states';
-import { RequestModel } from './request_model';
 import { RequestView } from './request_view';
 
 /** A contact address the device cannot open is noted in the log; the user sees nothing. */
@@ -43,7 +41,6 @@ function openChat(orderId: string): void {
  * said so.
  */
 export function RequestScreen({ orderID }: { orderID?: string }) {
-  const model = useQuazelModel(() => new RequestModel());
   const theme = useAppTheme();
   const columnWidth = usePhoneColumnWidth();
   const mounted = useMounted();
@@ -91,7 +88,6 @@ export function RequestScreen({ orderID }: { orderID?: string }) {
       <View style={styles.column}>
         <RequestView
           lookup={lookup}
-          model={model}
           phoneNumber={appSettings.agencyPhoneNumber}
           screenWidth={columnWidth}
           onClose={() => pushNamed('Orders')}

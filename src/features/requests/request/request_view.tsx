@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import { useAppTheme } from '../../../ui/theme/theme_context';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
 import { ContactTiles } from './contact_tiles';
 import { TextField } from '../../../ui/controls/text_field';
-import type { RequestModel } from './request_model';
+import { FocusHandle } from '../../../ui/controls/focus_handle';
 import { RequestPhotos } from './request_photos';
 import { Spinner } from '../../../ui/controls/spinner';
 
@@ -21,7 +22,6 @@ export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'appr
 export type RequestViewProps = {
   /** The request's lookup; a value of null when the store found no such request. */
   lookup: LiveQuery<RequestDetails | null>;
-  model: RequestModel;
   /** The agency's telephone number, as configured. */
   phoneNumber: string;
   /** Width of the screen's content column. */
@@ -46,7 +46,6 @@ const PAGE_PADDING = 16;
  */
 export function RequestView({
   lookup,
-  model,
   phoneNumber,
   screenWidth,
   onClose,
@@ -58,6 +57,9 @@ export function RequestView({
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
+  // The read-only fields show the request as it now stands: only their focus is kept here.
+  const [carModelFocus] = useState(() => new FocusHandle());
+  const [stateFocus] = useState(() => new FocusHandle());
 
   const closeRow = (
     <View style={styles.closeRow}>
@@ -122,7 +124,8 @@ export function RequestView({
       accessible={false}
       focusable={false}
       onPress={() => {
-        model.unfocus();
+        carModelFocus.unfocus();
+        stateFocus.unfocus();
         Keyboard.dismiss();
       }}
       style={styles.fill}
@@ -142,14 +145,14 @@ export function RequestView({
           look="readOnly"
           label={localizations.getText('u5mymk03')}
           value={request.carmodel}
-          focusHandle={model.carModelFocus}
+          focusHandle={carModelFocus}
           testID="request-carmodel"
         />
         <TextField
           look="readOnly"
           label={localizations.getText('rbmljl4i')}
           value={request.approved}
-          focusHandle={model.requestStateFocus}
+          focusHandle={stateFocus}
           testID="request-state"
         />
         <Text

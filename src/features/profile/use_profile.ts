@@ -7,7 +7,6 @@ import {
 } from '../../auth/firebase_auth/current_user_hooks';
 import { writeOwnUid } from '../../backend/profile';
 import { useSelectMediaWithSourceBottomSheet } from '../../ui/media/media_source_sheet';
-import { setAppLanguage } from '../../ui/utilities/form_values';
 import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
 import { useMounted } from '../../ui/utilities/use_mounted';
 import { signOutToRegistration } from '../auth/sign_out';
@@ -44,6 +43,6 @@ export function useProfile() {
     openDetails: () => setDetailsOpen(true),
     closeDetails: () => setDetailsOpen(false),
     signOut: () => signOutToRegistration(mounted),
-    setLanguage: (language: string) => setAppLanguage(root, language),
+    setLanguage: (language: string) => root.setLocale(language),
   };
 }

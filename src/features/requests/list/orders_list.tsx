@@ -14,7 +14,7 @@ import { orderStateText } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import type { RequestMark } from '../../../backend/requests';
 import { useLocalizations } from '../../../ui/texts/localization_context';
-import { maybeHandleOverflow } from '../../../ui/utilities/form_values';
+import { truncateText } from '../../../ui/utilities/truncate_text';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
 import { OrderPhoto } from '../order_photo';
@@ -160,7 +160,7 @@ const OrderCard = memo(function OrderCard({
 }: OrderCardProps) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
+  const model = truncateText(order.carmodel, MODEL_MAX_CHARS, '…');
   const state = orderStateText(order.approved);
   const pendingText = pending && localizations.getText(PENDING_TEXT_KEYS[pending]);
   const shown = pendingText ? `${state} · ${pendingText}` : state;

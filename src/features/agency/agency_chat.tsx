@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { watchChatAsModerator } from '../../backend/agency_console';
-import { useObservable } from '../../backend/use_query';
+import { useLiveQuery } from '../../backend/use_query';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useAppTheme } from '../../ui/theme/theme_context';
@@ -22,7 +22,9 @@ export function AgencyChat({ order }: { order: OrdersRecord }) {
   const localizations = useLocalizations();
   // The page is made anew for another request, so one watch serves it as long as it shows.
   const [watched] = useState(() => watchChatAsModerator(order));
-  const chat = useObservable(watched);
+  const watch = useLiveQuery(watched);
+  // A watch the store refuses keeps the spinner: there is no chat to show, and none is made here.
+  const chat = watch.status === 'ready' ? watch.value : undefined;
   const message = useTextFieldState();
   return (
     <View style={[styles.chat, { borderColor: theme.alternate }]} testID="agency-chat">

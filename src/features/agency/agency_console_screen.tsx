@@ -37,7 +37,8 @@ export function AgencyConsoleScreen() {
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const wide = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
-  const rows = useAgencyRequests();
+  const listed = useAgencyRequests();
+  const rows = listed.status === 'ready' ? listed.value : undefined;
 
   const open = (orderId: string) => {
     if (wide) {
@@ -64,11 +65,19 @@ export function AgencyConsoleScreen() {
           options={consoleButtonOptions(theme, 40)}
         />
       </View>
-      {rows === undefined ? (
+      {listed.status === 'loading' && (
         <View style={styles.centre}>
           <Spinner testID="agency-waiting" size={50} color={theme.primary} />
         </View>
-      ) : (
+      )}
+      {listed.status === 'failed' && (
+        <View style={styles.centre}>
+          <Text testID="agency-failed" style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>
+            {localizations.getText('reqfl7ld')}
+          </Text>
+        </View>
+      )}
+      {rows && (
         <View style={styles.columns}>
           <View style={wide ? { width: LIST_COLUMN_WIDTH } : styles.fill} testID="agency-list">
             <AgencyRequestsList

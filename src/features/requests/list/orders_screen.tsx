@@ -8,7 +8,7 @@ import {
 } from '../../../auth/firebase_auth/current_user_hooks';
 import { unreadOrderIds, watchChatsOfUser } from '../../../backend/chat_seen';
 import { useMyRequests } from '../../../backend/requests';
-import { useObservable } from '../../../backend/use_query';
+import { readyValueOr, useLiveQuery } from '../../../backend/use_query';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { pushNamed } from '../../../ui/navigation/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../../ui/navigation/serialization_util';
@@ -39,12 +39,13 @@ export function OrdersScreen() {
   const myPath = useCurrentUserRecord()?.reference.path;
   const listed = useMyRequests();
   const requests = listed.status === 'ready' ? listed.value.requests : undefined;
-  const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
-  const seenStates = useObservable(useMemo(() => watchSeenStates(uid), [uid]));
+  const chats = useLiveQuery(useMemo(() => watchChatsOfUser(uid), [uid]));
+  const seenStates = useLiveQuery(useMemo(() => watchSeenStates(uid), [uid]));
+  // Marks are extras: without the chats or the seen states the cards show unmarked.
   const marks = useMemo(
     () => ({
-      unread: unreadOrderIds(chats ?? [], myPath),
-      changed: changedOrderIds(requests ?? [], seenStates ?? {}),
+      unread: unreadOrderIds(readyValueOr(chats, []), myPath),
+      changed: changedOrderIds(requests ?? [], readyValueOr(seenStates, {})),
     }),
     [chats, myPath, requests, seenStates],
   );

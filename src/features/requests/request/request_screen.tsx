@@ -10,7 +10,7 @@ import {
 import { isUnreadFor, watchChatsOfUser } from '../../../backend/chat_seen';
 import { deleteRequest, useMyRequest } from '../../../backend/requests';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import { useObservable, type LiveQuery } from '../../../backend/use_query';
+import { useLiveQuery, type LiveQuery } from '../../../backend/use_query';
 import { debugLog } from '../../../ui/utilities/debug_print';
 import { launchURL } from '../../../ui/utilities/launch_url';
 import { pushNamed } from '../../../ui/navigation/navigation';
@@ -56,10 +56,12 @@ export function RequestScreen({ orderID }: { orderID?: string }) {
     : found;
   const request = lookup.status === 'ready' ? lookup.value : null;
   const localizations = useLocalizations();
-  const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
-  const chat = request
-    ? chats?.find((candidate) => candidate.orderId === request.orderId)
-    : undefined;
+  const chats = useLiveQuery(useMemo(() => watchChatsOfUser(uid), [uid]));
+  // Without the chats the chat button shows unmarked.
+  const chat =
+    request && chats.status === 'ready'
+      ? chats.value.find((candidate) => candidate.orderId === request.orderId)
+      : undefined;
   const chatUnread = chat !== undefined && isUnreadFor(chat, myPath);
   const confirmation = useConfirmDialog({
     title: localizations.getText('dlq0ttl1'),

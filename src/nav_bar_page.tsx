@@ -8,6 +8,7 @@ import { useLocalizations } from './ui/texts/localization_context';
 import { useAppTheme } from './ui/theme/theme_context';
 import { OrdersScreen } from './features/requests/list/orders_screen';
 import { ProfileScreen } from './features/profile/profile_screen';
+import type { TextKey } from './ui/texts/internationalization';
 
 export type NavBarTab = 'Orders' | 'Profile';
 
@@ -15,7 +16,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type TabSpec = {
   key: NavBarTab;
-  labelKey: string;
+  labelKey: TextKey;
   icon: IconName;
   selectedIcon: IconName;
   screen: () => ReactElement;

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/theme/theme_context';
 import { RequestPhotos } from '../requests/request/request_photos';
 import { AgencyChat } from './agency_chat';
 import { AgencyStateControl } from './agency_state_control';
+import type { TextKey } from '../../ui/texts/internationalization';
 
 const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
 
@@ -39,7 +40,7 @@ function RequestPageBody({ row }: { row: AgencyRequestRow }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const { order, owner } = row;
-  const text = (key: string) => localizations.getText(key);
+  const text = (key: TextKey) => localizations.getText(key);
   const heading = theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.primaryText });
   return (
     <ScrollView contentContainerStyle={styles.page} testID="agency-request">

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { confirmedWithin, UnconfirmedWriteError } from '../../backend/confirmed_within';
 import { uploadAll } from '../../backend/storage/storage';
 import { saveProfilePhoto } from '../../backend/profile';
-import { currentLocalizations } from '../../ui/texts/internationalization';
+import { currentLocalizations, type TextKey } from '../../ui/texts/internationalization';
 import {
   fileTooLargeMessage,
   isUploadableSize,
@@ -27,7 +27,7 @@ export type ProfilePhotoUpload = {
   changePhoto: () => Promise<void>;
 };
 
-const say = (key: string, busy = false) =>
+const say = (key: TextKey, busy = false) =>
   showUploadMessage(currentLocalizations().getText(key), busy);
 
 /** The photo's address in the user's document; the message says how that went. */

@@ -9,6 +9,7 @@ import { AuthSubmitButton } from '../auth_frame/auth_parts';
 import { TextField } from '../../../ui/controls/text_field';
 import { useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 const EMPTY_FIELD_MESSAGE_KEY = 'h4rfep3y';
 
@@ -23,7 +24,7 @@ export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPass
   const emailField = useTextFieldState();
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
+  const getText = (key: TextKey) => localizations.getText(key);
 
   const send = async () => {
     // Sent as typed: an address of spaces only is the service's to refuse.

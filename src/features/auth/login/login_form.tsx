@@ -17,6 +17,7 @@ import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_s
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { useMounted } from '../../../ui/utilities/use_mounted';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 const EYE_GREY = '#757575';
 
@@ -34,7 +35,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
   const mounted = useMounted();
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
+  const getText = (key: TextKey) => localizations.getText(key);
 
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {

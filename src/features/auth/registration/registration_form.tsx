@@ -18,6 +18,7 @@ import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { useMounted } from '../../../ui/utilities/use_mounted';
 import { usePasswordMismatchDialog } from './password_mismatch_dialog';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What the sign-up asks of the back end. */
 export type RegistrationActions = {
@@ -65,7 +66,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
   const mismatchDialog = usePasswordMismatchDialog();
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
+  const getText = (key: TextKey) => localizations.getText(key);
 
   const signUp = async () => {
     // The password and its confirmation must be the same text, exactly as typed.

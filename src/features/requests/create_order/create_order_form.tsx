@@ -24,6 +24,7 @@ import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_r
 import { OrderPhotoArea } from './order_photo_area';
 import { TextField } from '../../../ui/controls/text_field';
 import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What the form asks of the back end. */
 export type CreateOrderBackend = {
@@ -55,7 +56,7 @@ const INVALID_NUMBER_KEY = 'uvv0a994';
  */
 export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
+  const getText = (key: TextKey) => localizations.getText(key);
   const carModel = useTextFieldState();
   const carYear = useTextFieldState();
   const mileage = useTextFieldState();

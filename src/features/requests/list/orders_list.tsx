@@ -18,6 +18,7 @@ import { truncateText } from '../../../ui/utilities/truncate_text';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
 import { OrderPhoto } from '../order_photo';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What a card shows of a request; an `OrdersRecord` is one. */
 export type OrderListItem = Pick<
@@ -33,7 +34,7 @@ const CARD_RADIUS = 8;
 const MODEL_WIDTH_SHARE = 0.27;
 const STATE_WIDTH_SHARE = 0.35;
 
-const PENDING_TEXT_KEYS: Readonly<Record<RequestMark, string>> = {
+const PENDING_TEXT_KEYS: Readonly<Record<RequestMark, TextKey>> = {
   unsent: 'ordunst3',
   deleting: 'orddel5x',
 };

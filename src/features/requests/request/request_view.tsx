@@ -15,6 +15,7 @@ import { TextField } from '../../../ui/controls/text_field';
 import { FocusHandle } from '../../../ui/controls/focus_handle';
 import { RequestPhotos } from './request_photos';
 import { Spinner } from '../../../ui/controls/spinner';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What the screen shows of a request; an `OrdersRecord` is one. */
 export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'approved'>;
@@ -84,7 +85,7 @@ export function RequestView({
 
   // The way back stays while the request is looked up and when it is not there.
   if (lookup.status !== 'ready' || lookup.value === null) {
-    const notice = (testID: string, key: string) => (
+    const notice = (testID: string, key: TextKey) => (
       <Text
         testID={testID}
         style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}

@@ -33,7 +33,7 @@ module.exports = defineConfig([
         })),
         {
           selector:
-            "CallExpression[callee.property.name='type']:not([callee.object.property.name='keyboard'])",
+            "CallExpression[callee.property.name='type'][arguments.length>0]:not([callee.object.property.name='keyboard'])",
           message: 'Type with page.keyboard.type() into the field a tap has focused.',
         },
         {

@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { newAccount, signedInPage } from './support/accounts';
 import { newPhone, type DeviceOptions } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
-import { captureMoment, captureScreen } from './support/person';
+import { captureMoment } from './support/person';
 
 const webUrl = inject('webUrl');
 const browser = setUpBrowser();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backendReachable } from './backend/connection_state';
-import { useObservable } from './backend/use_query';
+import { useLiveQuery } from './backend/use_query';
 import { useLocalizations } from './ui/texts/localization_context';
 import { useAppTheme } from './ui/theme/theme_context';
 
@@ -13,11 +13,11 @@ const NO_CONNECTION_KEY = 'noconn7b';
  * touches through: the screen under it keeps working on what it has.
  */
 export function ConnectionBanner() {
-  const reachable = useObservable(backendReachable);
+  const reachable = useLiveQuery(backendReachable);
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  if (reachable !== false) return null;
+  if (reachable.status !== 'ready' || reachable.value) return null;
   return (
     <View
       pointerEvents="none"

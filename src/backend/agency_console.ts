@@ -13,7 +13,7 @@ export type AgencyRequestRow = AgencyRow<OrdersRecord, ChatsRecord, UsersRecord>
 
 /**
  * Every request with its owner and chat, live, the newest activity first. Only a moderator may
- * read all of these; for anybody else the rules refuse the queries and the stream stays silent.
+ * read all of these; for anybody else the rules refuse the queries and the stream fails.
  */
 export function watchAgencyRequests(): Observable<AgencyRequestRow[]> {
   return combineLatest([

@@ -128,13 +128,13 @@ describe('live queries', () => {
     expect(logLines).toEqual([expectedLine, expectedLine]);
   });
 
-  it('log a refused query and end quietly, without an error', async () => {
+  it('log a refused query and fail the stream with the store’s error', async () => {
     const owner = newOwner();
     await admin().doc(`Orders/${owner}`).set({ userId: 'someoneElse', carmodel: owner });
     await signInAs(owner);
     const notMine = (q: Query) => query(q, where('carmodel', '==', owner));
-    const lists = await lastValueFrom(queryOrdersRecord({ queryBuilder: notMine }).pipe(toArray()));
-    expect(lists).toEqual([]);
+    const lists = lastValueFrom(queryOrdersRecord({ queryBuilder: notMine }).pipe(toArray()));
+    await expect(lists).rejects.toMatchObject({ code: 'permission-denied' });
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(/^Error querying Orders: FirebaseError: .*permission/i);
   });

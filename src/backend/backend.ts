@@ -8,7 +8,7 @@ import {
   type DocumentSnapshot,
   type Query,
 } from 'firebase/firestore';
-import { catchError, EMPTY, map, Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 
 import { debugLog } from '../ui/utilities/debug_print';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
@@ -80,7 +80,7 @@ export function queryCollectionState<T>(
 
 /**
  * Live records of a query, a new list at every change; see `queryCollectionState`. A failing
- * query is logged and the stream ends quietly, so a screen keeps the last list it showed.
+ * query is logged and fails the stream, as there.
  */
 export function queryCollection<T>(
   collection: Query,
@@ -89,7 +89,6 @@ export function queryCollection<T>(
 ): Observable<T[]> {
   return queryCollectionState(collection, recordBuilder, options).pipe(
     map((state) => state.records),
-    catchError(() => EMPTY),
   );
 }
 

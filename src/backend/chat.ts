@@ -9,10 +9,6 @@ import {
 
 import { currentUserDisplayName, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { currentUserReference } from '../auth/firebase_auth/current_user_reference';
-import {
-  concatenationOfRefs,
-  oncatenationOfNamesAdminAndUser,
-} from './schema/util/chat_participants';
 import { attempt, signedOut, type ActionResult } from './action_result';
 import { queryChatsRecordOnce, queryOrdersRecordOnce, queryUsersRecordOnce } from './backend';
 import { outboxBatch } from './outbox';
@@ -90,7 +86,8 @@ async function createChat(
   moderator: UsersRecord,
 ): Promise<DocumentReference> {
   const chat = chatOfRequest(order);
-  const participants = concatenationOfRefs(creator.reference, moderator.reference);
+  // Every list names the request's creator first, then the moderator; each write gets lists of
+  // its own.
   await setDoc(
     chat,
     mapToFirestore({
@@ -99,9 +96,9 @@ async function createChat(
         timeStamp: serverTimestamp(),
         orderId: order.orderId,
       }),
-      userids: participants,
-      userNames: oncatenationOfNamesAdminAndUser(creator.phoneNumber, moderator.phoneNumber),
-      lastMessageSeenBy: concatenationOfRefs(creator.reference, moderator.reference),
+      userids: [creator.reference, moderator.reference],
+      userNames: [creator.phoneNumber, moderator.phoneNumber],
+      lastMessageSeenBy: [creator.reference, moderator.reference],
     }),
   );
   return chat;

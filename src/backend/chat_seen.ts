@@ -38,7 +38,7 @@ export function watchChat(chat: DocumentReference): Observable<ChatsRecord> {
 
 /**
  * The chats the account `uid` takes part in, live: the only chats the rules let a user list.
- * Nobody signed in (an empty uid), no chats.
+ * Nobody signed in (an empty uid), no chats. A refused query fails the stream.
  */
 export function watchChatsOfUser(uid: string): Observable<ChatsRecord[]> {
   if (uid === '') return of([]);

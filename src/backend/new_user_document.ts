@@ -1,6 +1,5 @@
 import { doc, setDoc } from 'firebase/firestore';
 
-import { getCurrentTimestamp } from '../ui/utilities/form_values';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 
 /** What a new user typed at sign-up, and the photo address a new user starts with. */
@@ -17,13 +16,14 @@ export const USER_ROLE = 'user';
  * unreachable) is made here. The e-mail address is kept exactly as typed.
  */
 export async function fillNewUserDocument(uid: string, entries: NewUserEntries): Promise<void> {
+  const now = new Date();
   await setDoc(
     doc(UsersRecord.collection(), uid),
     createUsersRecordData({
-      createdTime: getCurrentTimestamp(),
+      createdTime: now,
       displayName: NEW_USER_DISPLAY_NAME,
       email: entries.email,
-      lastActiveTime: getCurrentTimestamp(),
+      lastActiveTime: now,
       role: USER_ROLE,
       phoneNumber: entries.phoneNumber,
       photoUrl: entries.photoUrl,

@@ -4,7 +4,7 @@ import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/a
 import { done, ok, refused, type ActionResult } from '../../backend/action_result';
 import { accountDocuments } from '../../backend/load_account_documents';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { currentLocalizations } from '../../ui/texts/internationalization';
+import { currentLocalizations, type TextKey } from '../../ui/texts/internationalization';
 import { snackMessenger } from '../../ui/controls/snack_messenger';
 import type { AuthManager, EmailSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
@@ -17,7 +17,7 @@ const REFUSED_CREDENTIALS_KEY = 'uvv0a994';
 const GENERIC_ERROR_KEY = 'vz11wnu9';
 const PASSWORD_RESET_SENT_KEY = 'pw0deynm';
 
-const messageKeyByCode: Readonly<Record<string, string>> = {
+const messageKeyByCode: Readonly<Record<string, TextKey>> = {
   'auth/email-already-in-use': EMAIL_TAKEN_KEY,
   // Projects with e-mail enumeration protection refuse with one code for a wrong password and
   // an unknown address alike; older projects still tell the two apart.
@@ -28,7 +28,7 @@ const messageKeyByCode: Readonly<Record<string, string>> = {
 };
 
 /** The translation key of the message shown for an authentication error code. */
-export function authErrorMessageKey(code: string): string {
+export function authErrorMessageKey(code: string): TextKey {
   return messageKeyByCode[code] ?? GENERIC_ERROR_KEY;
 }
 
@@ -37,7 +37,7 @@ export function isAuthError(error: unknown): error is FirebaseError {
   return error instanceof FirebaseError && error.code.startsWith('auth/');
 }
 
-function text(key: string): string {
+function text(key: TextKey): string {
   return currentLocalizations().getText(key);
 }
 

@@ -7,7 +7,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 
-import { castToType } from './util/cast_to_type';
+import { readStored } from './util/stored_values';
 import { firestore } from '../firebase/firebase_firestore';
 import { FirestoreRecord, recordData, snapshotData, type StoredTime } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
@@ -24,10 +24,10 @@ export class ChatMessagesRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
     super('ChatMessagesRecord', reference, data, hasPendingWrites);
-    this.message = castToType(data.message, 'string') ?? '';
-    this.timeStamp = castToType(data.timeStamp, 'date');
-    this.uidOfSender = castToType(data.uidOfSender, 'ref');
-    this.nameOfSender = castToType(data.nameOfSender, 'string') ?? '';
+    this.message = readStored(data.message, 'string') ?? '';
+    this.timeStamp = readStored(data.timeStamp, 'date');
+    this.uidOfSender = readStored(data.uidOfSender, 'ref');
+    this.nameOfSender = readStored(data.nameOfSender, 'string') ?? '';
   }
 
   /** The messages of one chat, or without a chat those of all chats at once. */

@@ -5,11 +5,10 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
-import { castToType } from './util/cast_to_type';
+import { readStored, readStoredList } from './util/stored_values';
 import { firestore } from '../firebase/firebase_firestore';
 import { FirestoreRecord, recordData, snapshotData, type StoredTime } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
-import { getDataList } from './util/schema_util';
 
 /** The chat about one request, between its creator and the moderator, in "chats". */
 export class ChatsRecord extends FirestoreRecord {
@@ -26,12 +25,12 @@ export class ChatsRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
     super('ChatsRecord', reference, data, hasPendingWrites);
-    this.userids = getDataList(data.userids, 'ref') ?? [];
-    this.lastMessage = castToType(data.lastMessage, 'string') ?? '';
-    this.userNames = getDataList(data.userNames, 'string') ?? [];
-    this.timeStamp = castToType(data.timeStamp, 'date');
-    this.lastMessageSeenBy = getDataList(data.lastMessageSeenBy, 'ref') ?? [];
-    this.orderId = castToType(data.orderId, 'string') ?? '';
+    this.userids = readStoredList(data.userids, 'ref') ?? [];
+    this.lastMessage = readStored(data.lastMessage, 'string') ?? '';
+    this.userNames = readStoredList(data.userNames, 'string') ?? [];
+    this.timeStamp = readStored(data.timeStamp, 'date');
+    this.lastMessageSeenBy = readStoredList(data.lastMessageSeenBy, 'ref') ?? [];
+    this.orderId = readStored(data.orderId, 'string') ?? '';
   }
 
   static collection(): CollectionReference {

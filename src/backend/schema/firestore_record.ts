@@ -6,7 +6,6 @@ import {
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
-import { stringHash } from '../../ui/utilities/hash_code';
 import {
   isFieldMap,
   mapFromFirestore,
@@ -39,11 +38,6 @@ export abstract class FirestoreRecord {
       other.constructor === this.constructor &&
       other.reference.path === this.reference.path
     );
-  }
-
-  /** Alike for equal records; kept as public surface for other callers (README). */
-  hashCode(): number {
-    return stringHash(this.reference.path);
   }
 
   toString(): string {

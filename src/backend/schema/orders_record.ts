@@ -5,11 +5,10 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
-import { castToType } from './util/cast_to_type';
+import { readStored, readStoredList } from './util/stored_values';
 import { firestore } from '../firebase/firebase_firestore';
 import { FirestoreRecord, recordData, snapshotData, writtenData } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
-import { getDataList } from './util/schema_util';
 
 /** One purchase request in "Orders". */
 export class OrdersRecord extends FirestoreRecord {
@@ -32,18 +31,18 @@ export class OrdersRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
     super('OrdersRecord', reference, data, hasPendingWrites);
-    this.userId = castToType(data.userId, 'string') ?? '';
-    this.mileage = castToType(data.mileage, 'int');
-    this.carYear = castToType(data.carYear, 'int');
-    this.engineType = castToType(data.engineType, 'string') ?? '';
-    this.carmodel = castToType(data.carmodel, 'string') ?? '';
-    this.engineCapacity = castToType(data.engineCapacity, 'double');
-    this.requestState = castToType(data.requestState, 'bool');
-    this.bodyColor = castToType(data.bodyColor, 'string') ?? '';
-    this.orderId = castToType(data.orderId, 'string') ?? '';
-    this.photoList = getDataList(data.photoList, 'string') ?? [];
-    this.approved = castToType(data.approved, 'string') ?? '';
-    this.userRefOfCreator = castToType(data.userRefOfCreator, 'ref');
+    this.userId = readStored(data.userId, 'string') ?? '';
+    this.mileage = readStored(data.mileage, 'int');
+    this.carYear = readStored(data.carYear, 'int');
+    this.engineType = readStored(data.engineType, 'string') ?? '';
+    this.carmodel = readStored(data.carmodel, 'string') ?? '';
+    this.engineCapacity = readStored(data.engineCapacity, 'double');
+    this.requestState = readStored(data.requestState, 'bool');
+    this.bodyColor = readStored(data.bodyColor, 'string') ?? '';
+    this.orderId = readStored(data.orderId, 'string') ?? '';
+    this.photoList = readStoredList(data.photoList, 'string') ?? [];
+    this.approved = readStored(data.approved, 'string') ?? '';
+    this.userRefOfCreator = readStored(data.userRefOfCreator, 'ref');
   }
 
   static collection(): CollectionReference {

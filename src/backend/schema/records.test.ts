@@ -110,7 +110,6 @@ describe('identity', () => {
     const a = order({ carmodel: 'A' });
     const b = OrdersRecord.getDocumentFromData({ carmodel: 'B' }, doc(firestore(), 'Orders/o1'));
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
     expect(
       a.equals(OrdersRecord.getDocumentFromData({}, doc(OrdersRecord.collection(), 'o2'))),
     ).toBe(false);

@@ -7,7 +7,7 @@ import {
 } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 
-import { castToType } from './util/cast_to_type';
+import { readStored, readStoredList } from './util/stored_values';
 import { firestore } from '../firebase/firebase_firestore';
 import {
   FirestoreRecord,
@@ -17,7 +17,6 @@ import {
   writtenData,
 } from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
-import { getDataList } from './util/schema_util';
 
 /** One account's document in "users", named by the account's identifier. */
 export class UsersRecord extends FirestoreRecord {
@@ -35,16 +34,16 @@ export class UsersRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
     super('UsersRecord', reference, data, hasPendingWrites);
-    this.email = castToType(data.email, 'string') ?? '';
-    this.displayName = castToType(data.display_name, 'string') ?? '';
-    this.photoUrl = castToType(data.photo_url, 'string') ?? '';
-    this.createdTime = castToType(data.created_time, 'date');
-    this.phoneNumber = castToType(data.phone_number, 'string') ?? '';
-    this.lastActiveTime = castToType(data.last_active_time, 'date');
-    this.role = castToType(data.role, 'string') ?? '';
-    this.chatIds = getDataList(data.chatIds, 'int') ?? [];
-    this.orderIds = getDataList(data.orderIds, 'int') ?? [];
-    this.uid = castToType(data.uid, 'string') ?? '';
+    this.email = readStored(data.email, 'string') ?? '';
+    this.displayName = readStored(data.display_name, 'string') ?? '';
+    this.photoUrl = readStored(data.photo_url, 'string') ?? '';
+    this.createdTime = readStored(data.created_time, 'date');
+    this.phoneNumber = readStored(data.phone_number, 'string') ?? '';
+    this.lastActiveTime = readStored(data.last_active_time, 'date');
+    this.role = readStored(data.role, 'string') ?? '';
+    this.chatIds = readStoredList(data.chatIds, 'int') ?? [];
+    this.orderIds = readStoredList(data.orderIds, 'int') ?? [];
+    this.uid = readStored(data.uid, 'string') ?? '';
   }
 
   static collection(): CollectionReference {

@@ -5,22 +5,34 @@ const WAIT_MS = 10000;
 /**
  * Records every value of a stream, so a test can wait for the one it expects. A value may come
  * before the write that causes it has been confirmed, so waiting looks at what arrived since the
- * last match as well as at what is still to come.
+ * last match as well as at what is still to come. A stream that fails (a listen the rules refuse
+ * once the test has signed out, say) is recorded as failed: a wait for a value still to come
+ * then rejects with the stream's error.
  */
 export class StreamRecorder<T> {
   readonly values: T[] = [];
   private cursor = 0;
-  private waiter: { test: (value: T) => boolean; resolve: (value: T) => void } | undefined;
+  private waiter:
+    | { test: (value: T) => boolean; resolve: (value: T) => void; reject: (error: unknown) => void }
+    | undefined;
+  private failure: { error: unknown } | undefined;
   private readonly subscription: Subscription;
 
   constructor(stream: Observable<T>) {
-    this.subscription = stream.subscribe((value) => {
-      this.values.push(value);
-      if (this.waiter?.test(value)) {
-        this.cursor = this.values.length;
-        this.waiter.resolve(value);
+    this.subscription = stream.subscribe({
+      next: (value) => {
+        this.values.push(value);
+        if (this.waiter?.test(value)) {
+          this.cursor = this.values.length;
+          this.waiter.resolve(value);
+          this.waiter = undefined;
+        }
+      },
+      error: (error: unknown) => {
+        this.failure = { error };
+        this.waiter?.reject(error);
         this.waiter = undefined;
-      }
+      },
     });
   }
 
@@ -32,6 +44,7 @@ export class StreamRecorder<T> {
       return Promise.resolve(this.values[index]);
     }
     this.cursor = this.values.length;
+    if (this.failure) return Promise.reject(this.failure.error);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiter = undefined;
@@ -42,6 +55,10 @@ export class StreamRecorder<T> {
         resolve: (value) => {
           clearTimeout(timer);
           resolve(value);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
         },
       };
     });

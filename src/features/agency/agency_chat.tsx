@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { watchChatAsModerator } from '../../backend/agency_console';
-import { useObservable } from '../../backend/use_query';
+import { useLiveQuery } from '../../backend/use_query';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { ChatConversation } from '../chat/chat_conversation';
-import type { AgencyRequestModel } from './agency_console_model';
+import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { Spinner } from '../../ui/controls/spinner';
 
 const CHAT_HEIGHT = 420;
@@ -17,12 +17,15 @@ const CHAT_HEIGHT = 420;
  * the moderator's own messages on the end side. It shows once the owner has opened it (live, so
  * it appears as the owner writes first), and opening it marks its latest message seen.
  */
-export function AgencyChat({ order, model }: { order: OrdersRecord; model: AgencyRequestModel }) {
+export function AgencyChat({ order }: { order: OrdersRecord }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   // The page is made anew for another request, so one watch serves it as long as it shows.
   const [watched] = useState(() => watchChatAsModerator(order));
-  const chat = useObservable(watched);
+  const watch = useLiveQuery(watched);
+  // A watch the store refuses keeps the spinner: there is no chat to show, and none is made here.
+  const chat = watch.status === 'ready' ? watch.value : undefined;
+  const message = useTextFieldState();
   return (
     <View style={[styles.chat, { borderColor: theme.alternate }]} testID="agency-chat">
       {chat === undefined && (
@@ -37,14 +40,7 @@ export function AgencyChat({ order, model }: { order: OrdersRecord; model: Agenc
           </Text>
         </View>
       )}
-      {chat && (
-        <ChatConversation
-          chat={chat}
-          controller={model.messageController}
-          focusHandle={model.messageFocus}
-          autoFocus={false}
-        />
-      )}
+      {chat && <ChatConversation chat={chat} {...message} autoFocus={false} />}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,12 +7,11 @@ import { useLocalizations } from '../../ui/texts/localization_context';
 import { router } from 'expo-router';
 
 import { pageHref } from '../../navigation/routes';
-import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
 import { AppButton } from '../../ui/controls/app_button';
+import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { signOutToStart } from '../auth/sign_out';
 import { ScreenTitle } from '../requests/screen_title';
-import { AgencyConsoleModel } from './agency_console_model';
 import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
 import { AgencyRequestsList } from './agency_requests_list';
@@ -28,26 +28,25 @@ const LIST_COLUMN_WIDTH = 420;
  * list; on a phone it opens as a page of its own.
  */
 export function AgencyConsoleScreen() {
-  const model = useQuazelModel(() => new AgencyConsoleModel());
-  const safeSetState = useSafeSetState();
+  const search = useTextFieldState();
+  const [stateFilter, setStateFilter] = useState<string>();
+  /** The orderId of the request shown beside the list. */
+  const [selectedOrderId, setSelectedOrderId] = useState<string>();
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const wide = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
-  const rows = useAgencyRequests();
+  const listed = useAgencyRequests();
+  const rows = listed.status === 'ready' ? listed.value : undefined;
 
   const open = (orderId: string) => {
     if (wide) {
-      safeSetState(() => {
-        model.selectedOrderId = orderId;
-      });
+      setSelectedOrderId(orderId);
     } else {
       router.push(pageHref('/agencyRequest', { orderId }));
     }
   };
-  const selected = wide
-    ? rows?.find((row) => row.order.orderId === model.selectedOrderId)
-    : undefined;
+  const selected = wide ? rows?.find((row) => row.order.orderId === selectedOrderId) : undefined;
 
   return (
     <View
@@ -62,22 +61,27 @@ export function AgencyConsoleScreen() {
           options={consoleButtonOptions(theme, 40)}
         />
       </View>
-      {rows === undefined ? (
+      {listed.status === 'loading' && (
         <View style={styles.centre}>
           <Spinner testID="agency-waiting" size={50} color={theme.primary} />
         </View>
-      ) : (
+      )}
+      {listed.status === 'failed' && (
+        <View style={styles.centre}>
+          <Text testID="agency-failed" style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>
+            {localizations.getText('reqfl7ld')}
+          </Text>
+        </View>
+      )}
+      {rows && (
         <View style={styles.columns}>
           <View style={wide ? { width: LIST_COLUMN_WIDTH } : styles.fill} testID="agency-list">
             <AgencyRequestsList
               rows={rows}
-              model={model}
+              search={search}
+              stateFilter={stateFilter}
               selectedOrderId={selected?.order.orderId}
-              onStateFilter={(state) =>
-                safeSetState(() => {
-                  model.stateFilter = state;
-                })
-              }
+              onStateFilter={setStateFilter}
               onOpen={open}
             />
           </View>

@@ -3,12 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AgencyRequestRow } from '../../backend/agency_console';
 import { orderStateText } from '../../backend/schema/order_state';
 import { useLocalizations } from '../../ui/texts/localization_context';
-import { useQuazelModel } from '../../ui/utilities/quazel_model';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { RequestPhotos } from '../requests/request/request_photos';
 import { AgencyChat } from './agency_chat';
-import { AgencyRequestModel } from './agency_console_model';
 import { AgencyStateControl } from './agency_state_control';
+import type { TextKey } from '../../ui/texts/internationalization';
 
 const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
 
@@ -33,16 +32,15 @@ function DetailLine({ label, value, testID }: { label: string; value: string; te
  * state with its control, and the chat with the owner. Follows the request live.
  */
 export function AgencyRequestPage({ row }: { row: AgencyRequestRow }) {
-  // A page model per request: a state typed for one request is not offered for the next.
+  // A page per request: a state or message typed for one request is not offered for the next.
   return <RequestPageBody key={row.order.reference.path} row={row} />;
 }
 
 function RequestPageBody({ row }: { row: AgencyRequestRow }) {
-  const model = useQuazelModel(() => new AgencyRequestModel());
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const { order, owner } = row;
-  const text = (key: string) => localizations.getText(key);
+  const text = (key: TextKey) => localizations.getText(key);
   const heading = theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.primaryText });
   return (
     <ScrollView contentContainerStyle={styles.page} testID="agency-request">
@@ -89,9 +87,9 @@ function RequestPageBody({ row }: { row: AgencyRequestRow }) {
         value={orderStateText(order.approved)}
         testID="agency-state"
       />
-      <AgencyStateControl order={order} model={model} />
+      <AgencyStateControl order={order} />
       <Text style={heading}>{text('ag7cht16')}</Text>
-      <AgencyChat order={order} model={model} />
+      <AgencyChat order={order} />
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,14 +12,18 @@ import { Spinner } from '../../ui/controls/spinner';
 
 /**
  * One request of the console as a page of its own, on a phone: the back arrow returns to the
- * list. A request that is not there (deleted meanwhile) leaves the page empty.
+ * list. A request that is not there (deleted meanwhile) leaves the page empty; requests that
+ * cannot be loaded are said so.
  */
 export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const rows = useAgencyRequests();
-  const row = rows?.find((candidate) => candidate.order.orderId === orderId);
+  const listed = useAgencyRequests();
+  const row =
+    listed.status === 'ready'
+      ? listed.value.find((candidate) => candidate.order.orderId === orderId)
+      : undefined;
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
@@ -35,9 +39,16 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
           testID="agency-back"
         />
       </View>
-      {rows === undefined && (
+      {listed.status === 'loading' && (
         <View style={styles.centre}>
           <Spinner size={50} color={theme.primary} />
+        </View>
+      )}
+      {listed.status === 'failed' && (
+        <View style={styles.centre}>
+          <Text testID="agency-failed" style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>
+            {localizations.getText('reqfl8rd')}
+          </Text>
         </View>
       )}
       {row && <AgencyRequestPage row={row} />}

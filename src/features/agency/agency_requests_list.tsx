@@ -8,7 +8,7 @@ import { useAppTheme } from '../../ui/theme/theme_context';
 import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
 import { useFieldLook } from '../../ui/controls/field_look';
 import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
-import type { AgencyConsoleModel } from './agency_console_model';
+import type { TextFieldState } from '../../ui/controls/text_field_state';
 import { AgencyRequestCard } from './agency_request_card';
 import { StateChips } from './state_chips';
 
@@ -24,29 +24,31 @@ export function filterStates(rows: readonly AgencyRequestRow[]): string[] {
  */
 export function AgencyRequestsList({
   rows,
-  model,
+  search,
+  stateFilter,
   selectedOrderId,
   onStateFilter,
   onOpen,
 }: {
   rows: readonly AgencyRequestRow[];
-  model: AgencyConsoleModel;
+  search: TextFieldState;
+  /** Undefined: every state. */
+  stateFilter: string | undefined;
   selectedOrderId: string | undefined;
   onStateFilter: (state: string | undefined) => void;
   onOpen: (orderId: string) => void;
 }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const search = useFormFieldValue(model.searchController);
-  const shown = rows.filter((row) => matchesFilter(row.order, model.stateFilter, search));
+  const searched = useFormFieldValue(search.controller);
+  const shown = rows.filter((row) => matchesFilter(row.order, stateFilter, searched));
   const fieldLook = useFieldLook();
   const hint = localizations.getText('ag7srch2');
   return (
     <View style={styles.list}>
       <View style={styles.filters}>
         <OutlinedTextField
-          controller={model.searchController}
-          focusHandle={model.searchFocus}
+          {...search}
           placeholder={hint}
           accessibilityLabel={hint}
           testID="agency-search"
@@ -57,7 +59,7 @@ export function AgencyRequestsList({
             { key: undefined, label: localizations.getText('ag7all03') },
             ...filterStates(rows).map((state) => ({ key: state, label: state })),
           ]}
-          chosen={model.stateFilter}
+          chosen={stateFilter}
           onChoose={onStateFilter}
           testID="agency-filter"
         />

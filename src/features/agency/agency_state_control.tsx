@@ -10,7 +10,7 @@ import { useAppTheme } from '../../ui/theme/theme_context';
 import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
 import { useFieldLook } from '../../ui/controls/field_look';
 import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
-import type { AgencyRequestModel } from './agency_console_model';
+import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { consoleButtonOptions } from './console_button';
 import { StateChips } from './state_chips';
 
@@ -19,16 +19,11 @@ import { StateChips } from './state_chips';
  * typed into the field, written when saved. An empty text is refused with a message, and a
  * failed write says so; the typed text stays either way.
  */
-export function AgencyStateControl({
-  order,
-  model,
-}: {
-  order: OrdersRecord;
-  model: AgencyRequestModel;
-}) {
+export function AgencyStateControl({ order }: { order: OrdersRecord }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const text = useFormFieldValue(model.stateController);
+  const stateField = useTextFieldState();
+  const text = useFormFieldValue(stateField.controller);
   const fieldLook = useFieldLook();
 
   const save = async () => {
@@ -49,13 +44,12 @@ export function AgencyStateControl({
       <StateChips
         choices={AGENCY_ORDER_STATES.map((state) => ({ key: state, label: state }))}
         chosen={text}
-        onChoose={(state) => model.stateController.setValue(state)}
+        onChoose={(state) => stateField.controller.setValue(state)}
         testID="agency-state-choice"
       />
       <View style={styles.row}>
         <OutlinedTextField
-          controller={model.stateController}
-          focusHandle={model.stateFocus}
+          {...stateField}
           label={localizations.getText('ag7st4te')}
           accessibilityLabel={localizations.getText('ag7st4te')}
           testID="agency-state-input"

@@ -11,9 +11,10 @@ import { ChatConversation } from './chat_conversation';
 import { ChatHeader } from './chat_header';
 import { useChatScreen, type ChatPage } from './use_chat_screen';
 import { Spinner } from '../../ui/controls/spinner';
+import type { TextKey } from '../../ui/texts/internationalization';
 
 // What the body says when there is no chat to show.
-const UNAVAILABLE_KEYS: Record<ChatUnavailable, string> = {
+const UNAVAILABLE_KEYS: Record<ChatUnavailable, TextKey> = {
   noRequest: 'nf4q7zr2',
   noModerator: 'mq8v2hxk',
 };
@@ -31,7 +32,7 @@ export function ChatPageView({ page }: { page: ChatPage }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const { chat, model } = page;
+  const { chat, message } = page;
   const noteStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
 
   return (
@@ -65,13 +66,7 @@ export function ChatPageView({ page }: { page: ChatPage }) {
             </Text>
           </View>
         )}
-        {chat.status === 'ready' && (
-          <ChatConversation
-            chat={chat.chat}
-            controller={model.messageTextController}
-            focusHandle={model.messageFocus}
-          />
-        )}
+        {chat.status === 'ready' && <ChatConversation chat={chat.chat} {...message} />}
       </KeyboardAvoidingView>
     </KeyboardDismissArea>
   );

@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRoot } from '../../ui/utilities/app_root_context';
 import { useLocalizations } from '../../ui/texts/localization_context';
-import { setDarkModeSetting } from '../../ui/utilities/form_values';
 import { useAppTheme } from '../../ui/theme/theme_context';
 
 const HEADER_HEIGHT = 56;
@@ -23,7 +22,7 @@ export function ProfileHeader() {
   const on = theme.brightness === 'dark';
 
   const onThemeSwitchChanged = (value: boolean) => {
-    setDarkModeSetting(root, value ? 'dark' : 'light');
+    root.setThemeMode(value ? 'dark' : 'light');
   };
 
   return (

@@ -4,11 +4,9 @@ import { CONFIRMATION_WAIT_MS } from '../../backend/confirmed_within';
 import { uploadAll } from '../../backend/storage/storage';
 import type { ActionResult } from '../../backend/action_result';
 import { saveProfilePhoto } from '../../backend/profile';
-import { createModel } from '../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../ui/controls/snack_messenger';
 import { clearSnacks } from '../../ui/testing/snack_queue';
 import type { SelectedFile, UploadProgress } from '../../ui/media/upload_data';
-import { ProfileModel } from './profile_model';
 import { useProfilePhotoUpload } from './profile_photo_upload';
 
 jest.mock('../../backend/storage/storage', () => ({ uploadAll: jest.fn() }));
@@ -70,8 +68,7 @@ describe('changing the profile photo', () => {
       return new Promise((resolve) => (finishUpload = resolve));
     });
     if (write) jest.mocked(saveProfilePhoto).mockImplementation(writeAnswers[write]);
-    const model = createModel(() => new ProfileModel());
-    const { result } = renderHook(() => useProfilePhotoUpload(async () => PICKED, model));
+    const { result } = renderHook(() => useProfilePhotoUpload(async () => PICKED));
 
     let changing: Promise<void> = Promise.resolve();
     await act(async () => {
@@ -95,8 +92,7 @@ describe('changing the profile photo', () => {
   it('takes no second photo while one is under way', async () => {
     jest.mocked(uploadAll).mockReturnValue(new Promise(() => {}));
     const select = jest.fn(async () => PICKED);
-    const model = createModel(() => new ProfileModel());
-    const { result } = renderHook(() => useProfilePhotoUpload(select, model));
+    const { result } = renderHook(() => useProfilePhotoUpload(select));
 
     await act(async () => {
       void result.current.changePhoto();

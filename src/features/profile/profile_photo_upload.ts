@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { confirmedWithin, UnconfirmedWriteError } from '../../backend/confirmed_within';
 import { uploadAll } from '../../backend/storage/storage';
 import { saveProfilePhoto } from '../../backend/profile';
-import { currentLocalizations } from '../../ui/texts/internationalization';
+import { currentLocalizations, type TextKey } from '../../ui/texts/internationalization';
 import {
   fileTooLargeMessage,
   isUploadableSize,
@@ -14,7 +14,6 @@ import {
 } from '../../ui/media/upload_data';
 import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
 import { useMounted } from '../../ui/utilities/use_mounted';
-import type { ProfileModel } from './profile_model';
 
 const UPLOADING_KEY = 'phto0upl';
 const UPDATED_KEY = 'phto0don';
@@ -28,7 +27,7 @@ export type ProfilePhotoUpload = {
   changePhoto: () => Promise<void>;
 };
 
-const say = (key: string, busy = false) =>
+const say = (key: TextKey, busy = false) =>
   showUploadMessage(currentLocalizations().getText(key), busy);
 
 /** The photo's address in the user's document; the message says how that went. */
@@ -49,7 +48,6 @@ async function storePhotoUrl(photoUrl: string): Promise<void> {
  */
 export function useProfilePhotoUpload(
   select: () => Promise<SelectedFile[] | undefined>,
-  model: ProfileModel,
 ): ProfilePhotoUpload {
   const [progress, setProgress] = useState<UploadProgress | undefined>();
   const mounted = useMounted();
@@ -78,16 +76,15 @@ export function useProfilePhotoUpload(
             say(FAILED_KEY);
             return;
           }
-          model.uploadedPhotoUrl = downloadUrls[0];
-          // Written from the upload itself, not from the model: a screen closed meanwhile has not
-          // taken the address, and must not write an empty photo over the user's.
+          // Written from the upload itself, not from the screen: a screen closed meanwhile must
+          // still store the address, and must not write an empty photo over the user's.
           await storePhotoUrl(downloadUrls[0]);
         } finally {
           showProgress(undefined);
           running.current = false;
         }
       }),
-    [select, model, mounted],
+    [select, mounted],
   );
 
   return { progress, changePhoto };

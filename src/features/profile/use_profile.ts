@@ -7,11 +7,8 @@ import {
 } from '../../auth/firebase_auth/current_user_hooks';
 import { writeOwnUid } from '../../backend/profile';
 import { useSelectMediaWithSourceBottomSheet } from '../../ui/media/media_source_sheet';
-import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
-import { setAppLanguage } from '../../ui/utilities/form_values';
 import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
 import { signOutToStart } from '../auth/sign_out';
-import { ProfileModel } from './profile_model';
 import { useProfilePhotoUpload } from './profile_photo_upload';
 
 /**
@@ -20,8 +17,6 @@ import { useProfilePhotoUpload } from './profile_photo_upload';
  * controls do. The screen itself only draws what this returns.
  */
 export function useProfile() {
-  const model = useQuazelModel(() => new ProfileModel());
-  const safeSetState = useSafeSetState();
   const root = useAppRoot();
   const mediaSheet = useSelectMediaWithSourceBottomSheet();
   const texts = useCurrentUserProfileTexts();
@@ -33,10 +28,7 @@ export function useProfile() {
     void endQuietlyOnFailure(writeOwnUid);
   }, []);
 
-  const photoUpload = useProfilePhotoUpload(
-    () => mediaSheet.selectMediaWithSourceBottomSheet(uid),
-    model,
-  );
+  const photoUpload = useProfilePhotoUpload(() => mediaSheet.selectMediaWithSourceBottomSheet(uid));
 
   return {
     ...texts,
@@ -47,11 +39,8 @@ export function useProfile() {
     photoUploadProgress: photoUpload.progress,
     changePhoto: () => void photoUpload.changePhoto(),
     openDetails: () => setDetailsOpen(true),
-    closeDetails: () => {
-      setDetailsOpen(false);
-      safeSetState();
-    },
+    closeDetails: () => setDetailsOpen(false),
     signOut: signOutToStart,
-    setLanguage: (language: string) => setAppLanguage(root, language),
+    setLanguage: (language: string) => root.setLocale(language),
   };
 }

@@ -17,14 +17,14 @@ import { Icon, type IconSpec } from './icon';
 import { useFormFieldValue } from './use_form_field_value';
 
 export type DropDownProps<T> = {
-  /** Holds the choice; it belongs to the page model, which disposes of it. */
+  /** Holds the choice; it belongs to the screen that reads it. */
   controller: FormFieldController<T>;
   /** Shown while the controller holds none of the options. */
   hintText: string;
   /** The choices in display order, each shown as its text form. */
   options: readonly T[];
   /** Told of every change of the controller's value, whether chosen here or set by code. */
-  onChanged: (value: T) => void;
+  onChanged?: (value: T) => void;
   /** The opening arrow. */
   icon: IconSpec;
   height: number;
@@ -71,7 +71,10 @@ export function DropDown<T>({
   const { boxRef, open, anchor, openMenu, closeMenu } = useAnchoredMenu();
   const placement = useMenuPlacement(anchor, options.length);
 
-  useEffect(() => controller.addListener(onChanged), [controller, onChanged]);
+  useEffect(
+    () => (onChanged ? controller.addListener(onChanged) : undefined),
+    [controller, onChanged],
+  );
 
   const selectedIndex = options.findIndex((option) => Object.is(option, value));
   const shownText = selectedIndex >= 0 ? String(options[selectedIndex]) : undefined;

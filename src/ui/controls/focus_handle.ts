@@ -2,8 +2,9 @@
 export type Focusable = { blur(): void; isFocused(): boolean };
 
 /**
- * The keyboard focus of one text field, held by the screen's page model. The field attaches its
- * input through `attach` (given as the input's ref) and lets go of it when it unmounts.
+ * The keyboard focus of one text field, held by the screen (`useTextFieldState`). The field
+ * attaches its input through `attach` (given as the input's ref) and lets go of it when it
+ * unmounts.
  */
 export class FocusHandle {
   private target: Focusable | null = null;

@@ -1,7 +1,7 @@
 type Listener<T> = (value: T) => void;
 
 /**
- * Holds the current value of one form field (a drop-down's choice) for the page model that owns
+ * Holds the current value of one form field (a drop-down's choice) for the screen that owns
  * it, and tells its listeners whenever the value is replaced by a different one, whether the user
  * chose it or code set it.
  */

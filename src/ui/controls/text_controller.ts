@@ -1,7 +1,7 @@
 import { FormFieldController } from './form_field_controller';
 
 /**
- * The text of one text field, held by the screen's page model so that the screen's actions can
+ * The text of one text field, held by the screen (`useTextFieldState`) so that its actions can
  * read and clear it; the field redraws whenever the text is replaced.
  */
 export class TextController extends FormFieldController<string> {

@@ -7,6 +7,7 @@ import { useLocalizations } from '../texts/localization_context';
 import { AppTextStyle } from '../theme/text_style';
 import { selectMedia } from './select_media';
 import type { MediaSource, SelectedFile } from './upload_data';
+import type { TextKey } from '../texts/internationalization';
 
 const SHEET_COLOR = new Color(0xfff5f5f5).toCssString();
 const INK = new Color(0xff111417);
@@ -24,7 +25,7 @@ const optionStyle = new AppTextStyle({
   weight: 600,
 });
 
-const SOURCE_OPTIONS: readonly { source: MediaSource; labelKey: string }[] = [
+const SOURCE_OPTIONS: readonly { source: MediaSource; labelKey: TextKey }[] = [
   { source: 'photoGallery', labelKey: 'iuxyhea6' },
   { source: 'camera', labelKey: 'm1wrgdbb' },
 ];

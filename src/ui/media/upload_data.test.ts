@@ -11,7 +11,6 @@ import {
   showUploadMessage,
   validateFileFormat,
 } from './upload_data';
-import { UploadedFile } from './uploaded_file';
 
 afterEach(() => {
   clearSnacks();
@@ -149,24 +148,5 @@ describe('showUploadMessage', () => {
     });
     snackMessenger.hideCurrent();
     expect(snackMessenger.current).toBeUndefined();
-  });
-});
-
-describe('UploadedFile', () => {
-  it('is named by the last segment of the storage path and equal only with the same bytes', () => {
-    const bytes = new Uint8Array([1, 2, 3]);
-    const file = UploadedFile.fromSelectedFile({
-      storagePath: 'users/U/uploads/17_0.png',
-      bytes,
-    });
-
-    expect(file.name).toBe('17_0.png');
-    expect(file.equals(new UploadedFile({ name: '17_0.png', bytes }))).toBe(true);
-    expect(
-      file.equals(new UploadedFile({ name: '17_0.png', bytes: new Uint8Array([1, 2, 3]) })),
-    ).toBe(false);
-    expect(String(file)).toBe(
-      'UploadedFile(name: 17_0.png, bytes: 3, height: null, width: null, blurHash: null,)',
-    );
   });
 });

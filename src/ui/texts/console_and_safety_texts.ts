@@ -1,9 +1,5 @@
-import type { Language } from './internationalization';
-
-type TextGroup = Readonly<Record<string, Readonly<Record<Language, string>>>>;
-
 // The moderator's console.
-export const agencyConsoleTexts: TextGroup = {
+export const agencyConsoleTexts = {
   ag7cn0s1: { ru: 'Заявки агентства', en: 'Agency requests', ko: '대행사 요청' },
   ag7srch2: {
     ru: 'Поиск по номеру или модели',
@@ -34,13 +30,13 @@ export const agencyConsoleTexts: TextGroup = {
 };
 
 // The markers of news in the lists and on the chat buttons.
-export const markerTexts: TextGroup = {
+export const markerTexts = {
   unrd0dot: { ru: 'Новое сообщение', en: 'New message', ko: '새 메시지' },
   chgd0st1: { ru: 'Состояние изменилось', en: 'State changed', ko: '상태가 변경됨' },
 };
 
 // The confirmations before deleting a request or the account.
-export const deletionTexts: TextGroup = {
+export const deletionTexts = {
   dlq0ttl1: { ru: 'Удалить заявку?', en: 'Delete the request?', ko: '요청을 삭제하시겠습니까?' },
   dlq0msg1: {
     ru: 'Её чат с агентством станет недоступен.',

@@ -11,6 +11,7 @@ import {
   setCurrentLocalizations,
 } from './internationalization';
 import { MemorySettingsStorage } from '../testing/memory_settings_storage';
+import type { TextKey } from './internationalization';
 
 // Every key, by screen group, in the order the groups are merged.
 const groups: string[][] = [
@@ -78,7 +79,7 @@ const groups: string[][] = [
 ];
 
 // A sample of every group: [key, ru, en, ko].
-const samples: [string, string, string, string][] = [
+const samples: [TextKey, string, string, string][] = [
   ['t39u5i2w', 'Мои заявки', 'Offers', '제안'],
   ['yjpkdja2', 'Создать заявку', 'Create a offer', '요청 만들기'],
   ['al304jjo', 'Заявки', 'Applications', '응용'],
@@ -190,7 +191,9 @@ describe('the translation table', () => {
       ([, texts]) => texts.ru !== '' && (texts.en === '' || texts.ko === ''),
     );
     expect(untranslated).toEqual([]);
-    const empty = Object.keys(TRANSLATIONS).filter((key) => TRANSLATIONS[key].ru === '');
+    const empty = (Object.keys(TRANSLATIONS) as TextKey[]).filter(
+      (key) => TRANSLATIONS[key].ru === '',
+    );
     expect(empty).toEqual(['sjt6ccyy', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l']);
     for (const key of empty) expect(Object.values(TRANSLATIONS[key])).toEqual(['', '', '']);
   });
@@ -207,7 +210,8 @@ describe('getText', () => {
     'gives the empty text for the unknown key %j',
     (key) => {
       for (const language of Localizations.languages()) {
-        expect(new Localizations(language).getText(key)).toBe('');
+        // Keys the type refuses can still arrive at run time, from outside the code.
+        expect(new Localizations(language).getText(key as TextKey)).toBe('');
       }
     },
   );

@@ -13,18 +13,20 @@ export type Language = (typeof LANGUAGES)[number];
 type Translation = Readonly<Record<Language, string>>;
 type TranslationGroup = Readonly<Record<string, Translation>>;
 
+// Each group is typed by its own keys (no annotation), so that `TextKey` lists them all; the
+// table below checks every entry's shape.
 // Texts are kept exactly as written, empty ones included: a key without a text in the language in
 // force shows as empty rather than in another language.
 
 // The requests list; "al304jjo" is also the label of the requests tab.
-const requestsListTexts: TranslationGroup = {
+const requestsListTexts = {
   t39u5i2w: { ru: 'Мои заявки', en: 'Offers', ko: '제안' },
   yjpkdja2: { ru: 'Создать заявку', en: 'Create a offer', ko: '요청 만들기' },
   al304jjo: { ru: 'Заявки', en: 'Applications', ko: '응용' },
 };
 
 // The profile screen; "m4btj391" is also the label of the profile tab.
-const profileTexts: TranslationGroup = {
+const profileTexts = {
   n5kyb2n4: { ru: 'Выйти из профиля', en: 'Log out', ko: '프로필에서 로그아웃' },
   wti68mb7: { ru: 'Профиль', en: 'Profile', ko: '프로필' },
   ybdvs5ap: { ru: 'Сменить тему', en: 'Change theme', ko: '테마 변경' },
@@ -32,7 +34,7 @@ const profileTexts: TranslationGroup = {
 };
 
 // The chat screen.
-const chatTexts: TranslationGroup = {
+const chatTexts = {
   s1qapfhf: {
     ru: 'Введите ваше сообщение...',
     en: 'Enter your message...',
@@ -42,7 +44,7 @@ const chatTexts: TranslationGroup = {
 };
 
 // The login screen.
-const loginTexts: TranslationGroup = {
+const loginTexts = {
   '8exyvrb6': { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
   '7oo5161m': { ru: 'Вход', en: 'Login | Register', ko: '로그인 | 등록' },
   ro99rnw0: {
@@ -65,7 +67,7 @@ const loginTexts: TranslationGroup = {
 };
 
 // The new request form.
-const newRequestTexts: TranslationGroup = {
+const newRequestTexts = {
   hpvqeepj: { ru: 'Создание заявки', en: 'Create an application', ko: '애플리케이션 만들기' },
   wq7ey0hi: {
     ru: 'Добавить фото\n(до 10 штук)',
@@ -89,7 +91,7 @@ const newRequestTexts: TranslationGroup = {
 };
 
 // The request detail screen.
-const requestDetailTexts: TranslationGroup = {
+const requestDetailTexts = {
   u5mymk03: { ru: 'Модель машины:', en: 'Car model:', ko: '자동차 모델:' },
   rbmljl4i: { ru: 'Состояние заявки:', en: 'Application status:', ko: '신청 상태:' },
   '3apw77x3': {
@@ -154,7 +156,7 @@ const requestDetailTexts: TranslationGroup = {
 };
 
 // The registration screen.
-const registrationTexts: TranslationGroup = {
+const registrationTexts = {
   iittegaz: { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
   '1z1pi32u': { ru: 'Регистрация', en: 'Registration', ko: '회원가입' },
   xg6cwvu6: {
@@ -177,7 +179,7 @@ const registrationTexts: TranslationGroup = {
 };
 
 // The forgot-password screen.
-const forgotPasswordTexts: TranslationGroup = {
+const forgotPasswordTexts = {
   r7krnkwg: { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
   '0mt37nc0': { ru: 'Восстановление пароля', en: 'Password recovery', ko: '비밀번호 복구' },
   b9lbr0jv: {
@@ -192,7 +194,7 @@ const forgotPasswordTexts: TranslationGroup = {
 };
 
 // The profile details panel.
-const profileDetailsTexts: TranslationGroup = {
+const profileDetailsTexts = {
   '1n0jnsxt': { ru: 'Ваше имя', en: 'Your name', ko: '당신의 이름' },
   dcfdphq1: { ru: 'Ваш номер телефона', en: 'Your phone number', ko: '전화번호' },
   gmosb337: { ru: 'Сохранить', en: 'Save', ko: '구하다' },
@@ -200,7 +202,7 @@ const profileDetailsTexts: TranslationGroup = {
 
 // Lines that say why a screen has nothing to show: a request that is not there (a stale link,
 // Back after its deletion) and a chat that waits for the agency to name its moderator.
-const unavailableTexts: TranslationGroup = {
+const unavailableTexts = {
   nf4q7zr2: {
     ru: 'Заявка не найдена: возможно, она удалена.',
     en: 'Request not found: it may have been deleted.',
@@ -214,7 +216,7 @@ const unavailableTexts: TranslationGroup = {
 };
 
 // Messages shared by the authentication, the photo upload and several screens.
-const sharedMessageTexts: TranslationGroup = {
+const sharedMessageTexts = {
   '6a0wzji8': {
     ru: 'Разрешите доступ к камере...',
     en: 'Access to the camera',
@@ -281,7 +283,7 @@ const sharedMessageTexts: TranslationGroup = {
 };
 
 // Refusals of what the stored data cannot hold; nothing else the user picked or typed is lost.
-const limitTexts: TranslationGroup = {
+const limitTexts = {
   fz8kq2mw: {
     ru: 'Файл больше 10 МБ: выберите другой',
     en: 'The file is larger than 10 MB: choose another one',
@@ -300,7 +302,7 @@ const limitTexts: TranslationGroup = {
 };
 
 // What is not yet confirmed by the server, the connection, and failures met on the way.
-const connectionTexts: TranslationGroup = {
+const connectionTexts = {
   pnd7clk2: { ru: 'Ожидает отправки', en: 'Waiting to be sent', ko: '전송 대기 중' },
   snt4chk8: { ru: 'Отправлено', en: 'Sent', ko: '전송됨' },
   ordunst3: { ru: 'Ещё не отправлена', en: 'Not sent yet', ko: '아직 전송되지 않음' },
@@ -339,7 +341,7 @@ const connectionTexts: TranslationGroup = {
 };
 
 // How an upload goes: the units of its byte counts, and the profile photo's upload and result.
-const uploadTexts: TranslationGroup = {
+const uploadTexts = {
   kbyte0u1: { ru: 'КБ', en: 'KB', ko: 'KB' },
   mbyte0u2: { ru: 'МБ', en: 'MB', ko: 'MB' },
   phto0upl: {
@@ -365,7 +367,7 @@ const uploadTexts: TranslationGroup = {
 };
 
 // One table, looked up by key; keys are unique across the groups.
-export const TRANSLATIONS: TranslationGroup = {
+export const TRANSLATIONS = {
   ...requestsListTexts,
   ...profileTexts,
   ...chatTexts,
@@ -383,7 +385,10 @@ export const TRANSLATIONS: TranslationGroup = {
   ...deletionTexts,
   ...connectionTexts,
   ...uploadTexts,
-};
+} satisfies TranslationGroup;
+
+/** A key of the translation table: a misspelled key fails the typecheck. */
+export type TextKey = keyof typeof TRANSLATIONS;
 
 /** A locale as the app handles it: a language code with an optional script code. */
 export type AppLocale = Readonly<{ languageCode: string; scriptCode?: string }>;
@@ -429,7 +434,7 @@ export class Localizations {
   }
 
   /** The text of `key` in this locale; empty for an unknown key or a language without a text. */
-  getText(key: string): string {
+  getText(key: TextKey): string {
     if (!Object.hasOwn(TRANSLATIONS, key)) return '';
     const language = this.languageCode;
     return isLanguage(language) ? TRANSLATIONS[key][language] : '';

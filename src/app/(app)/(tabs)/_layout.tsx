@@ -4,12 +4,13 @@ import type { ComponentProps } from 'react';
 import { Text, type ColorValue } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import type { TextKey } from '../../../ui/texts/internationalization';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function tabOptions(labelKey: string, icon: IconName, selectedIcon: IconName, testID: string) {
+function tabOptions(labelKey: TextKey, icon: IconName, selectedIcon: IconName, testID: string) {
   return { labelKey, icon, selectedIcon, testID };
 }
 

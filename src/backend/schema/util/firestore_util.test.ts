@@ -1,7 +1,7 @@
 import { arrayUnion, deleteField, GeoPoint, serverTimestamp, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 
-import { castToType, type CastKind } from './cast_to_type';
+import { readStored, readStoredList, type StoredKind } from './stored_values';
 import { Color } from '../../../ui/theme/color';
 import { LatLng, toGeoPoint, toLatLng } from './lat_lng';
 import {
@@ -12,7 +12,6 @@ import {
   where,
   type FieldMap,
 } from './firestore_util';
-import { getDataList } from './schema_util';
 
 describe('mergeNestedFields', () => {
   it.each<[string, FieldMap, FieldMap]>([
@@ -159,8 +158,8 @@ describe('colour text form', () => {
   });
 });
 
-describe('castToType', () => {
-  it.each<[CastKind, unknown, unknown]>([
+describe('readStored', () => {
+  it.each<[StoredKind, unknown, unknown]>([
     ['int', 7, 7],
     ['int', 7.0, 7],
     ['int', undefined, undefined],
@@ -170,10 +169,10 @@ describe('castToType', () => {
     ['string', '', ''],
     ['bool', false, false],
   ])('%s of %s gives %s', (kind, value, expected) => {
-    expect(castToType(value, kind)).toBe(expected);
+    expect(readStored(value, kind)).toBe(expected);
   });
 
-  it.each<[CastKind, unknown]>([
+  it.each<[StoredKind, unknown]>([
     ['int', 7.5],
     ['int', '7'],
     ['int', Infinity],
@@ -183,23 +182,23 @@ describe('castToType', () => {
     ['date', Timestamp.fromMillis(0)],
     ['ref', 'users/x'],
   ])('%s of %s fails', (kind, value) => {
-    expect(() => castToType(value, kind)).toThrow(TypeError);
+    expect(() => readStored(value, kind)).toThrow(TypeError);
   });
 });
 
-describe('getDataList', () => {
+describe('readStoredList', () => {
   it('copies a list of the kind', () => {
     const stored = ['a', 'b'];
-    const list = getDataList(stored, 'string');
+    const list = readStoredList(stored, 'string');
     expect(list).toEqual(['a', 'b']);
     expect(list).not.toBe(stored);
-    expect(getDataList([1, 2.0], 'int')).toEqual([1, 2]);
+    expect(readStoredList([1, 2.0], 'int')).toEqual([1, 2]);
   });
 
   it.each([undefined, null, 'a', { 0: 'a' }])(
     'gives nothing for %s, which is not a list',
     (value) => {
-      expect(getDataList(value, 'string')).toBeUndefined();
+      expect(readStoredList(value, 'string')).toBeUndefined();
     },
   );
 
@@ -207,18 +206,16 @@ describe('getDataList', () => {
     ['an absent element', ['a', undefined]],
     ['an element of another kind', ['a', 1]],
   ])('fails on %s', (_, value) => {
-    expect(() => getDataList(value, 'string')).toThrow(TypeError);
+    expect(() => readStoredList(value, 'string')).toThrow(TypeError);
   });
 });
 
 describe('LatLng', () => {
-  it('compares, hashes and prints by its numbers', () => {
+  it('compares and prints by its numbers', () => {
     const point = new LatLng(59.5, 30);
     expect(point.equals(new LatLng(59.5, 30))).toBe(true);
     expect(point.equals(new LatLng(59.5, 30.1))).toBe(false);
     expect(point.equals({ lat: 59.5, lng: 30 })).toBe(false);
-    expect(point.hashCode()).toBe(new LatLng(59.5, 30).hashCode());
-    expect(new LatLng(0, 1).hashCode()).toBe(new LatLng(-0, 1).hashCode());
     expect(point.toString()).toBe('LatLng(lat: 59.5, lng: 30)');
   });
 

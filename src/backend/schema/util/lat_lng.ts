@@ -1,7 +1,5 @@
 import { GeoPoint } from 'firebase/firestore';
 
-import { numberHash } from '../../../ui/utilities/hash_code';
-
 /** A geographic point of the app, in degrees; the store's own kind is `GeoPoint`. */
 export class LatLng {
   constructor(
@@ -11,11 +9,6 @@ export class LatLng {
 
   equals(other: unknown): boolean {
     return other instanceof LatLng && other.lat === this.lat && other.lng === this.lng;
-  }
-
-  /** Alike for equal points; kept as public surface for other callers (README). */
-  hashCode(): number {
-    return (numberHash(this.lat) + numberHash(this.lng)) | 0;
   }
 
   toString(): string {

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import type { ActionResult } from '../../../backend/action_result';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { signInPageLoadAnimations } from '../../../ui/animations/page_load_animations';
-import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthSubmitButton } from '../auth_frame/auth_parts';
 import { TextField } from '../../../ui/controls/text_field';
+import { useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
-import { ForgotPasswordModel } from './forgot_password_model';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 const EMPTY_FIELD_MESSAGE_KEY = 'h4rfep3y';
 
@@ -21,14 +21,14 @@ export type ResetPassword = (email: string) => Promise<ActionResult>;
  * never leaves by itself: the address stays typed, and another press sends another e-mail.
  */
 export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPassword }) {
-  const model = useQuazelModel(() => new ForgotPasswordModel());
+  const emailField = useTextFieldState();
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
+  const getText = (key: TextKey) => localizations.getText(key);
 
   const send = async () => {
     // Sent as typed: an address of spaces only is the service's to refuse.
-    const email = model.emailTextController.text;
+    const email = emailField.controller.text;
     if (email === '') {
       // Queued behind any message already shown, not in its place.
       snackMessenger.show(getText(EMPTY_FIELD_MESSAGE_KEY));
@@ -44,12 +44,11 @@ export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPass
       title={getText('0mt37nc0')}
       titleFontSize={32}
       subtitle={getText('b9lbr0jv')}
-      onTapOutside={() => model.unfocus()}
+      onTapOutside={() => emailField.focusHandle.unfocus()}
     >
       <TextField
         look="signIn"
-        controller={model.emailTextController}
-        focusHandle={model.emailFocus}
+        {...emailField}
         label={getText('at3woqhq')}
         placeholder={getText('9dsgfdr4')}
         autoComplete="email"

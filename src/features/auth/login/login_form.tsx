@@ -7,13 +7,13 @@ import { router } from 'expo-router';
 
 import { goBack } from '../../../navigation/go_back';
 import { signInPageLoadAnimations } from '../../../ui/animations/page_load_animations';
-import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
 import { TextField } from '../../../ui/controls/text_field';
+import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
-import { LoginModel } from './login_model';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 const EYE_GREY = '#757575';
 
@@ -25,16 +25,17 @@ export type SignIn = (email: string, password: string) => Promise<ActionResult<B
  * leaves the screen as typed; a successful one opens the profile tab of the main shell.
  */
 export function LoginForm({ signIn }: { signIn: SignIn }) {
-  const model = useQuazelModel(() => new LoginModel());
-  const safeSetState = useSafeSetState();
+  const email = useTextFieldState();
+  const password = useTextFieldState();
+  const [passwordVisible, setPasswordVisible] = useState(false);
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
+  const getText = (key: TextKey) => localizations.getText(key);
 
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
       // Once signed in, the app moves on to the page the user was heading for.
-      return signIn(model.emailTextController.text, model.passwordTextController.text);
+      return signIn(email.controller.text, password.controller.text);
     });
 
   return (
@@ -44,12 +45,11 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       title={getText('7oo5161m')}
       titleFontSize={32}
       subtitle={getText('ro99rnw0')}
-      onTapOutside={() => model.unfocus()}
+      onTapOutside={() => unfocusAll(email, password)}
     >
       <TextField
         look="signIn"
-        controller={model.emailTextController}
-        focusHandle={model.emailFocus}
+        {...email}
         label={getText('lnca8gc2')}
         autoComplete="email"
         returnKeyType="send"
@@ -58,15 +58,13 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       />
       <TextField
         look="signIn"
-        controller={model.passwordTextController}
-        focusHandle={model.passwordFocus}
+        {...password}
         label={getText('gdytc864')}
         autoComplete="password"
         returnKeyType="send"
         password={{
-          visible: model.userPassVisibility,
-          onToggle: () =>
-            safeSetState(() => (model.userPassVisibility = !model.userPassVisibility)),
+          visible: passwordVisible,
+          onToggle: () => setPasswordVisible((visible) => !visible),
           iconSize: 22,
           iconColor: EYE_GREY,
           accessibilityLabel: getText('gdytc864'),

@@ -4,8 +4,7 @@ import { BaseAuthUser, type AuthUserInfo } from '../../../auth/base_auth_user_pr
 import { done, ok, refused } from '../../../backend/action_result';
 import { withAppProviders } from '../../../ui/testing/test_providers';
 import { snackTexts } from '../../../ui/testing/snack_queue';
-import { RegistrationForm, type RegistrationActions } from './registration_form';
-import { keepDigits } from './registration_model';
+import { keepDigits, RegistrationForm, type RegistrationActions } from './registration_form';
 
 // Holding the sign-in keeps this screen up while the new account's document is written; its
 // release lets the app move on to the profile.

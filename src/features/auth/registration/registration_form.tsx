@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 
 import { appSettings } from '../../../app_settings';
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
@@ -10,16 +10,16 @@ import { router } from 'expo-router';
 
 import { useSignInHold } from '../../../navigation/use_sign_in_hold';
 import { registrationPageLoadAnimations } from '../../../ui/animations/page_load_animations';
-import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
 import { TextField } from '../../../ui/controls/text_field';
+import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { usePasswordMismatchDialog } from './password_mismatch_dialog';
-import { keepDigits, RegistrationModel } from './registration_model';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What the sign-up asks of the back end. */
 export type RegistrationActions = {
@@ -32,6 +32,11 @@ export type RegistrationActions = {
 };
 
 const GENERIC_ERROR_KEY = 'vz11wnu9';
+
+/** What the phone-number field keeps of what was typed or pasted: the digits 0 to 9 only. */
+export function keepDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '');
+}
 
 /**
  * The default avatar's network address for a new user's document. The picture shipped with the
@@ -51,23 +56,30 @@ function defaultAvatarAddress(): string {
  * account gets its user document filled in and opens the profile tab of the main shell.
  */
 export function RegistrationForm({ actions }: { actions: RegistrationActions }) {
-  const model = useQuazelModel(() => new RegistrationModel());
-  const safeSetState = useSafeSetState();
+  const emailField = useTextFieldState();
+  const phoneField = useTextFieldState();
+  const passwordField = useTextFieldState();
+  const confirmationField = useTextFieldState();
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confirmationVisible, setConfirmationVisible] = useState(false);
   const signInHold = useSignInHold();
   const [animations] = useState(registrationPageLoadAnimations);
   const mismatchDialog = usePasswordMismatchDialog();
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
+  const getText = (key: TextKey) => localizations.getText(key);
 
   const signUp = async () => {
-    if (!model.passwordsMatch()) {
-      safeSetState(() => model.clearPasswords());
+    // The password and its confirmation must be the same text, exactly as typed.
+    if (passwordField.controller.text !== confirmationField.controller.text) {
+      // Both are emptied; the other fields and whether each password shows stay.
+      passwordField.controller.clear();
+      confirmationField.controller.clear();
       await mismatchDialog.show();
       return;
     }
     await endQuietlyOnFailure(async () => {
-      const email = model.emailTextController.text;
+      const email = emailField.controller.text;
       // The new account is signed in before its document is written: the screen stays until
       // that is done, so that a failed write can be tried again from here.
       signInHold.hold();
@@ -75,14 +87,14 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       // address is then taken by this very user, and only the document is left to write.
       let uid = actions.accountMadeFor(email);
       if (uid === undefined) {
-        const created = await actions.createAccount(email, model.passwordTextController.text);
+        const created = await actions.createAccount(email, passwordField.controller.text);
         if (created.kind !== 'ok') return created;
         uid = created.value.uid;
       }
       if (!uid) return signedOut;
       const saved = await actions.saveNewUser(uid, {
         email,
-        phoneNumber: model.phoneTextController.text,
+        phoneNumber: phoneField.controller.text,
         photoUrl: defaultAvatarAddress(),
       });
       // Everything typed stays for the next press.
@@ -92,9 +104,9 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
     });
   };
 
-  const eye = (visible: boolean, toggle: () => void, label: string) => ({
+  const eye = (visible: boolean, setVisible: Dispatch<SetStateAction<boolean>>, label: string) => ({
     visible,
-    onToggle: () => safeSetState(toggle),
+    onToggle: () => setVisible((was) => !was),
     iconSize: 24,
     iconColor: theme.secondaryText,
     accessibilityLabel: label,
@@ -106,12 +118,11 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       appTitle={getText('iittegaz')}
       title={getText('1z1pi32u')}
       subtitle={getText('xg6cwvu6')}
-      onTapOutside={() => model.unfocus()}
+      onTapOutside={() => unfocusAll(emailField, phoneField, passwordField, confirmationField)}
     >
       <TextField
         look="signIn"
-        controller={model.emailTextController}
-        focusHandle={model.emailFocus}
+        {...emailField}
         label={getText('ojzrydxa')}
         autoComplete="email"
         keyboardType="email-address"
@@ -121,8 +132,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       />
       <TextField
         look="signIn"
-        controller={model.phoneTextController}
-        focusHandle={model.phoneFocus}
+        {...phoneField}
         label={getText('oyc4p4fy')}
         keyboardType="number-pad"
         inputFilter={keepDigits}
@@ -131,28 +141,18 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       />
       <TextField
         look="signIn"
-        controller={model.passwordTextController}
-        focusHandle={model.passwordFocus}
+        {...passwordField}
         label={getText('gqz87rul')}
         autoComplete="password"
-        password={eye(
-          model.passwordVisibility,
-          () => model.togglePasswordVisibility(),
-          getText('gqz87rul'),
-        )}
+        password={eye(passwordVisible, setPasswordVisible, getText('gqz87rul'))}
         testID="registration-password"
       />
       <TextField
         look="signIn"
-        controller={model.confirmPasswordTextController}
-        focusHandle={model.confirmPasswordFocus}
+        {...confirmationField}
         label={getText('mytj8vvt')}
         autoComplete="password"
-        password={eye(
-          model.confirmPasswordVisibility,
-          () => model.toggleConfirmPasswordVisibility(),
-          getText('mytj8vvt'),
-        )}
+        password={eye(confirmationVisible, setConfirmationVisible, getText('mytj8vvt'))}
         testID="registration-confirm-password"
       />
       <AuthSubmitButton

@@ -13,7 +13,7 @@ import { useProfileInfo } from './use_profile_info';
  * to the user.
  */
 export function ProfileInfoScreen() {
-  const { model, save } = useProfileInfo();
+  const { name, phone, save } = useProfileInfo();
   const theme = useAppTheme();
   const localizations = useLocalizations();
 
@@ -25,8 +25,7 @@ export function ProfileInfoScreen() {
       <View style={styles.nameField}>
         <TextField
           look="details"
-          controller={model.nameTextController}
-          focusHandle={model.nameFocus}
+          {...name}
           label={localizations.getText('1n0jnsxt')}
           maxLength={FIELD_BOUNDS.shortText}
           autoFocus
@@ -35,8 +34,7 @@ export function ProfileInfoScreen() {
       </View>
       <TextField
         look="details"
-        controller={model.phoneTextController}
-        focusHandle={model.phoneFocus}
+        {...phone}
         label={localizations.getText('dcfdphq1')}
         maxLength={FIELD_BOUNDS.phoneNumber}
         testID="profile-info-phone"

@@ -2,10 +2,9 @@ import { useCurrentUserProfileTexts } from '../../../auth/firebase_auth/current_
 import { saveProfileDetails } from '../../../backend/profile';
 import { router } from 'expo-router';
 
-import { useQuazelModel } from '../../../ui/utilities/quazel_model';
+import { useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { useMounted } from '../../../ui/utilities/use_mounted';
-import { ProfileInfoModel } from './profile_info_model';
 
 /**
  * The profile details panel's state and action: its fields, filled once with the user's name
@@ -14,18 +13,16 @@ import { ProfileInfoModel } from './profile_info_model';
  */
 export function useProfileInfo() {
   const texts = useCurrentUserProfileTexts();
-  const model = useQuazelModel(() => new ProfileInfoModel(texts.displayName, texts.phoneNumber));
+  const name = useTextFieldState(texts.displayName);
+  const phone = useTextFieldState(texts.phoneNumber);
   const mounted = useMounted();
 
   const save = () =>
     endQuietlyOnFailure(async () => {
-      const saved = await saveProfileDetails(
-        model.nameTextController.text,
-        model.phoneTextController.text,
-      );
+      const saved = await saveProfileDetails(name.controller.text, phone.controller.text);
       if (saved.kind === 'ok' && mounted()) router.dismissTo('/profile');
       return saved;
     });
 
-  return { model, save };
+  return { name, phone, save };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,9 +10,9 @@ import { router } from 'expo-router';
 
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
 import { DropDown } from '../../../ui/controls/drop_down';
+import { FormFieldController } from '../../../ui/controls/form_field_controller';
 import { PhotoViewer } from '../../../ui/controls/photo_viewer';
 import { IconButton } from '../../../ui/controls/icon_button';
-import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
 import { AppButton } from '../../../ui/controls/app_button';
 import { SNACK_BAR_CLEARANCE } from '../../../ui/controls/snack_host';
 import { useAppTheme } from '../../../ui/theme/theme_context';
@@ -20,11 +20,12 @@ import type { SelectedFile, UploadProgress } from '../../../ui/media/upload_data
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { useMounted } from '../../../ui/utilities/use_mounted';
 import { ScreenTitle } from '../screen_title';
-import { CreateOrderModel } from './create_order_model';
 import { useOrderAcceptedDialog } from './order_accepted_dialog';
 import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
 import { OrderPhotoArea } from './order_photo_area';
 import { TextField } from '../../../ui/controls/text_field';
+import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What the form asks of the back end. */
 export type CreateOrderBackend = {
@@ -56,9 +57,27 @@ const INVALID_NUMBER_KEY = 'uvv0a994';
  */
 export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   const localizations = useLocalizations();
-  const getText = (key: string) => localizations.getText(key);
-  const model = useQuazelModel(() => new CreateOrderModel(getText(PRESELECTED_ENGINE_TYPE_KEY)));
-  const safeSetState = useSafeSetState();
+  const getText = (key: TextKey) => localizations.getText(key);
+  const carModel = useTextFieldState();
+  const carYear = useTextFieldState();
+  const mileage = useTextFieldState();
+  const engineCapacity = useTextFieldState();
+  const bodyColor = useTextFieldState();
+  // Preselected in the language of the form's first render; a later change of language keeps
+  // that text.
+  const [engineType] = useState(
+    () => new FormFieldController<string | undefined>(getText(PRESELECTED_ENGINE_TYPE_KEY)),
+  );
+  /** The photos of the last upload in which every photo went up, in the order picked. */
+  const [photoUrls, setPhotoUrls] = useState<readonly string[]>([]);
+  /** How far each photo of the upload under way has gone. */
+  const [uploadProgress, setUploadProgress] = useState<readonly UploadProgress[]>();
+  /** The number fields that held no number at the last submission, until they are edited. */
+  const [invalidFields, setInvalidFields] = useState<ReadonlySet<OrderNumberField>>(new Set());
+  // A submission waits for the upload under way and then files its photos, also when the form
+  // has gone meanwhile: both live outside the render, which would hand it stale values.
+  const photoUpload = useRef<Promise<void>>(undefined);
+  const uploadedUrls = useRef<readonly string[]>([]);
   const mounted = useMounted();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -69,66 +88,56 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
 
   const addPhotos = () =>
     endQuietlyOnFailure(async () => {
-      if (model.photoUpload) return;
+      if (photoUpload.current) return;
       const files = await backend.pickPhotos();
       // Another pick may have started its upload while this one was open.
-      if (!files || model.photoUpload) return;
+      if (!files || photoUpload.current) return;
       const upload = endQuietlyOnFailure(async () => {
         try {
-          const urls = await backend.uploadPhotos(files, (progress) =>
-            safeSetState(() => (model.uploadProgress = progress)),
-          );
-          // Kept in the model even when the form has gone meanwhile: a submission under way
-          // files the photos it was pressed with, whatever screen is shown by then.
-          if (urls) model.uploadedFileUrls = urls;
+          const urls = await backend.uploadPhotos(files, setUploadProgress);
+          // Kept even when the form has gone meanwhile: a submission under way files the
+          // photos it was pressed with, whatever screen is shown by then.
+          if (urls) {
+            uploadedUrls.current = urls;
+            setPhotoUrls(urls);
+          }
         } finally {
-          model.uploadProgress = undefined;
-          safeSetState();
+          setUploadProgress(undefined);
         }
       });
-      model.photoUpload = upload;
+      photoUpload.current = upload;
       await upload;
-      if (model.photoUpload === upload) model.photoUpload = undefined;
+      if (photoUpload.current === upload) photoUpload.current = undefined;
     });
 
   const submit = () =>
     endQuietlyOnFailure(async () => {
       // A request filed while its photos are still going up would lose them.
-      await model.photoUpload;
+      await photoUpload.current;
       const reading = readOrderForm({
-        carmodel: model.carModelTextController.text,
-        carYear: model.carYearTextController.text,
-        mileage: model.mileageTextController.text,
-        engineType: model.engineTypeValue,
-        engineCapacity: model.engineCapacityTextController.text,
-        bodyColor: model.bodyColorTextController.text,
-        photoList: model.uploadedFileUrls,
+        carmodel: carModel.controller.text,
+        carYear: carYear.controller.text,
+        mileage: mileage.controller.text,
+        engineType: engineType.value,
+        engineCapacity: engineCapacity.controller.text,
+        bodyColor: bodyColor.controller.text,
+        photoList: uploadedUrls.current,
       });
       if (!reading.valid) {
-        safeSetState(() => {
-          model.invalidFields = new Set(reading.invalidFields);
-        });
+        setInvalidFields(new Set(reading.invalidFields));
         return;
       }
       if (!(await backend.fileOrder(reading.fields)) || !mounted()) return;
       router.dismissTo('/createNewOrder');
       await acceptedDialog.show();
-      safeSetState();
     });
 
-  const editedNumber = (field: OrderNumberField) => () => {
-    if (!model.invalidFields.has(field)) return;
-    safeSetState(() => {
-      model.invalidFields = new Set([...model.invalidFields].filter((name) => name !== field));
-    });
-  };
+  const editedNumber = (field: OrderNumberField) => () =>
+    setInvalidFields((invalid) =>
+      invalid.has(field) ? new Set([...invalid].filter((name) => name !== field)) : invalid,
+    );
   const errorTextOf = (field: OrderNumberField) =>
-    model.invalidFields.has(field) ? getText(INVALID_NUMBER_KEY) : undefined;
-
-  const chooseEngineType = useCallback(
-    (value: string | undefined) => safeSetState(() => (model.engineTypeValue = value)),
-    [model, safeSetState],
-  );
+    invalidFields.has(field) ? getText(INVALID_NUMBER_KEY) : undefined;
 
   const labelStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
   const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
@@ -158,10 +167,13 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
           }}
           keyboardShouldPersistTaps="handled"
         >
-          <KeyboardDismissArea onTapOutside={() => model.unfocus()} style={styles.body}>
+          <KeyboardDismissArea
+            onTapOutside={() => unfocusAll(carModel, carYear, mileage, engineCapacity, bodyColor)}
+            style={styles.body}
+          >
             <OrderPhotoArea
-              photoUrls={model.uploadedFileUrls}
-              uploadProgress={model.uploadProgress}
+              photoUrls={photoUrls}
+              uploadProgress={uploadProgress}
               onAdd={() => void addPhotos()}
               onOpen={(photoUrl) => setExpanded({ photoUrl, visible: true })}
             />
@@ -170,8 +182,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                   taking the focus would scroll the form away from its top. */}
               <TextField
                 look="form"
-                controller={model.carModelTextController}
-                focusHandle={model.carModelFocus}
+                {...carModel}
                 label={getText('8xco74ol')}
                 maxLength={FIELD_BOUNDS.shortText}
                 autoFocus
@@ -179,8 +190,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
               />
               <TextField
                 look="form"
-                controller={model.carYearTextController}
-                focusHandle={model.carYearFocus}
+                {...carYear}
                 label={getText('me3600cl')}
                 keyboardType="number-pad"
                 inputFilter={digitsOnly}
@@ -190,8 +200,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
               />
               <TextField
                 look="form"
-                controller={model.mileageTextController}
-                focusHandle={model.mileageFocus}
+                {...mileage}
                 label={getText('j4lt3vkr')}
                 keyboardType="number-pad"
                 errorText={errorTextOf('mileage')}
@@ -199,10 +208,9 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 testID="create-order-mileage"
               />
               <DropDown
-                controller={model.engineTypeController}
+                controller={engineType}
                 hintText={getText('wqdwlabv')}
                 options={ENGINE_TYPE_KEYS.map(getText)}
-                onChanged={chooseEngineType}
                 icon={{ name: 'chevron-down', size: 24, color: theme.secondaryText }}
                 height={70}
                 fillColor={theme.primaryBackground}
@@ -218,8 +226,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
               />
               <TextField
                 look="form"
-                controller={model.engineCapacityTextController}
-                focusHandle={model.engineCapacityFocus}
+                {...engineCapacity}
                 label={getText('rdd6vbu1')}
                 keyboardType="number-pad"
                 inputFilter={digitsOnly}
@@ -229,8 +236,7 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
               />
               <TextField
                 look="form"
-                controller={model.bodyColorTextController}
-                focusHandle={model.bodyColorFocus}
+                {...bodyColor}
                 label={getText('9gtrgssv')}
                 maxLength={FIELD_BOUNDS.shortText}
                 testID="create-order-color"

@@ -1,7 +1,7 @@
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { FIELD_BOUNDS } from '../../../backend/schema/field_bounds';
 import { uploadAll } from '../../../backend/storage/storage';
-import { currentLocalizations } from '../../../ui/texts/internationalization';
+import { currentLocalizations, type TextKey } from '../../../ui/texts/internationalization';
 import { selectMedia } from '../../../ui/media/select_media';
 import {
   fileTooLargeMessage,
@@ -49,7 +49,7 @@ export async function uploadOrderPhotos(
   files: readonly SelectedFile[],
   onProgress: (progress: readonly UploadProgress[]) => void,
 ): Promise<string[] | undefined> {
-  const getText = (key: string) => currentLocalizations().getText(key);
+  const getText = (key: TextKey) => currentLocalizations().getText(key);
   const uploadable = files.filter(isUploadableSize);
   const kept = uploadable.slice(0, FIELD_BOUNDS.photoCount);
   if (kept.length === 0) {

@@ -6,6 +6,7 @@ import { useLocalizations } from '../../../ui/texts/localization_context';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { OrdersList, type OrderListItem, type OrderMarks } from './orders_list';
 import { Spinner } from '../../../ui/controls/spinner';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** The space between the screen's edges and its header and cards. */
 export const PAGE_PADDING = 12;
@@ -36,7 +37,7 @@ export function OrdersBody({
 }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const notice = (testID: string, key: string) => (
+  const notice = (testID: string, key: TextKey) => (
     <View style={styles.middle} testID={testID}>
       <Text style={[theme.bodyMedium.override({ fontFamily: 'Manrope' }), styles.centred]}>
         {localizations.getText(key)}

@@ -14,10 +14,11 @@ import { orderStateText } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import type { RequestMark } from '../../../backend/requests';
 import { useLocalizations } from '../../../ui/texts/localization_context';
-import { maybeHandleOverflow } from '../../../ui/utilities/form_values';
+import { truncateText } from '../../../ui/utilities/truncate_text';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
 import { OrderPhoto } from '../order_photo';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What a card shows of a request; an `OrdersRecord` is one. */
 export type OrderListItem = Pick<
@@ -33,7 +34,7 @@ const CARD_RADIUS = 8;
 const MODEL_WIDTH_SHARE = 0.27;
 const STATE_WIDTH_SHARE = 0.35;
 
-const PENDING_TEXT_KEYS: Readonly<Record<RequestMark, string>> = {
+const PENDING_TEXT_KEYS: Readonly<Record<RequestMark, TextKey>> = {
   unsent: 'ordunst3',
   deleting: 'orddel5x',
 };
@@ -160,7 +161,7 @@ const OrderCard = memo(function OrderCard({
 }: OrderCardProps) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
+  const model = truncateText(order.carmodel, MODEL_MAX_CHARS, '…');
   const state = orderStateText(order.approved);
   const pendingText = pending && localizations.getText(PENDING_TEXT_KEYS[pending]);
   const shown = pendingText ? `${state} · ${pendingText}` : state;

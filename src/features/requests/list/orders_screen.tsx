@@ -8,19 +8,17 @@ import {
 } from '../../../auth/firebase_auth/current_user_hooks';
 import { unreadOrderIds, watchChatsOfUser } from '../../../backend/chat_seen';
 import { useMyRequests } from '../../../backend/requests';
-import { useObservable } from '../../../backend/use_query';
+import { readyValueOr, useLiveQuery } from '../../../backend/use_query';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { router } from 'expo-router';
 
 import { pageHref } from '../../../navigation/routes';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
-import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { AppButton } from '../../../ui/controls/app_button';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { ScreenTitle } from '../screen_title';
 import { changedOrderIds, watchSeenStates } from '../seen_order_states';
 import { OrdersBody, PAGE_PADDING } from './orders_body';
-import { OrdersModel } from './orders_model';
 
 function openRequest(orderId: string): void {
   router.push(pageHref('/request', { orderId }));
@@ -33,7 +31,6 @@ function openRequest(orderId: string): void {
  * rather than drawn as a spinner or as no requests.
  */
 export function OrdersScreen() {
-  useQuazelModel(() => new OrdersModel());
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
@@ -43,12 +40,13 @@ export function OrdersScreen() {
   const myPath = useCurrentUserRecord()?.reference.path;
   const listed = useMyRequests();
   const requests = listed.status === 'ready' ? listed.value.requests : undefined;
-  const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
-  const seenStates = useObservable(useMemo(() => watchSeenStates(uid), [uid]));
+  const chats = useLiveQuery(useMemo(() => watchChatsOfUser(uid), [uid]));
+  const seenStates = useLiveQuery(useMemo(() => watchSeenStates(uid), [uid]));
+  // Marks are extras: without the chats or the seen states the cards show unmarked.
   const marks = useMemo(
     () => ({
-      unread: unreadOrderIds(chats ?? [], myPath),
-      changed: changedOrderIds(requests ?? [], seenStates ?? {}),
+      unread: unreadOrderIds(readyValueOr(chats, []), myPath),
+      changed: changedOrderIds(requests ?? [], readyValueOr(seenStates, {})),
     }),
     [chats, myPath, requests, seenStates],
   );

@@ -4,10 +4,11 @@ import { useLocalizations } from '../../../ui/texts/localization_context';
 import { Icon, type IconName } from '../../../ui/controls/icon';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { agencyContacts, type AgencyContacts } from './agency_contacts';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 type ContactTile = {
   contact: keyof AgencyContacts;
-  textKey: string;
+  textKey: TextKey;
   icon: IconName;
   color: string;
   testID: string;

@@ -10,13 +10,12 @@ import {
 import { isUnreadFor, watchChatsOfUser } from '../../../backend/chat_seen';
 import { deleteRequest, useMyRequest } from '../../../backend/requests';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
-import { useObservable, type LiveQuery } from '../../../backend/use_query';
+import { useLiveQuery, type LiveQuery } from '../../../backend/use_query';
 import { debugLog } from '../../../ui/utilities/debug_print';
 import { launchURL } from '../../../ui/utilities/launch_url';
 
 import { pageHref } from '../../../navigation/routes';
 import { PHONE_COLUMN_MAX_WIDTH, usePhoneColumnWidth } from '../../../ui/controls/phone_column';
-import { useQuazelModel } from '../../../ui/utilities/quazel_model';
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { useConfirmDialog } from '../../../ui/controls/confirm_dialog';
@@ -24,7 +23,6 @@ import { useAppTheme } from '../../../ui/theme/theme_context';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { useMounted } from '../../../ui/utilities/use_mounted';
 import { rememberSeenState } from '../seen_order_states';
-import { RequestModel } from './request_model';
 import { RequestView } from './request_view';
 
 /** A contact address the device cannot open is noted in the log; the user sees nothing. */
@@ -43,7 +41,6 @@ function openChat(orderId: string): void {
  * said so.
  */
 export function RequestScreen({ orderId }: { orderId?: string }) {
-  const model = useQuazelModel(() => new RequestModel());
   const theme = useAppTheme();
   const columnWidth = usePhoneColumnWidth();
   const mounted = useMounted();
@@ -59,10 +56,12 @@ export function RequestScreen({ orderId }: { orderId?: string }) {
     : found;
   const request = lookup.status === 'ready' ? lookup.value : null;
   const localizations = useLocalizations();
-  const chats = useObservable(useMemo(() => watchChatsOfUser(uid), [uid]));
-  const chat = request
-    ? chats?.find((candidate) => candidate.orderId === request.orderId)
-    : undefined;
+  const chats = useLiveQuery(useMemo(() => watchChatsOfUser(uid), [uid]));
+  // Without the chats the chat button shows unmarked.
+  const chat =
+    request && chats.status === 'ready'
+      ? chats.value.find((candidate) => candidate.orderId === request.orderId)
+      : undefined;
   const chatUnread = chat !== undefined && isUnreadFor(chat, myPath);
   const confirmation = useConfirmDialog({
     title: localizations.getText('dlq0ttl1'),
@@ -91,7 +90,6 @@ export function RequestScreen({ orderId }: { orderId?: string }) {
       <View style={styles.column}>
         <RequestView
           lookup={lookup}
-          model={model}
           phoneNumber={appSettings.agencyPhoneNumber}
           screenWidth={columnWidth}
           onClose={() => router.dismissTo('/createNewOrder')}

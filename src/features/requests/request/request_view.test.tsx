@@ -1,9 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
 import type { LiveQuery } from '../../../backend/use_query';
-import { createModel } from '../../../ui/utilities/quazel_model';
 import { withAppProviders } from '../../../ui/testing/test_providers';
-import { RequestModel } from './request_model';
 import { RequestView, type RequestDetails } from './request_view';
 
 const photo = (n: number) => `https://photos.example.test/${n}.jpg`;
@@ -25,7 +23,6 @@ async function renderView(
     withAppProviders(
       <RequestView
         lookup={lookup}
-        model={createModel(() => new RequestModel())}
         phoneNumber={phoneNumber}
         screenWidth={390}
         onOpenAddress={(address) => opened.push(address)}

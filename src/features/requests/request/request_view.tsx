@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,9 +12,10 @@ import { useAppTheme } from '../../../ui/theme/theme_context';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
 import { ContactTiles } from './contact_tiles';
 import { TextField } from '../../../ui/controls/text_field';
-import type { RequestModel } from './request_model';
+import { FocusHandle } from '../../../ui/controls/focus_handle';
 import { RequestPhotos } from './request_photos';
 import { Spinner } from '../../../ui/controls/spinner';
+import type { TextKey } from '../../../ui/texts/internationalization';
 
 /** What the screen shows of a request; an `OrdersRecord` is one. */
 export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'approved'>;
@@ -21,7 +23,6 @@ export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'appr
 export type RequestViewProps = {
   /** The request's lookup; a value of null when the store found no such request. */
   lookup: LiveQuery<RequestDetails | null>;
-  model: RequestModel;
   /** The agency's telephone number, as configured. */
   phoneNumber: string;
   /** Width of the screen's content column. */
@@ -46,7 +47,6 @@ const PAGE_PADDING = 16;
  */
 export function RequestView({
   lookup,
-  model,
   phoneNumber,
   screenWidth,
   onClose,
@@ -58,6 +58,9 @@ export function RequestView({
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
+  // The read-only fields show the request as it now stands: only their focus is kept here.
+  const [carModelFocus] = useState(() => new FocusHandle());
+  const [stateFocus] = useState(() => new FocusHandle());
 
   const closeRow = (
     <View style={styles.closeRow}>
@@ -82,7 +85,7 @@ export function RequestView({
 
   // The way back stays while the request is looked up and when it is not there.
   if (lookup.status !== 'ready' || lookup.value === null) {
-    const notice = (testID: string, key: string) => (
+    const notice = (testID: string, key: TextKey) => (
       <Text
         testID={testID}
         style={[styles.note, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
@@ -122,7 +125,8 @@ export function RequestView({
       accessible={false}
       focusable={false}
       onPress={() => {
-        model.unfocus();
+        carModelFocus.unfocus();
+        stateFocus.unfocus();
         Keyboard.dismiss();
       }}
       style={styles.fill}
@@ -142,14 +146,14 @@ export function RequestView({
           look="readOnly"
           label={localizations.getText('u5mymk03')}
           value={request.carmodel}
-          focusHandle={model.carModelFocus}
+          focusHandle={carModelFocus}
           testID="request-carmodel"
         />
         <TextField
           look="readOnly"
           label={localizations.getText('rbmljl4i')}
           value={request.approved}
-          focusHandle={model.requestStateFocus}
+          focusHandle={stateFocus}
           testID="request-state"
         />
         <Text

@@ -1,7 +1,7 @@
 import { DocumentReference } from 'firebase/firestore';
 
 /** The kinds of stored value that a record field can be read as. */
-export type CastKinds = {
+export type StoredKinds = {
   int: number;
   double: number;
   string: string;
@@ -10,9 +10,9 @@ export type CastKinds = {
   ref: DocumentReference;
 };
 
-export type CastKind = keyof CastKinds;
+export type StoredKind = keyof StoredKinds;
 
-const isKind: { [K in CastKind]: (value: unknown) => value is CastKinds[K] } = {
+const isKind: { [K in StoredKind]: (value: unknown) => value is StoredKinds[K] } = {
   int: (value): value is number => typeof value === 'number' && Number.isInteger(value),
   double: (value): value is number => typeof value === 'number',
   string: (value): value is string => typeof value === 'string',
@@ -33,8 +33,27 @@ function describe(value: unknown): string {
  * 3 back as 3.0). Anything else of the wrong kind throws a TypeError, which makes the record
  * that reads it fail to build.
  */
-export function castToType<K extends CastKind>(value: unknown, kind: K): CastKinds[K] | undefined {
+export function readStored<K extends StoredKind>(
+  value: unknown,
+  kind: K,
+): StoredKinds[K] | undefined {
   if (value === undefined || value === null) return undefined;
   if (isKind[kind](value)) return value;
   throw new TypeError(`Expected a value of kind ${kind}, got ${describe(value)}`);
+}
+
+/**
+ * A stored list read as a new list of the given kind. A value that is not a list, absent
+ * included, gives undefined; an element that is absent or of another kind throws.
+ */
+export function readStoredList<K extends StoredKind>(
+  value: unknown,
+  kind: K,
+): StoredKinds[K][] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((element: unknown) => {
+    const read = readStored(element, kind);
+    if (read === undefined) throw new TypeError(`A list of ${kind} values holds an absent element`);
+    return read;
+  });
 }

@@ -78,13 +78,22 @@ describe('routes', () => {
   });
 });
 
+/** The colour the tab bar is drawn on: that of the nearest box behind its tabs that has one. */
+function tabBarBackground(page: Page): Promise<string> {
+  return page.getByTestId('tab-Orders').evaluate((tab) => {
+    for (let box: Element | null = tab; box; box = box.parentElement) {
+      const colour = getComputedStyle(box).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'none';
+  });
+}
+
 describe('stored settings', () => {
   it('starts in the stored language and theme on a Russian device, and keeps them on reload', async () => {
     const { context, page } = await signedInPhone({ locale: 'ru-RU', colorScheme: 'light' });
     await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Заявки');
-    const lightBar = await page
-      .getByRole('tablist')
-      .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    const lightBar = await tabBarBackground(page);
 
     await page.evaluate(() => {
       localStorage.setItem('__locale_key__', 'en');
@@ -94,9 +103,7 @@ describe('stored settings', () => {
       await page.reload();
       await page.getByTestId('tab-Orders').waitFor();
       await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Applications');
-      const bar = await page
-        .getByRole('tablist')
-        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      const bar = await tabBarBackground(page);
       // The dark variant's page background.
       expect(bar).toBe('rgb(22, 28, 36)');
       expect(bar).not.toBe(lightBar);

@@ -1,4 +1,4 @@
-import { afterEach, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 
 import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
 import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
@@ -7,8 +7,12 @@ import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { typeInto } from './support/person';
 import type { Page } from 'playwright-core';
+import { expectPageErrors } from './support/page_errors';
 
 const browser = setUpBrowser();
+
+// Cut off from Firestore, its client says so in the console: these flows cut it off on purpose.
+beforeEach(() => expectPageErrors(/Could not reach Cloud Firestore backend/));
 const agency = setUpAgency();
 
 // A flow that fails half-way must not leave the next one without Firestore.

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 
 import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
 
@@ -9,10 +9,14 @@ import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureMoment, captureScreen, clearField, throttle, typeInto } from './support/person';
 import { PNG, uploadedObjects } from './support/storage';
+import { expectPageErrors } from './support/page_errors';
 
 const webUrl = inject('webUrl');
 
 const browser = setUpBrowser();
+
+// Cut off from Firestore, its client says so in the console: these flows cut it off on purpose.
+beforeEach(() => expectPageErrors(/Could not reach Cloud Firestore backend/));
 
 /** A fresh phone signed in to a new account whose document has neither a name nor a phone. */
 async function signedInProfile(): Promise<{ page: Page; uid: string }> {

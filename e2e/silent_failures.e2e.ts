@@ -1,12 +1,16 @@
-import { afterEach, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 
 import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
 import { newAccount, PASSWORD, signedInPage } from './support/accounts';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { typeInto } from './support/person';
+import { expectPageErrors } from './support/page_errors';
 
 const browser = setUpBrowser();
+
+// Cut off from Firestore, its client says so in the console: these flows cut it off on purpose.
+beforeEach(() => expectPageErrors(/Could not reach Cloud Firestore backend/));
 
 afterEach(async () => {
   await resumeEmulator('firestore');

@@ -1,12 +1,16 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { expect, inject, it } from 'vitest';
+import { beforeEach, expect, inject, it } from 'vitest';
 
 import { newAccount, signedInPage } from './support/accounts';
 import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { typeInto } from './support/person';
+import { expectPageErrors } from './support/page_errors';
 
 const browser = setUpBrowser();
+
+// Cut off from Firestore, its client says so in the console: these flows cut it off on purpose.
+beforeEach(() => expectPageErrors(/Could not reach Cloud Firestore backend/));
 const agency = setUpAgency();
 
 const requestsOf = async (db: Firestore, uid: string) =>

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 import { launchBrowser } from './browser';
 import { takeUnexpectedPageErrors } from './page_errors';
+import { captureFailure } from './person';
 
 /**
  * One browser for the flows of the calling test file: launched before them, closed after them.
@@ -14,7 +15,9 @@ export function setUpBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await launchBrowser();
   });
-  afterEach(() => {
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail' && browser)
+      await captureFailure(browser, test.task.name);
     expect(takeUnexpectedPageErrors(), 'errors the app reported in the browser').toEqual([]);
   });
   afterAll(async () => {

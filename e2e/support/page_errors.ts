@@ -8,9 +8,16 @@ import type { BrowserContext } from 'playwright-core';
 const seen: string[] = [];
 let expected: RegExp[] = [];
 
+// The browser's own note of a request that failed or was answered with an error status: the
+// flows that cut the connection or stop an emulator make them on purpose, and what the app does
+// about them is what those flows check.
+const FAILED_REQUEST = /^Failed to load resource: /;
+
 export function watchPageErrors(context: BrowserContext): void {
   context.on('console', (message) => {
-    if (message.type() === 'error') seen.push(`console error: ${message.text()}`);
+    if (message.type() === 'error' && !FAILED_REQUEST.test(message.text())) {
+      seen.push(`console error: ${message.text()}`);
+    }
   });
   context.on('weberror', (error) => seen.push(`uncaught: ${error.error().message}`));
 }

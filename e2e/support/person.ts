@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 /** Where the flows leave a picture of every screen they visit, for a person to look at. */
 export const SCREENS_FOLDER = path.resolve('test-results', 'screens');
@@ -140,4 +140,17 @@ export async function throttle(page: Page, latency: number, bytesPerSecond: numb
     downloadThroughput: bytesPerSecond,
     uploadThroughput: bytesPerSecond,
   });
+}
+
+/** Pictures of every page still open when a flow failed, in test-results/failures/. */
+export async function captureFailure(browser: Browser, flowName: string): Promise<void> {
+  const folder = path.resolve('test-results', 'failures');
+  mkdirSync(folder, { recursive: true });
+  const name = flowName.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+  const pages = browser.contexts().flatMap((context) => context.pages());
+  for (const [index, page] of pages.entries()) {
+    await page
+      .screenshot({ path: path.join(folder, `${name}-${index}.png`), timeout: 5000 })
+      .catch(() => {});
+  }
 }

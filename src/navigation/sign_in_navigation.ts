@@ -16,8 +16,8 @@ function queryOf(params: Record<string, string | string[] | undefined>): string 
 }
 
 /**
- * Moves the user on when someone signs in or out: to the address a signed-out visit asked for,
- * else to the start page. In a browser, the pages from before stay out of reach of Back, as
+ * Moves the user on when someone signs in or out: signed in, to the address a signed-out visit
+ * asked for, else to the start page; signed out, to the registration screen. In a browser, the pages from before stay out of reach of Back, as
  * when a phone's stack of pages is reset.
  */
 export function useSignInNavigation(signedIn: boolean): void {
@@ -31,7 +31,8 @@ export function useSignInNavigation(signedIn: boolean): void {
   useEffect(() => {
     if (previous.current === signedIn) return;
     previous.current = signedIn;
-    const destination = (signedIn && takeReturnAddress()) || '/';
+    // Signed out, the registration screen, the start page's own, under its own address.
+    const destination = signedIn ? (takeReturnAddress() ?? '/') : '/registration';
     void leaveEarlierPages().then(() => router.replace(destination));
   }, [signedIn]);
 }

@@ -144,7 +144,7 @@ describe('the number fields', () => {
 });
 
 describe('submitting', () => {
-  it('files the request, opens the list with the dialog over it and keeps the form', async () => {
+  it('files the request, says so in a dialog, then opens the list', async () => {
     const backend = fakeBackend();
     await renderAsync(form(backend));
     type({ carmodel: 'Kia Sorento', color: 'Чёрный' });
@@ -155,17 +155,16 @@ describe('submitting', () => {
       carmodel: 'Kia Sorento',
       bodyColor: 'Чёрный',
     });
-    expect(jest.mocked(router.dismissTo).mock.calls).toEqual([['/createNewOrder']]);
     expect(
       screen.getByText('Заявка принята в обработку, модератор скоро свяжется с вами в чате'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Результат')).toBeOnTheScreen();
+    expect(router.dismissTo).not.toHaveBeenCalled();
 
     await press('order-accepted-ok');
     await waitFor(() =>
-      expect(screen.queryByTestId('order-accepted-dialog')).not.toBeOnTheScreen(),
+      expect(jest.mocked(router.dismissTo).mock.calls).toEqual([['/createNewOrder']]),
     );
-    expect(field('carmodel')).toHaveProp('value', 'Kia Sorento');
   });
 
   it('stays on the form without a dialog when the request is refused', async () => {

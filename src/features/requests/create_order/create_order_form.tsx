@@ -128,8 +128,9 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
         return;
       }
       if (!(await backend.fileOrder(reading.fields)) || !mounted()) return;
-      router.dismissTo('/createNewOrder');
+      // The form leaves for the list once the user has read that the request was taken.
       await acceptedDialog.show();
+      if (mounted()) router.dismissTo('/createNewOrder');
     });
 
   const editedNumber = (field: OrderNumberField) => () =>

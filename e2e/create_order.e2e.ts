@@ -85,16 +85,15 @@ it('files a request with a photo from the list’s create button and shows it th
 
   await page.getByText(ACCEPTED).waitFor();
   await captureScreen(page, 'order-accepted');
+  const ok = page.getByRole('button', { name: 'Ok' });
+  await expect(ok.innerText()).resolves.toBe('Ok');
+  await ok.tap();
+  await expect.poll(() => page.getByText(ACCEPTED).count()).toBe(0);
   await page.waitForURL(/\/createNewOrder$/);
   const card = page.getByTestId('order-card').filter({ visible: true });
   await expect
     .poll(() => card.allInnerTexts())
     .toEqual([expect.stringMatching(/Kia Sorento\s+На рассмотрении/)]);
-  const ok = page.getByRole('button', { name: 'Ok' });
-  await expect(ok.innerText()).resolves.toBe('Ok');
-  await ok.tap();
-  await expect.poll(() => page.getByText(ACCEPTED).count()).toBe(0);
-  await card.waitFor();
 
   const [photo] = await uploadedObjects(uid);
   expect(photo).toMatch(new RegExp(`^users/${uid}/uploads/\\d+_0\\.png$`));

@@ -22,7 +22,7 @@ function HideLaunchScreen() {
 
 /** The signed-out screens and the signed-in app, each reachable only in its own state. */
 function RootStack() {
-  const { signedIn } = useAppState();
+  const { signedIn, signedInBefore } = useAppState();
   useSignInNavigation(signedIn);
   return (
     <Stack screenOptions={{ headerShown: false }}>
@@ -30,7 +30,8 @@ function RootStack() {
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="(auth)" />
       </Stack.Protected>
-      <Stack.Protected guard={signedIn} redirectTo="/login">
+      {/* A visitor who has not signed in yet is asked to; one who just signed out is not. */}
+      <Stack.Protected guard={signedIn} redirectTo={signedInBefore ? '/registration' : '/login'}>
         <Stack.Screen name="(app)" />
       </Stack.Protected>
     </Stack>

@@ -26,6 +26,8 @@ export class AppState<User extends SignedInState = SignedInState> {
   expectsSignedOut = false;
   /** Whether someone was signed in at the last notification: what the guards show. */
   signedIn = false;
+  /** Whether someone has been signed in during this run: signed out now means signed out since. */
+  signedInBefore = false;
   /** Counts notifications, so that React can tell one state of the pages from the next. */
   version = 0;
   private holds = 0;
@@ -44,6 +46,11 @@ export class AppState<User extends SignedInState = SignedInState> {
     if (!changed) return;
     if (this.holds > 0) this.heldBack = true;
     else this.notifyListeners();
+  }
+
+  /** Whether a sign-in change came during a hold and waits for its release. */
+  get changeHeldBack(): boolean {
+    return this.heldBack;
   }
 
   /**
@@ -91,6 +98,7 @@ export class AppState<User extends SignedInState = SignedInState> {
 
   private notifyListeners(): void {
     this.signedIn = this.loggedIn;
+    this.signedInBefore ||= this.signedIn;
     this.version++;
     for (const listener of this.listeners) listener();
   }

@@ -1,7 +1,6 @@
 import { router, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { leaveEarlierPages } from '../ui/navigation/browser_history';
 import { noteSignedOutAddress, takeReturnAddress } from './return_address';
 
 function queryOf(params: Record<string, string | string[] | undefined>): string {
@@ -17,8 +16,8 @@ function queryOf(params: Record<string, string | string[] | undefined>): string 
 
 /**
  * Moves the user on when someone signs in or out: signed in, to the address a signed-out visit
- * asked for, else to the start page; signed out, to the registration screen. In a browser, the pages from before stay out of reach of Back, as
- * when a phone's stack of pages is reset.
+ * asked for, else to the start page; signed out, to the registration screen. A screen that
+ * signs in or out itself has left the earlier pages behind first (`useSignInHold`).
  */
 export function useSignInNavigation(signedIn: boolean): void {
   const pathname = usePathname();
@@ -33,6 +32,6 @@ export function useSignInNavigation(signedIn: boolean): void {
     previous.current = signedIn;
     // Signed out, the registration screen, the start page's own, under its own address.
     const destination = signedIn ? (takeReturnAddress() ?? '/') : '/registration';
-    void leaveEarlierPages().then(() => router.replace(destination));
+    router.replace(destination);
   }, [signedIn]);
 }

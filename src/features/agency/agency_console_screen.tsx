@@ -10,7 +10,7 @@ import { pageHref } from '../../navigation/routes';
 import { AppButton } from '../../ui/controls/app_button';
 import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { useAppTheme } from '../../ui/theme/theme_context';
-import { signOutToStart } from '../auth/sign_out';
+import { useSignOut } from '../auth/sign_out';
 import { ScreenTitle } from '../requests/screen_title';
 import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
@@ -34,6 +34,7 @@ export function AgencyConsoleScreen() {
   const [selectedOrderId, setSelectedOrderId] = useState<string>();
   const theme = useAppTheme();
   const localizations = useLocalizations();
+  const signOut = useSignOut();
   const insets = useSafeAreaInsets();
   const wide = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
   const listed = useAgencyRequests();
@@ -57,7 +58,7 @@ export function AgencyConsoleScreen() {
         <AppButton
           text={localizations.getText('n5kyb2n4')}
           testID="agency-sign-out"
-          onPressed={signOutToStart}
+          onPressed={signOut}
           options={consoleButtonOptions(theme, 40)}
         />
       </View>

@@ -55,14 +55,14 @@ export function AccountDeletion() {
     const result = await deleteAccount(password.text, signInHold.hold);
     password.clear();
     if (result.kind !== 'ok') {
-      signInHold.release();
+      await signInHold.release();
       const error = result.kind === 'refused' ? result.error : undefined;
       const key = isAuthError(error) ? authErrorMessageKey(error.code) : 'acd0fail';
       snackMessenger.replace(localizations.getText(key));
       return;
     }
     snackMessenger.replace(localizations.getText('acd0done'));
-    signInHold.release();
+    await signInHold.release();
   };
 
   return (

@@ -8,7 +8,7 @@ import {
 import { writeOwnUid } from '../../backend/profile';
 import { useSelectMediaWithSourceBottomSheet } from '../../ui/media/media_source_sheet';
 import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
-import { signOutToStart } from '../auth/sign_out';
+import { useSignOut } from '../auth/sign_out';
 import { useProfilePhotoUpload } from './profile_photo_upload';
 
 /**
@@ -30,6 +30,7 @@ export function useProfile() {
 
   const photoUpload = useProfilePhotoUpload(() => mediaSheet.selectMediaWithSourceBottomSheet(uid));
 
+  const signOut = useSignOut();
   return {
     ...texts,
     detailsOpen,
@@ -40,7 +41,7 @@ export function useProfile() {
     changePhoto: () => void photoUpload.changePhoto(),
     openDetails: () => setDetailsOpen(true),
     closeDetails: () => setDetailsOpen(false),
-    signOut: signOutToStart,
+    signOut,
     setLanguage: (language: string) => root.setLocale(language),
   };
 }

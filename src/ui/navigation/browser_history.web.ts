@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 /** The part of the browser's Navigation API used here; not every browser has it. */
-type HistoryEntry = { index: number; sameDocument: boolean };
+type HistoryEntry = { index: number; sameDocument: boolean; url: string | null };
 type NavigationHistory = { currentEntry: HistoryEntry | null; entries(): HistoryEntry[] };
 
 /**
@@ -14,7 +14,9 @@ function stepsToFirstEntry(): number {
   if (!navigation || !current) return 0;
   const entries = navigation.entries();
   let first = current.index;
-  while (first > 0 && entries[first - 1]?.sameDocument) first -= 1;
+  const ofThisPage = (entry: HistoryEntry | undefined) =>
+    !!entry?.sameDocument && !!entry.url && new URL(entry.url).origin === window.location.origin;
+  while (first > 0 && ofThisPage(entries[first - 1])) first -= 1;
   return current.index - first;
 }
 
@@ -25,10 +27,10 @@ function stepsToFirstEntry(): number {
  * reload would otherwise stay behind the new page. Browsers without the Navigation API stay
  * where they are.
  */
-export function leaveEarlierPages(): Promise<void> {
+export async function leaveEarlierPages(): Promise<void> {
   const steps = stepsToFirstEntry();
-  if (steps === 0) return Promise.resolve();
-  return new Promise((resolve) => {
+  if (steps === 0) return;
+  await new Promise<void>((resolve) => {
     window.addEventListener('popstate', () => resolve(), { once: true });
     window.history.go(-steps);
   });

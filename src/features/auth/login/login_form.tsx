@@ -6,6 +6,7 @@ import { useLocalizations } from '../../../ui/texts/localization_context';
 import { router } from 'expo-router';
 
 import { goBack } from '../../../navigation/go_back';
+import { useSignInHold } from '../../../navigation/use_sign_in_hold';
 import { signInPageLoadAnimations } from '../../../ui/animations/page_load_animations';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
@@ -27,6 +28,7 @@ export type SignIn = (email: string, password: string) => Promise<ActionResult<B
 export function LoginForm({ signIn }: { signIn: SignIn }) {
   const email = useTextFieldState();
   const password = useTextFieldState();
+  const signInHold = useSignInHold();
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
@@ -34,8 +36,14 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
 
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
-      // Once signed in, the app moves on to the page the user was heading for.
-      return signIn(email.controller.text, password.controller.text);
+      // Signing in also writes the account's document when it has none: the app moves on to
+      // the page the user was heading for once that is done.
+      signInHold.hold();
+      try {
+        return await signIn(email.controller.text, password.controller.text);
+      } finally {
+        await signInHold.release();
+      }
     });
 
   return (

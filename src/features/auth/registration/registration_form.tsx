@@ -99,7 +99,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
       });
       // Everything typed stays for the next press.
       if (saved.kind !== 'ok') snackMessenger.replace(getText(GENERIC_ERROR_KEY));
-      else signInHold.release();
+      else await signInHold.release();
       return saved;
     });
   };

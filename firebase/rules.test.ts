@@ -31,8 +31,16 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { getBytes, ref as storageRef, uploadBytes, type UploadMetadata } from 'firebase/storage';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import {
+  deleteObject,
+  getBytes,
+  listAll,
+  ref as storageRef,
+  updateMetadata,
+  uploadBytes,
+  type UploadMetadata,
+} from 'firebase/storage';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { FIELD_BOUNDS } from '../src/backend/schema/field_bounds';
@@ -65,6 +73,8 @@ const textOf = (length: number) => 'й'.repeat(length);
 
 let env: RulesTestEnvironment;
 
+// Set by the emulator launcher when its Storage emulator evaluates storage.rules: with the
+// downloaded rules runtime, or offline with the driver on the Firestore emulator's jar.
 const checkStorageRules = process.env.STORAGE_RULES_CHECKED === '1';
 
 beforeAll(async () => {
@@ -946,7 +956,7 @@ describe('anything else', () => {
 });
 
 describe.skipIf(!checkStorageRules)(
-  'storage (only with STORAGE_RULES_CHECKED=1: the offline Storage emulator allows everything)',
+  'storage (skipped where the launcher has no rules runtime and the emulator allows everything)',
   () => {
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
     const upload = (
@@ -980,7 +990,10 @@ describe.skipIf(!checkStorageRules)(
 
     it.each<[string, Actor, string, string]>([
       ["a picture in another user's folder", 'bob', 'users/alice/uploads/2.jpg', 'image/jpeg'],
+      ["a picture over another user's", 'bob', 'users/alice/uploads/1.jpg', 'image/jpeg'],
       ['a picture outside the uploads folder', 'alice', 'users/alice/2.jpg', 'image/jpeg'],
+      ['a picture in a folder of its own', 'alice', 'users/alice/other/2.jpg', 'image/jpeg'],
+      ['a picture outside the users folder', 'alice', 'pictures/2.jpg', 'image/jpeg'],
       ['a webp picture', 'alice', 'users/alice/uploads/2.webp', 'image/webp'],
       ['a file without a type', 'alice', 'users/alice/uploads/2', 'application/octet-stream'],
       // The app picks no videos.
@@ -1024,5 +1037,53 @@ describe.skipIf(!checkStorageRules)(
         getBytes(storageRef(contextOf(actor).storage(), 'users/alice/uploads/1.jpg')),
       ),
     );
+
+    const aliceFile = (actor: Actor) =>
+      storageRef(contextOf(actor).storage(), 'users/alice/uploads/1.jpg');
+    it.each<[Outcome, string, Actor, (actor: Actor) => Promise<unknown>]>([
+      ['allowed', 'deleting own picture', 'alice', (actor) => deleteObject(aliceFile(actor))],
+      [
+        'refused',
+        "deleting another user's picture",
+        'bob',
+        (actor) => deleteObject(aliceFile(actor)),
+      ],
+      ['refused', "deleting a user's picture", 'mod', (actor) => deleteObject(aliceFile(actor))],
+      ['refused', 'deleting a picture', 'nobody', (actor) => deleteObject(aliceFile(actor))],
+      [
+        'refused',
+        'changing the metadata of own picture',
+        'alice',
+        (actor) => updateMetadata(aliceFile(actor), { contentType: 'text/html' }),
+      ],
+      [
+        'refused',
+        "changing the metadata of another user's picture",
+        'bob',
+        (actor) => updateMetadata(aliceFile(actor), { customMetadata: { note: 'x' } }),
+      ],
+      // Nothing in the app lists a folder; a listing would hand out every photo's name.
+      [
+        'refused',
+        "listing another user's pictures",
+        'bob',
+        (actor) => listAll(storageRef(contextOf(actor).storage(), 'users/alice/uploads')),
+      ],
+      [
+        'refused',
+        'listing every user',
+        'alice',
+        (actor) => listAll(storageRef(contextOf(actor).storage(), 'users')),
+      ],
+    ])('%s: %s (as %s)', (outcome, _description, actor, run) => expectOutcome(outcome, run(actor)));
+
+    it("keeps a picture that somebody else failed to delete, and lets its owner's go", async () => {
+      await assertFails(deleteObject(aliceFile('bob')));
+      await assertSucceeds(getBytes(aliceFile('alice')));
+      await assertSucceeds(deleteObject(aliceFile('alice')));
+      await expect(getBytes(aliceFile('alice'))).rejects.toMatchObject({
+        code: 'storage/object-not-found',
+      });
+    });
   },
 );

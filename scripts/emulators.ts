@@ -435,6 +435,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
     FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
     FIREBASE_STORAGE_EMULATOR_HOST: `${host}:${ports.storage}`,
+    // The Admin SDK beside the emulators must never look for the cloud's metadata server.
+    METADATA_SERVER_DETECTION: 'none',
     ...(checkStorageRules ? { STORAGE_RULES_CHECKED: '1' } : {}),
   };
 

@@ -31,8 +31,16 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { getBytes, ref as storageRef, uploadBytes, type UploadMetadata } from 'firebase/storage';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import {
+  deleteObject,
+  getBytes,
+  listAll,
+  ref as storageRef,
+  updateMetadata,
+  uploadBytes,
+  type UploadMetadata,
+} from 'firebase/storage';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
 import { FIELD_BOUNDS } from '../src/backend/schema/field_bounds';
@@ -65,6 +73,8 @@ const textOf = (length: number) => 'й'.repeat(length);
 
 let env: RulesTestEnvironment;
 
+// Set by the emulator launcher when its Storage emulator evaluates storage.rules: with the
+// downloaded rules runtime, or offline with the driver on the Firestore emulator's jar.
 const checkStorageRules = process.env.STORAGE_RULES_CHECKED === '1';
 
 beforeAll(async () => {
@@ -346,10 +356,117 @@ describe('users', () => {
       [
         'a photo address over 2,048 characters',
         'alice',
-        update({ photo_url: `https://pictures.example/${'a'.repeat(2024)}` }),
+        update({ photo_url: `${DOWNLOAD_ADDRESS}${'a'.repeat(2048)}` }),
       ],
       ['a creation time that is text', 'carol', create({ created_time: '2026-01-01' })],
     ]);
+  });
+});
+
+describe('photo addresses', () => {
+  const storagePath = (uid: string) => `o/users%2F${uid}%2Fuploads%2F1700000000000_0.jpg`;
+  const query = '?alt=media&token=9f1c7e2a-8d3b-4a5f-b6c1-0e2d3f4a5b6c';
+  const cloud = (bucket: string, uid = 'alice') =>
+    `https://firebasestorage.googleapis.com/v0/b/${bucket}/${storagePath(uid)}${query}`;
+  const local = (host: string, bucket = 'demo-velquor.appspot.com') =>
+    `http://${host}/v0/b/${bucket}/${storagePath('alice')}${query}`;
+  // Alice in a project of her own, as a deployed app's ID token names it.
+  const inProject = (project: string) =>
+    env
+      .authenticatedContext('alice', { email: emailOf('alice'), aud: project })
+      .firestore() as unknown as Firestore;
+  const writes = [
+    [
+      'as a profile photo',
+      (db: Firestore, url: string) => updateDoc(userRef(db, 'alice'), { photo_url: url }),
+    ],
+    [
+      'in a request',
+      (db: Firestore, url: string) =>
+        setDoc(
+          doc(db, 'Orders', 'Ph0t0Ord3rId00001'),
+          order(db, { orderId: 'Ph0t0Ord3rId00001', photoList: [url] }),
+        ),
+    ],
+  ] as const;
+  const cases: [Outcome, string, string, () => Firestore][] = [
+    [
+      'allowed',
+      'own upload in the default bucket',
+      cloud('demo-velquor.appspot.com'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'allowed',
+      'own upload in a new default bucket',
+      cloud('demo-velquor.firebasestorage.app'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'allowed',
+      'own upload on the local emulator',
+      local('127.0.0.1:9199'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'allowed',
+      "own upload on a phone's emulator host",
+      local('192.168.1.20:9199'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'allowed',
+      'own upload in a deployed project',
+      cloud('velquor-prod.appspot.com'),
+      () => inProject('velquor-prod'),
+    ],
+    [
+      'refused',
+      "a picture on a host of the user's own",
+      'https://pictures.example/a.jpg',
+      () => firestoreOf('alice'),
+    ],
+    [
+      'refused',
+      'a look-alike of the download host',
+      cloud('demo-velquor.appspot.com').replace('googleapis.com', 'googleapis.com.evil.example'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'refused',
+      "another user's upload",
+      cloud('demo-velquor.appspot.com', 'bob'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'refused',
+      "another project's bucket",
+      cloud('velquor-prod.appspot.com'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'refused',
+      'a file outside the uploads folder',
+      cloud('demo-velquor.appspot.com').replace('%2Fuploads', ''),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'refused',
+      'a public host over plain http',
+      local('pictures.example'),
+      () => firestoreOf('alice'),
+    ],
+    [
+      'refused',
+      'the local network in a deployed project',
+      local('192.168.1.20:9199', 'velquor-prod.appspot.com'),
+      () => inProject('velquor-prod'),
+    ],
+  ];
+  describe.each(writes)('%s', (_where, write) => {
+    it.each(cases)('%s: %s', (outcome, _description, url, db) =>
+      expectOutcome(outcome, write(db(), url)),
+    );
   });
 });
 
@@ -802,6 +919,120 @@ describe('chats', () => {
   });
 });
 
+describe('who has seen the latest message', () => {
+  const chatDoc = (db: Firestore) => doc(db, 'chats', CHAT_DOC);
+  const refs = (db: Firestore, ...uids: string[]) => uids.map((uid) => userRef(db, uid));
+  const seenAs =
+    (...uids: string[]) =>
+    (db: Firestore) =>
+      updateDoc(chatDoc(db), { lastMessageSeenBy: refs(db, ...uids) });
+  const sendSeenBy =
+    (...uids: string[]) =>
+    (db: Firestore) =>
+      updateDoc(chatDoc(db), {
+        lastMessage: 'Когда?',
+        timeStamp: serverTimestamp(),
+        lastMessageSeenBy: refs(db, ...uids),
+      });
+  const openSeenBy =
+    (...uids: string[]) =>
+    (db: Firestore) =>
+      setDoc(
+        doc(db, 'chats', SECOND_ORDER_ID),
+        chat(db, { orderId: SECOND_ORDER_ID, lastMessageSeenBy: refs(db, ...uids) }),
+      );
+  // The chat's document is read live by the console: a list of one reference repeated
+  // thousands of times would bring it near Firestore's 1 MiB.
+  const many = (uid: string) => Array.from({ length: 5000 }, () => uid);
+
+  checkCases('allowed', [
+    ['a new chat seen by both', 'alice', openSeenBy('alice', 'mod')],
+    ['a sent message seen by its sender', 'alice', sendSeenBy('alice')],
+    ['the moderator adding itself', 'mod', seenAs('alice', 'mod')],
+  ]);
+  checkCases('refused', [
+    ['a new chat seen by the opener twice', 'alice', openSeenBy('alice', 'alice', 'mod')],
+    ['a new chat seen by the opener thousands of times', 'alice', openSeenBy(...many('alice'))],
+    ['a sent message seen by its sender twice', 'alice', sendSeenBy('alice', 'alice')],
+    ['a sent message seen thousands of times', 'alice', sendSeenBy(...many('alice'))],
+    ['the moderator adding itself twice', 'mod', seenAs('alice', 'mod', 'mod')],
+    ['the owner repeating itself', 'alice', seenAs('alice', 'alice')],
+  ]);
+});
+
+// The agency's side of a chat is whoever is a moderator now. "exmod" was the moderator when
+// Alice's chat was opened and is a plain user again; "mod2" became a moderator since.
+describe('a moderator who lost the role, and the next one', () => {
+  const OLD_CHAT = 'aliceOldModeratorChat';
+  const chatDoc = (db: Firestore) => doc(db, 'chats', OLD_CHAT);
+  const messages = (db: Firestore) => collection(chatDoc(db), 'chatMessages');
+  const send = (sender: string) => (db: Firestore) => {
+    const batch = writeBatch(db);
+    batch.set(doc(messages(db)), message(db, sender));
+    batch.update(chatDoc(db), {
+      lastMessage: 'Здравствуйте',
+      timeStamp: serverTimestamp(),
+      lastMessageSeenBy: [userRef(db, sender)],
+    });
+    return batch.commit();
+  };
+  const markSeen = (who: string) => (db: Firestore) =>
+    updateDoc(chatDoc(db), { lastMessageSeenBy: arrayUnion(userRef(db, who)) });
+
+  beforeEach(async () => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      await setDoc(userRef(db, 'exmod'), {
+        uid: 'exmod',
+        email: 'exmod@example.com',
+        role: 'user',
+      });
+      await setDoc(userRef(db, 'mod2'), { uid: 'mod2', email: 'mod2@example.com', role: 'admin' });
+      await setDoc(
+        chatDoc(db),
+        chat(db, {
+          userids: [userRef(db, 'alice'), userRef(db, 'exmod')],
+          lastMessage: 'Когда?',
+          lastMessageSeenBy: [userRef(db, 'alice')],
+        }),
+      );
+      await setDoc(doc(messages(db), 'first'), message(db, 'exmod'));
+    });
+  });
+
+  checkCases('allowed', [
+    ['the chat, by the next moderator', 'mod2', (db) => getDoc(chatDoc(db))],
+    ['its messages, by the next moderator', 'mod2', (db) => getDocs(messages(db))],
+    ['an answer, by the next moderator', 'mod2', send('mod2')],
+    ['own mark as having seen it, by the next moderator', 'mod2', markSeen('mod2')],
+    ['an answer, by any moderator', 'mod', send('mod')],
+    ['the chat, by its owner', 'alice', (db) => getDoc(chatDoc(db))],
+    ['a message, by its owner', 'alice', send('alice')],
+  ]);
+  checkCases('refused', [
+    ['the chat, by the former moderator', 'exmod', (db) => getDoc(chatDoc(db))],
+    ['its messages, by the former moderator', 'exmod', (db) => getDocs(messages(db))],
+    ['a message, by the former moderator', 'exmod', (db) => getDoc(doc(messages(db), 'first'))],
+    ['an answer, by the former moderator', 'exmod', send('exmod')],
+    [
+      'a message alone, by the former moderator',
+      'exmod',
+      (db) => addDoc(messages(db), message(db, 'exmod')),
+    ],
+    ['own mark as having seen it, by the former moderator', 'exmod', markSeen('exmod')],
+  ]);
+
+  it("keeps each moderator's own seen mark", async () => {
+    await assertSucceeds(send('alice')(firestoreOf('alice')));
+    await assertSucceeds(markSeen('mod')(firestoreOf('mod')));
+    await assertSucceeds(markSeen('mod2')(firestoreOf('mod2')));
+    const seen = (await getDoc(chatDoc(firestoreOf('mod2')))).get('lastMessageSeenBy') as {
+      path: string;
+    }[];
+    expect(seen.map((ref) => ref.path)).toEqual(['users/alice', 'users/mod', 'users/mod2']);
+  });
+});
+
 describe('chatMessages', () => {
   const messages = (db: Firestore) => collection(db, 'chats', CHAT_DOC, 'chatMessages');
   const firstMessage = (db: Firestore) => doc(messages(db), 'first');
@@ -946,7 +1177,7 @@ describe('anything else', () => {
 });
 
 describe.skipIf(!checkStorageRules)(
-  'storage (only with STORAGE_RULES_CHECKED=1: the offline Storage emulator allows everything)',
+  'storage (skipped where the launcher has no rules runtime and the emulator allows everything)',
   () => {
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
     const upload = (
@@ -980,7 +1211,10 @@ describe.skipIf(!checkStorageRules)(
 
     it.each<[string, Actor, string, string]>([
       ["a picture in another user's folder", 'bob', 'users/alice/uploads/2.jpg', 'image/jpeg'],
+      ["a picture over another user's", 'bob', 'users/alice/uploads/1.jpg', 'image/jpeg'],
       ['a picture outside the uploads folder', 'alice', 'users/alice/2.jpg', 'image/jpeg'],
+      ['a picture in a folder of its own', 'alice', 'users/alice/other/2.jpg', 'image/jpeg'],
+      ['a picture outside the users folder', 'alice', 'pictures/2.jpg', 'image/jpeg'],
       ['a webp picture', 'alice', 'users/alice/uploads/2.webp', 'image/webp'],
       ['a file without a type', 'alice', 'users/alice/uploads/2', 'application/octet-stream'],
       // The app picks no videos.
@@ -1024,5 +1258,53 @@ describe.skipIf(!checkStorageRules)(
         getBytes(storageRef(contextOf(actor).storage(), 'users/alice/uploads/1.jpg')),
       ),
     );
+
+    const aliceFile = (actor: Actor) =>
+      storageRef(contextOf(actor).storage(), 'users/alice/uploads/1.jpg');
+    it.each<[Outcome, string, Actor, (actor: Actor) => Promise<unknown>]>([
+      ['allowed', 'deleting own picture', 'alice', (actor) => deleteObject(aliceFile(actor))],
+      [
+        'refused',
+        "deleting another user's picture",
+        'bob',
+        (actor) => deleteObject(aliceFile(actor)),
+      ],
+      ['refused', "deleting a user's picture", 'mod', (actor) => deleteObject(aliceFile(actor))],
+      ['refused', 'deleting a picture', 'nobody', (actor) => deleteObject(aliceFile(actor))],
+      [
+        'refused',
+        'changing the metadata of own picture',
+        'alice',
+        (actor) => updateMetadata(aliceFile(actor), { contentType: 'text/html' }),
+      ],
+      [
+        'refused',
+        "changing the metadata of another user's picture",
+        'bob',
+        (actor) => updateMetadata(aliceFile(actor), { customMetadata: { note: 'x' } }),
+      ],
+      // Nothing in the app lists a folder; a listing would hand out every photo's name.
+      [
+        'refused',
+        "listing another user's pictures",
+        'bob',
+        (actor) => listAll(storageRef(contextOf(actor).storage(), 'users/alice/uploads')),
+      ],
+      [
+        'refused',
+        'listing every user',
+        'alice',
+        (actor) => listAll(storageRef(contextOf(actor).storage(), 'users')),
+      ],
+    ])('%s: %s (as %s)', (outcome, _description, actor, run) => expectOutcome(outcome, run(actor)));
+
+    it("keeps a picture that somebody else failed to delete, and lets its owner's go", async () => {
+      await assertFails(deleteObject(aliceFile('bob')));
+      await assertSucceeds(getBytes(aliceFile('alice')));
+      await assertSucceeds(deleteObject(aliceFile('alice')));
+      await expect(getBytes(aliceFile('alice'))).rejects.toMatchObject({
+        code: 'storage/object-not-found',
+      });
+    });
   },
 );

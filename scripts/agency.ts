@@ -7,10 +7,13 @@
  * otherwise to the project of the service-account key in GOOGLE_APPLICATION_CREDENTIALS.
  * Everything printed comes from documents anybody can write, so each field is escaped.
  */
+import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
 import {
   AgencyError,
+  demoteModerator,
+  describeAccount,
   listRequests,
   makeModerator,
   passwordResetLink,
@@ -23,16 +26,19 @@ import { newAccountPassword, PASSWORD_VARIABLE } from './agency/password';
 import { printable } from './agency/printable';
 
 const USAGE = `usage: npm run agency -- [--emulators] [--project <id>] <command>
-  make-moderator <email> [--phone <digits>] [--name <text>]
+  make-moderator <email> [--phone <digits>] [--name <text>] [--existing <uid>]
       (an account that does not exist yet is created with the password in ${PASSWORD_VARIABLE},
-      or typed when asked)
+      or typed twice when asked; an existing account, only when named by --existing and its
+      address is verified)
+  demote <email>
+      (takes the moderator role away, and the account out of the chats it answered)
   list-requests [--user <email>]
       (orderId, car model, state, the owner's e-mail and whether it is verified, tab-separated)
   set-state <orderId> <text>
   post-message <orderId> <text>
   reset-link <email>`;
 
-type Flags = { user?: string; phone?: string; name?: string };
+type Flags = { user?: string; phone?: string; name?: string; existing?: string };
 
 type Command = {
   /** The positional arguments, in order. */
@@ -46,12 +52,14 @@ type Command = {
 const commands: Record<string, Command> = {
   'make-moderator': {
     params: ['email'],
-    flags: ['phone', 'name'],
+    flags: ['phone', 'name', 'existing'],
     async run(backend, [email], flags) {
       const result = await makeModerator(backend, email, {
         phone: flags.phone,
         displayName: flags.name,
         password: () => newAccountPassword(email),
+        existing: flags.existing,
+        confirm: confirmPromotion,
       });
       const made = [
         result.createdAccount ? 'account created' : '',
@@ -61,6 +69,21 @@ const commands: Record<string, Command> = {
         [
           `${email} (uid ${result.uid}) is the moderator${made.length ? ` (${made.join(', ')})` : ''}.`,
         ],
+      ];
+    },
+  },
+  demote: {
+    params: ['email'],
+    flags: [],
+    async run(backend, [email]) {
+      const { uid, chatsLeft, moderatorsLeft } = await demoteModerator(backend, email);
+      return [
+        [
+          `${email} (uid ${uid}) is no longer a moderator; taken out of ${chatsLeft} chat${chatsLeft === 1 ? '' : 's'}.`,
+        ],
+        ...(moderatorsLeft === 0
+          ? [['No moderator is left: no chat can be opened until make-moderator names one.']]
+          : []),
       ];
     },
   },
@@ -103,7 +126,23 @@ const commands: Record<string, Command> = {
   },
 };
 
-const COMMAND_FLAGS: (keyof Flags)[] = ['user', 'phone', 'name'];
+const COMMAND_FLAGS: (keyof Flags)[] = ['user', 'phone', 'name', 'existing'];
+
+/**
+ * Shows the existing account about to become the moderator and, at a terminal, asks; a script
+ * has named the account with --existing, which is its decision.
+ */
+async function confirmPromotion(account: Parameters<typeof describeAccount>[0]): Promise<boolean> {
+  process.stderr.write(`${printable(`${account.email}: ${describeAccount(account)}`)}\n`);
+  if (!process.stdin.isTTY) return true;
+  const prompt = createInterface({ input: process.stdin, output: process.stderr });
+  try {
+    const answer = await prompt.question('Make this account the agency\'s moderator? Type "yes": ');
+    return answer.trim().toLowerCase() === 'yes';
+  } finally {
+    prompt.close();
+  }
+}
 
 function parse(argv: string[]) {
   const { values, positionals } = parseArgs({
@@ -115,6 +154,7 @@ function parse(argv: string[]) {
       user: { type: 'string' },
       phone: { type: 'string' },
       name: { type: 'string' },
+      existing: { type: 'string' },
       // Known only to be refused with the reason.
       password: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
@@ -129,7 +169,8 @@ async function main(argv: string[]): Promise<number> {
   try {
     parsed = parse(argv);
   } catch (error) {
-    console.error(`agency: ${(error as Error).message}\n${USAGE}`);
+    // The message quotes what was typed, which may hold anything a terminal acts on.
+    console.error(`agency: ${printable((error as Error).message)}\n${USAGE}`);
     return 2;
   }
   const { values, name, args } = parsed;

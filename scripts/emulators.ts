@@ -22,6 +22,7 @@ import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_EMULATOR_PORTS, DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+import { buildStorageRulesDriver, withDriverRules } from './storage_rules/driver';
 
 export const EMULATOR_HOST = '127.0.0.1';
 const ROOT = path.resolve(__dirname, '..');
@@ -194,7 +195,8 @@ async function request(url: string, init: RequestInit): Promise<void> {
 }
 
 // Storage rules are evaluated by a separate jar that firebase-tools downloads on first use.
-// Where it is not cached (an offline machine), the emulator runs without rule checks.
+// Where it is not cached (an offline machine), the driver built on the Firestore emulator's jar
+// evaluates them instead (scripts/storage_rules/), and failing that nothing checks them.
 function storageRulesRuntimeCached(): boolean {
   return existsSync(
     path.join(firebaseCacheDir(), firebaseToolsConfig.storage.downloadPathRelativeToCacheDir),
@@ -331,19 +333,28 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     importData(dir: string, projectId: string, opts: { initiatedBy: string }): Promise<void>;
   } = new AuthEmulator({ host: bindHost, port: ports.auth, projectId, singleProjectMode: 1 });
 
-  const checkStorageRules = storageRulesRuntimeCached();
+  const downloadedStorageRules = storageRulesRuntimeCached();
+  const storageRulesDriver = downloadedStorageRules ? undefined : buildStorageRulesDriver(jar);
+  const driver =
+    storageRulesDriver && 'driver' in storageRulesDriver ? storageRulesDriver.driver : undefined;
+  const checkStorageRules = downloadedStorageRules || driver !== undefined;
   const storageArgs = {
     host: bindHost,
     port: ports.storage,
     projectId,
-    rules: STORAGE_RULES,
+    // As firebase-tools hands it over: the file's name, watched for changes, and its text.
+    rules: { name: STORAGE_RULES, content: readFileSync(STORAGE_RULES, 'utf8') },
     auto_download: false,
   };
   const blobFolder = mkdtempSync(path.join(tmpdir(), 'velquor-storage-'));
   // What an interrupted emulator had, until it is back; the blob folder is emptied on a stop.
   const outageFolder = mkdtempSync(path.join(tmpdir(), 'velquor-outage-'));
   const Storage = withOwnBlobFolder(
-    checkStorageRules ? StorageEmulator : RulelessStorageEmulator,
+    downloadedStorageRules
+      ? StorageEmulator
+      : driver
+        ? withDriverRules(StorageEmulator, driver, `${host}:${ports.firestore}`, projectId)
+        : RulelessStorageEmulator,
     blobFolder,
   );
   const storage = new Storage(storageArgs);
@@ -424,11 +435,19 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
     FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
     FIREBASE_STORAGE_EMULATOR_HOST: `${host}:${ports.storage}`,
+    // The Admin SDK beside the emulators must never look for the cloud's metadata server.
+    METADATA_SERVER_DETECTION: 'none',
+    ...(checkStorageRules ? { STORAGE_RULES_CHECKED: '1' } : {}),
   };
 
   log(
     `Emulators ready (project ${projectId}): Auth ${host}:${ports.auth}, Firestore ${host}:${ports.firestore}, Storage ${host}:${ports.storage}` +
-      (checkStorageRules ? '' : ' (storage rules are not checked offline)'),
+      (checkStorageRules
+        ? ''
+        : ` (storage rules are not checked: ${storageRulesDriver && 'reason' in storageRulesDriver ? storageRulesDriver.reason : 'no rules runtime'})`) +
+      (driver && !driver.knownJar
+        ? ' (storage rules checked by a driver built on an untested Firestore emulator jar)'
+        : ''),
   );
 
   async function exportFirestore(dir: string): Promise<void> {

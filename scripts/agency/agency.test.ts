@@ -8,6 +8,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
   AgencyError,
+  demoteModerator,
   listRequests,
   makeModerator,
   passwordResetLink,
@@ -94,12 +95,20 @@ async function expectRefusal(attempt: Promise<unknown>, message: string | RegExp
   expect((error as Error).message).toMatch(message);
 }
 
+/** An account whose owner has confirmed its address, as the agency's own would have. */
+async function verifiedAccount(email: string, document: DocumentData | null = { role: 'user' }) {
+  const uid = await account(email, document);
+  await auth.updateUser(uid, { emailVerified: true });
+  return uid;
+}
+
 describe('makeModerator', () => {
   it('creates the users document of an account that has none', async () => {
-    const uid = await account('mod@example.com', null);
+    const uid = await verifiedAccount('mod@example.com', null);
     const result = await makeModerator(backend, 'mod@example.com', {
       phone: '79995554433',
       displayName: 'Агентство',
+      existing: uid,
     });
     expect(result).toEqual({ uid, createdAccount: false, createdDocument: true });
     expect((await userRef(uid).get()).data()).toMatchObject({
@@ -112,12 +121,12 @@ describe('makeModerator', () => {
   });
 
   it('keeps what an existing document holds besides the role', async () => {
-    const uid = await account('mod@example.com', {
+    const uid = await verifiedAccount('mod@example.com', {
       role: 'user',
       phone_number: '7111',
       photo_url: 'p',
     });
-    await makeModerator(backend, 'mod@example.com');
+    await makeModerator(backend, 'mod@example.com', { existing: uid });
     expect((await userRef(uid).get()).data()).toEqual({
       uid,
       email: 'mod@example.com',
@@ -135,13 +144,13 @@ describe('makeModerator', () => {
   });
 
   it('asks for the password only when it creates the account', async () => {
-    await account('mod@example.com', null);
+    const uid = await verifiedAccount('mod@example.com', null);
     let asked = 0;
     const password = () => {
       asked += 1;
       return Promise.resolve('secret123');
     };
-    await makeModerator(backend, 'mod@example.com', { password });
+    await makeModerator(backend, 'mod@example.com', { password, existing: uid });
     expect(asked).toBe(0);
     await makeModerator(backend, 'new@example.com', { password });
     expect(asked).toBe(1);
@@ -155,6 +164,98 @@ describe('makeModerator', () => {
     const uid = await account('mod@example.com', { role: 'user' });
     await expectRefusal(makeModerator(backend, 'mod@example.com', details), message);
     expect((await userRef(uid).get()).get('role')).toBe('user');
+  });
+
+  // Somebody signed up with the agency's address before the agency ran the command.
+  describe('an account that exists already', () => {
+    it.each([
+      ['unnamed', false, {}, /exists already .*created .*signs in with password.*--existing/],
+      ['unnamed, even with its address verified', true, {}, /exists already/],
+      ['named but not verified', false, { existing: 'UID' }, /has not verified its address/],
+      ['named by another uid', true, { existing: 'someone-else' }, /--existing names someone-else/],
+    ])('is refused %s, and stays a user', async (_case, verified, details, message) => {
+      const uid = await (verified ? verifiedAccount : account)('agent@agency.example');
+      const existing = 'existing' in details ? details.existing.replace('UID', uid) : undefined;
+      await expectRefusal(
+        makeModerator(backend, 'agent@agency.example', { password: 'agency-pw', existing }),
+        message,
+      );
+      expect((await userRef(uid).get()).get('role')).toBe('user');
+    });
+
+    it('is shown before it is made the moderator, and left alone when not confirmed', async () => {
+      const uid = await verifiedAccount('agent@agency.example');
+      const shown: unknown[] = [];
+      const ask = (answer: boolean) => (summary: unknown) => {
+        shown.push(summary);
+        return Promise.resolve(answer);
+      };
+      await expectRefusal(
+        makeModerator(backend, 'agent@agency.example', { existing: uid, confirm: ask(false) }),
+        /Not confirmed/,
+      );
+      expect((await userRef(uid).get()).get('role')).toBe('user');
+      await makeModerator(backend, 'agent@agency.example', { existing: uid, confirm: ask(true) });
+      expect((await userRef(uid).get()).get('role')).toBe('admin');
+      const created = (await auth.getUser(uid)).metadata.creationTime;
+      expect(shown).toEqual([
+        expect.objectContaining({ uid, created, providers: ['password'], emailVerified: true }),
+        expect.objectContaining({ uid }),
+      ]);
+    });
+
+    it('that is the moderator already has its details updated without being named', async () => {
+      const uid = await account('mod@example.com', { role: 'admin', phone_number: '7111' });
+      await makeModerator(backend, 'mod@example.com', { phone: '79995554433' });
+      expect((await userRef(uid).get()).data()).toMatchObject({
+        role: 'admin',
+        phone_number: '79995554433',
+      });
+    });
+  });
+});
+
+describe('demoteModerator', () => {
+  it('takes the role away and the account out of the chats it answered', async () => {
+    const alice = await account('alice@example.com');
+    const mod = await account('mod@example.com', { role: 'admin' });
+    const next = await account('next@example.com', { role: 'admin' });
+    await fileRequest(alice, 'aliceOrder000001');
+    await fileRequest(mod, 'modOrder00000001');
+    const answered = await openChat('aliceOrder000001', 'aliceOrder000001', [
+      userRef(alice),
+      userRef(mod),
+    ]);
+    // The moderator's own request, with another moderator: its own chat stays its own.
+    const own = await openChat('modOrder00000001', 'modOrder00000001', [
+      userRef(mod),
+      userRef(next),
+    ]);
+
+    expect(await demoteModerator(backend, 'mod@example.com')).toEqual({
+      uid: mod,
+      chatsLeft: 1,
+      moderatorsLeft: 1,
+    });
+
+    expect((await userRef(mod).get()).get('role')).toBe('user');
+    expect(withPaths((await answered.get()).data())).toMatchObject({
+      userids: [`users/${alice}`],
+      lastMessageSeenBy: [`users/${alice}`],
+    });
+    expect(withPaths((await own.get()).data()).userids).toEqual([`users/${mod}`, `users/${next}`]);
+    // The next moderator answers where the demoted one did.
+    await postModeratorMessage(backend, 'aliceOrder000001', 'Теперь отвечаю я');
+    const [answer] = (await answered.collection('chatMessages').get()).docs;
+    expect(withPaths(answer.data()).uidOfSender).toBe(`users/${next}`);
+  });
+
+  it.each([
+    ['a user', 'alice@example.com', /is not a moderator/],
+    ['an unknown address', 'nobody@example.com', /No account/],
+  ])('refuses %s', async (_case, email, message) => {
+    await account('alice@example.com');
+    await expectRefusal(demoteModerator(backend, email), message);
   });
 });
 
@@ -419,6 +520,73 @@ describe('the command line', () => {
       );
     }
     await expect(auth.getUserByEmail('new@example.com')).rejects.toThrow();
+  });
+
+  it('refuses to promote an address somebody registered first, and says why', async () => {
+    const uid = await account('agent@agency.example');
+    for (const args of [[], ['--existing', uid]]) {
+      const { code, stdout, stderr } = await runWith(
+        { MODERATOR_PASSWORD: 'agency-pw' },
+        'make-moderator',
+        'agent@agency.example',
+        ...args,
+      );
+      expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
+      expect(stderr).toMatch(
+        args.length
+          ? /^agency: The account \S+ has not verified its address agent@agency\.example/
+          : new RegExp(
+              `^agency: An account .* exists already \\(uid ${uid}, created .*, signs in with password, address not verified\\)`,
+            ),
+      );
+    }
+    expect((await userRef(uid).get()).get('role')).toBe('user');
+  });
+
+  it('shows a verified account it was told to promote, then promotes it', async () => {
+    const uid = await verifiedAccount('agent@agency.example');
+    const { code, stdout, stderr } = await run(
+      'make-moderator',
+      'agent@agency.example',
+      '--existing',
+      uid,
+    );
+    expect(code).toBe(0);
+    expect(stderr).toMatch(
+      new RegExp(
+        `^agent@agency\\.example: uid ${uid}, created .*, signs in with password, address verified\n`,
+      ),
+    );
+    expect(stdout).toBe(`agent@agency.example (uid ${uid}) is the moderator.\n`);
+    expect((await userRef(uid).get()).get('role')).toBe('admin');
+  });
+
+  it('demotes, and says when no moderator is left', async () => {
+    const mod = await account('mod@example.com', { role: 'admin' });
+    expect(await run('demote', 'mod@example.com')).toMatchObject({
+      code: 0,
+      stdout: `mod@example.com (uid ${mod}) is no longer a moderator; taken out of 0 chats.\nNo moderator is left: no chat can be opened until make-moderator names one.\n`,
+    });
+    expect((await userRef(mod).get()).get('role')).toBe('user');
+  });
+
+  it('prints what was typed escaped when refusing it', async () => {
+    const { code, stderr } = await run('list-requests', '--\u001b[2J\u001b]0;pwned\u0007');
+    expect(code).toBe(2);
+    expect(stderr).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f]/);
+    expect(stderr.split('\n')[0]).toContain('\\x1b[2J\\x1b]0;pwned\\x07');
+  });
+
+  it('refuses a blank state or answer, as the app does', async () => {
+    const alice = await account('alice@example.com');
+    const request = await fileRequest(alice, 'aliceOrder000001');
+    for (const command of ['set-state', 'post-message']) {
+      expect(await run(command, 'aliceOrder000001', ' \t ')).toMatchObject({
+        code: 1,
+        stderr: expect.stringMatching(/must not be empty/),
+      });
+    }
+    expect((await request.get()).get('approved')).toBe('На рассмотрении');
   });
 
   it('creates an account with the password from the environment, or says how', async () => {

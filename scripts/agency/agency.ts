@@ -9,6 +9,8 @@
 import type { Auth, UserIdentifier, UserRecord } from 'firebase-admin/auth';
 import {
   DocumentReference,
+  FieldPath,
+  FieldValue,
   Timestamp,
   type DocumentData,
   type DocumentSnapshot,
@@ -29,6 +31,9 @@ export type AgencyBackend = {
 
 /** A refusal the operator can act on; its message is the one line to show. */
 export class AgencyError extends Error {}
+
+// The role of every account made in the app, which a demoted moderator's becomes again.
+const USER_ROLE = 'user';
 
 // gRPC status of a create() whose document is already there.
 const ALREADY_EXISTS = 6;
@@ -59,7 +64,8 @@ async function requireAccount(auth: Auth, email: string): Promise<UserRecord> {
 }
 
 function requireText(value: string, what: string, maxLength: number): void {
-  if (value === '') throw new AgencyError(`The ${what} must not be empty.`);
+  // The app refuses blank texts too: a state or an answer of spaces says nothing.
+  if (value.trim() === '') throw new AgencyError(`The ${what} must not be empty.`);
   requireBound(value, what, maxLength);
 }
 
@@ -71,6 +77,39 @@ function requireBound(value: string | undefined, what: string, maxLength: number
   }
 }
 
+/** What the operator is shown of an existing account before it is made the moderator. */
+export type AccountSummary = {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  /** When the account was made, as Authentication keeps it (an UTC date text). */
+  created: string;
+  lastSignIn: string;
+  /** How it signs in: "password", "google.com", ... */
+  providers: string[];
+};
+
+function summaryOf(account: UserRecord): AccountSummary {
+  return {
+    uid: account.uid,
+    email: account.email ?? '',
+    emailVerified: account.emailVerified,
+    created: account.metadata.creationTime,
+    lastSignIn: account.metadata.lastSignInTime ?? '',
+    providers: account.providerData.map((provider) => provider.providerId),
+  };
+}
+
+export function describeAccount(summary: AccountSummary): string {
+  return [
+    `uid ${summary.uid}`,
+    `created ${summary.created}`,
+    `last signed in ${summary.lastSignIn || 'never'}`,
+    `signs in with ${summary.providers.join(', ') || 'nothing'}`,
+    summary.emailVerified ? 'address verified' : 'address not verified',
+  ].join(', ');
+}
+
 export type ModeratorDetails = {
   phone?: string;
   displayName?: string;
@@ -79,11 +118,61 @@ export type ModeratorDetails = {
    * only then.
    */
   password?: string | (() => Promise<string>);
+  /**
+   * The uid of an existing account the operator means to make the moderator. Without it only an
+   * account this call creates, or one that is a moderator already, is given the role.
+   */
+  existing?: string;
+  /**
+   * Asked, with the account's details, before an existing account is made the moderator; the
+   * answer false changes nothing.
+   */
+  confirm?: (account: AccountSummary) => Promise<boolean>;
 };
 
 export type ModeratorResult = { uid: string; createdAccount: boolean; createdDocument: boolean };
 
-/** Gives the account the moderator role, making its users document when it has none. */
+/**
+ * Anybody may sign up with any address, the agency's included, before the agency does: an
+ * existing account is only made the moderator when the operator names it and its owner has
+ * proven the address is theirs.
+ */
+async function requirePromotable(account: UserRecord, details: ModeratorDetails): Promise<void> {
+  const summary = summaryOf(account);
+  if (details.existing === undefined) {
+    throw new AgencyError(
+      `An account with the address ${summary.email} exists already (${describeAccount(summary)}). ` +
+        "make-moderator creates the agency's account itself: if this one is not the agency's, " +
+        'somebody else signed up with the address. To make it the moderator all the same, ' +
+        `check it is the agency's and pass --existing ${summary.uid}.`,
+    );
+  }
+  if (details.existing !== summary.uid) {
+    throw new AgencyError(
+      `--existing names ${details.existing}, but the account with the address ${summary.email} is ${summary.uid}.`,
+    );
+  }
+  if (!summary.emailVerified) {
+    throw new AgencyError(
+      `The account ${summary.uid} has not verified its address ${summary.email}, so nothing ` +
+        'shows that whoever signed up owns it: anybody can sign up with any address. It stays ' +
+        'a user; its owner has to confirm the address first.',
+    );
+  }
+  if (details.confirm && !(await details.confirm(summary))) {
+    throw new AgencyError('Not confirmed; nothing was changed.');
+  }
+}
+
+async function roleOf(ref: DocumentReference): Promise<unknown> {
+  return (await ref.get()).get('role');
+}
+
+/**
+ * Gives the moderator role to the agency's account, creating it when no account has the address
+ * yet. An existing account is promoted only as `requirePromotable` says; one that is the
+ * moderator already has its phone number and name updated.
+ */
 export async function makeModerator(
   backend: AgencyBackend,
   email: string,
@@ -93,8 +182,14 @@ export async function makeModerator(
   requireBound(details.displayName, 'name', FIELD_BOUNDS.shortText);
   const existing = await accountByEmail(backend.auth, email);
   const { password } = details;
+  if (!existing && details.existing !== undefined) {
+    throw new AgencyError(`No account with the e-mail address ${email}; --existing names none.`);
+  }
   if (!existing && password === undefined) {
     throw new AgencyError(`No account with the e-mail address ${email}.`);
+  }
+  if (existing && (await roleOf(users(backend.db).doc(existing.uid))) !== MODERATOR_ROLE) {
+    await requirePromotable(existing, details);
   }
   const account =
     existing ??
@@ -128,6 +223,43 @@ export async function makeModerator(
     });
   }
   return { uid: account.uid, createdAccount: !existing, createdDocument };
+}
+
+// The most writes in one batch.
+const WRITES_PER_BATCH = 500;
+
+export type DemoteResult = { uid: string; chatsLeft: number; moderatorsLeft: number };
+
+/**
+ * Takes the moderator role away and the account out of the chats it was in as the agency's
+ * side: the rules already refuse it every chat it does not own, and the listing of chats by
+ * membership, which rules cannot tell apart by place, no longer names it. Its own requests'
+ * chats, where it is the owner, stay its own.
+ */
+export async function demoteModerator(
+  backend: AgencyBackend,
+  email: string,
+): Promise<DemoteResult> {
+  const account = await requireAccount(backend.auth, email);
+  const ref = users(backend.db).doc(account.uid);
+  if ((await roleOf(ref)) !== MODERATOR_ROLE) {
+    throw new AgencyError(`The account ${account.uid} (${email}) is not a moderator.`);
+  }
+  await ref.update({ role: USER_ROLE });
+  const memberOf = (await chats(backend.db).where('userids', 'array-contains', ref).get()).docs;
+  const agencySide = memberOf.filter((chat) => !participants(chat)[0]?.isEqual(ref));
+  for (let start = 0; start < agencySide.length; start += WRITES_PER_BATCH) {
+    const batch = backend.db.batch();
+    for (const chat of agencySide.slice(start, start + WRITES_PER_BATCH)) {
+      batch.update(chat.ref, {
+        userids: FieldValue.arrayRemove(ref),
+        lastMessageSeenBy: FieldValue.arrayRemove(ref),
+      });
+    }
+    await batch.commit();
+  }
+  const moderatorsLeft = (await users(backend.db).where('role', '==', MODERATOR_ROLE).get()).size;
+  return { uid: account.uid, chatsLeft: agencySide.length, moderatorsLeft };
 }
 
 export type RequestRow = {
@@ -233,16 +365,30 @@ function participants(chat: DocumentSnapshot): DocumentReference[] {
     : [];
 }
 
+/**
+ * Who answers in the chat for the agency: the moderator it was opened with while that one still
+ * is a moderator, otherwise the first of the current moderators (any of them may answer).
+ */
 async function moderatorOf(db: Firestore, chat: DocumentSnapshot): Promise<DocumentSnapshot> {
-  const refs = participants(chat);
-  const people = refs.length ? await db.getAll(...refs) : [];
-  const moderator = people.find((person) => person.get('role') === MODERATOR_ROLE);
-  if (!moderator) throw new AgencyError(`The chat ${chat.id} has no moderator among its members.`);
-  return moderator;
+  const refs = participants(chat).slice(1);
+  const members = refs.length ? await db.getAll(...refs) : [];
+  const member = members.find((person) => person.get('role') === MODERATOR_ROLE);
+  if (member) return member;
+  const [current] = (
+    await users(db)
+      .where('role', '==', MODERATOR_ROLE)
+      .orderBy(FieldPath.documentId())
+      .limit(1)
+      .get()
+  ).docs;
+  if (!current) {
+    throw new AgencyError('There is no moderator to answer as: name one with make-moderator.');
+  }
+  return current;
 }
 
 /**
- * Answers in the request's chat as the chat's moderator. Anyone may open a chat naming any
+ * Answers in the request's chat as a current moderator (`moderatorOf`). Anyone may open a chat naming any
  * orderId, so the chat used is the one that the request's owner belongs to, the same one the
  * owner's app shows.
  */

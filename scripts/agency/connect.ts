@@ -71,6 +71,9 @@ function openEmulatorApp(options: ConnectOptions, name: string): { app: App; pro
   for (const [variable, address] of Object.entries(emulatorVariables)) {
     process.env[variable] ||= address;
   }
+  // The emulators need no credential; without this the Admin SDK's default one would ask the
+  // cloud's metadata server for a token.
+  process.env.METADATA_SERVER_DETECTION = 'none';
   // The app's emulator project, whatever project a developer's shell may name.
   const projectId = options.projectId ?? DEMO_PROJECT_ID;
   return { app: initializeApp({ projectId }, name), projectId };

@@ -31,7 +31,12 @@ import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord } from './schema/chats_record';
 import { UsersRecord } from './schema/users_record';
-import { adminAuth, adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import {
+  adminAuth,
+  adminFirestore,
+  clearEmulatorData,
+  uploadAddress,
+} from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
 
 let logLines: string[];
@@ -246,7 +251,7 @@ describe('maybeCreateUser', () => {
       {
         uid: 'named',
         displayName: 'Иван',
-        photoURL: 'https://p/1.jpg',
+        photoURL: uploadAddress('named', 'me.jpg'),
         phoneNumber: '+79990001122',
       },
       ['created_time', 'display_name', 'phone_number', 'photo_url', 'role', 'uid'],

@@ -25,10 +25,10 @@ import { INITIAL_ORDER_STATE } from './schema/order_state';
 import { createOrdersRecordData } from './schema/orders_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { setUpClientTests } from './testing/client_tests';
-import { adminAuth, adminFirestore, fresh } from './testing/emulator_fixtures';
+import { adminAuth, adminFirestore, fresh, uploadAddress } from './testing/emulator_fixtures';
 
 const OUTBOX_KEY = '__outbox__';
-const PHOTOS = ['https://photos.example.test/front.png', 'https://photos.example.test/side.png'];
+const photosOf = (uid: string) => [uploadAddress(uid, 'front.png'), uploadAddress(uid, 'side.png')];
 
 setUpClientTests();
 
@@ -67,7 +67,7 @@ function fileRequest(batch: OutboxBatch, db: Firestore, uid: string, carmodel = 
       approved: INITIAL_ORDER_STATE,
       userRefOfCreator: doc(db, 'users', uid),
     }),
-    photoList: PHOTOS,
+    photoList: photosOf(uid),
   });
   return batch;
 }
@@ -166,7 +166,7 @@ describe('the device outbox', () => {
     expect(entry.writes[0].data).toMatchObject({
       carmodel: 'Kia K5',
       engineCapacity: 1600,
-      photoList: PHOTOS,
+      photoList: photosOf(uid),
       userRefOfCreator: { ref: `users/${uid}` },
     });
 
@@ -198,7 +198,11 @@ describe('the device outbox', () => {
 
     const [order, ...others] = await storedOrders(uid);
     expect(others).toEqual([]);
-    expect(order).toMatchObject({ carmodel: 'Kia K5', engineCapacity: 1600, photoList: PHOTOS });
+    expect(order).toMatchObject({
+      carmodel: 'Kia K5',
+      engineCapacity: 1600,
+      photoList: photosOf(uid),
+    });
     expect(order.userRefOfCreator.path).toBe(`users/${uid}`);
     expect(await storedMessages(chatId)).toEqual(['Есть ли ещё машина?']);
     expect(await lastMessage(chatId)).toBe('Есть ли ещё машина?');

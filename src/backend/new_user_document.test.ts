@@ -7,13 +7,14 @@ import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { fillNewUserDocument } from './new_user_document';
 import { completePendingRegistration, saveRegistration } from './pending_registration';
 import { MemorySettingsStorage } from '../ui/testing/memory_settings_storage';
-import { adminFirestore, clearEmulatorData } from './testing/emulator_fixtures';
+import { adminFirestore, clearEmulatorData, uploadAddress } from './testing/emulator_fixtures';
 
-const entries = {
+// What the registration screen gives, with the photo it uploaded to the account's own folder.
+const entriesOf = (uid: string) => ({
   email: ' Anna@Example.test ',
   phoneNumber: '79991234567',
-  photoUrl: 'https://pictures.example.test/avatar.png',
-};
+  photoUrl: uploadAddress(uid, 'avatar.png'),
+});
 
 async function signUp(email: string) {
   const { user } = await createUserWithEmailAndPassword(firebaseAuth(), email, 'secret12');
@@ -37,7 +38,7 @@ describe('fillNewUserDocument', () => {
     const user = await signUp('anna@example.test');
     const before = Date.now();
 
-    await fillNewUserDocument(user.uid, entries);
+    await fillNewUserDocument(user.uid, entriesOf(user.uid));
 
     const stored = await storedUser(user.uid);
     expect(stored).toMatchObject({
@@ -46,7 +47,7 @@ describe('fillNewUserDocument', () => {
       email: ' Anna@Example.test ',
       role: 'user',
       phone_number: '79991234567',
-      photo_url: 'https://pictures.example.test/avatar.png',
+      photo_url: uploadAddress(user.uid, 'avatar.png'),
     });
     for (const field of ['created_time', 'last_active_time']) {
       const written = (stored?.[field] as AdminTimestamp).toMillis();
@@ -70,7 +71,9 @@ describe('fillNewUserDocument', () => {
     ['no address at all', ''],
   ])('is refused with %s, and nothing is written', async (_case, email) => {
     const user = await signUp('me@example.test');
-    await expect(fillNewUserDocument(user.uid, { ...entries, email })).rejects.toMatchObject({
+    await expect(
+      fillNewUserDocument(user.uid, { ...entriesOf(user.uid), email }),
+    ).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect((await storedUser(user.uid))?.display_name).toBeUndefined();
@@ -79,7 +82,7 @@ describe('fillNewUserDocument', () => {
   it('is refused for another user’s document', async () => {
     const other = await signUp('other@example.test');
     await signUp('me@example.test');
-    await expect(fillNewUserDocument(other.uid, entries)).rejects.toMatchObject({
+    await expect(fillNewUserDocument(other.uid, entriesOf(other.uid))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect((await storedUser(other.uid))?.display_name).toBeUndefined();
@@ -91,7 +94,7 @@ describe('fillNewUserDocument', () => {
       'anna@example.test',
       'pw1234',
     );
-    await fillNewUserDocument(user.uid, entries);
+    await fillNewUserDocument(user.uid, entriesOf(user.uid));
     expect(await storedUser(user.uid)).toMatchObject({
       role: 'user',
       phone_number: '79991234567',
@@ -103,7 +106,7 @@ describe('fillNewUserDocument', () => {
 describe('a sign-up whose document was not confirmed', () => {
   const pending = (uid: string) =>
     new MemorySettingsStorage({
-      __pending_registration__: JSON.stringify({ uid, ...entries }),
+      __pending_registration__: JSON.stringify({ uid, ...entriesOf(uid) }),
     });
 
   it('is completed with the typed entries at the next start, once, and forgotten', async () => {
@@ -121,7 +124,10 @@ describe('a sign-up whose document was not confirmed', () => {
   });
 
   it.each([
-    ['another account’s entries', JSON.stringify({ uid: 'someone-else', ...entries })],
+    [
+      'another account’s entries',
+      JSON.stringify({ uid: 'someone-else', ...entriesOf('someone-else') }),
+    ],
     ['entries that are not a sign-up’s', JSON.stringify({ uid: 'x' })],
     ['a broken text', '{'],
   ])('leaves %s alone', async (_case, text) => {
@@ -142,7 +148,7 @@ describe('a sign-up whose document was not confirmed', () => {
     // The typed address is the account's, as the store requires of a user document.
     const user = await signUp('anna@example.test');
     const storage = new MemorySettingsStorage();
-    await saveRegistration(user.uid, entries, storage);
+    await saveRegistration(user.uid, entriesOf(user.uid), storage);
     expect(await storedUser(user.uid)).toMatchObject({ phone_number: '79991234567' });
     expect(storage.items.size).toBe(0);
   });

@@ -18,7 +18,7 @@ import {
 } from './requests';
 import { OrdersRecord } from './schema/orders_record';
 import { setUpClientTests } from './testing/client_tests';
-import { adminAuth, adminFirestore, fresh } from './testing/emulator_fixtures';
+import { adminAuth, adminFirestore, fresh, uploadAddress } from './testing/emulator_fixtures';
 import { recordStream, stopRecorders } from './testing/stream_recorder';
 
 const ORDER_ID_PATTERN = /^[a-zA-Z0-9]{16,18}$/;
@@ -201,25 +201,26 @@ async function signedInBuyer(): Promise<string> {
 
 describe('fileRequest', () => {
   // What the form gives is what is written, only absent values left out.
-  it.each<[string, NewRequestFields]>([
+  it.each<[string, (uid: string) => NewRequestFields]>([
     [
       'a filled-in form with its photos',
-      {
+      (uid) => ({
         carmodel: 'Kia Sorento',
         carYear: 2021,
         mileage: 45000,
         engineType: 'Дизель',
         engineCapacity: 2200,
         bodyColor: 'Чёрный',
-        photoList: ['https://photos.example.test/1.png', 'https://photos.example.test/2.png'],
-      },
+        photoList: [uploadAddress(uid, '1.png'), uploadAddress(uid, '2.png')],
+      }),
     ],
     [
       'an empty form: empty texts and list written, absent numbers left out',
-      { carmodel: '', bodyColor: '', engineType: 'Бензин', photoList: [] },
+      () => ({ carmodel: '', bodyColor: '', engineType: 'Бензин', photoList: [] }),
     ],
-  ])('files %s, with the owner and the first state, under the rules', async (_, form) => {
+  ])('files %s, with the owner and the first state, under the rules', async (_, formOf) => {
     const uid = await signedInBuyer();
+    const form = formOf(uid);
 
     const result = await fileRequest(form);
 

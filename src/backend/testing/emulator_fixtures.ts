@@ -77,3 +77,10 @@ let freshCount = 0;
  * the emulator reset, so every test uses accounts and identifiers of its own.
  */
 export const fresh = (what: string): string => `${what}${++freshCount}x${Date.now().toString(36)}`;
+
+/**
+ * The download address the Storage emulator gives a file of the account's upload folder: the
+ * only kind of photo address the rules take.
+ */
+export const uploadAddress = (uid: string, name: string): string =>
+  `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o/${encodeURIComponent(`users/${uid}/uploads/${name}`)}?alt=media&token=5b2c9e0a-7d41-4f3e-9a8b-1c2d3e4f5a6b`;

@@ -415,7 +415,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const unregister = () => {
     EmulatorRegistry.clear('auth');
     EmulatorRegistry.clear('storage');
-    unregisterFunctions();
+    unregisterFunctions(functionsEmulator);
   };
   // Stops everything this start made, whether start-up failed half-way or the caller is done.
   const shutDown = async () => {

@@ -5,7 +5,8 @@
  * modules used here are internal to firebase-tools, which is why its version is pinned exactly.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -102,6 +103,12 @@ export function registerFirestoreJar(host: string, port: number): void {
   });
 }
 
+export type FunctionsSetUp = {
+  emulator: FunctionsEmulatorHandle;
+  backend: Backend;
+  discoveryDir: string;
+};
+
 export type FunctionsOptions = {
   projectId: string;
   host: string;
@@ -119,10 +126,7 @@ export function createFunctionsEmulator({
   host,
   port,
   storageBucket,
-}: FunctionsOptions): {
-  emulator: FunctionsEmulatorHandle;
-  backend: Backend;
-} {
+}: FunctionsOptions): FunctionsSetUp {
   const backend = {
     functionsDir: FUNCTIONS_DIR,
     runtime: 'nodejs24',
@@ -143,17 +147,19 @@ export function createFunctionsEmulator({
     verbosity: process.env.EMULATOR_DEBUG ? 'DEBUG' : 'SILENT',
   });
   EmulatorRegistry.set('functions', emulator);
-  // firebase-tools learns which functions exist by running their code; written to a file, the
-  // list is read as soon as it is there, where serving it waits seconds for that process to end.
-  process.env.FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH ??= 'true';
+  // firebase-tools learns which functions exist by running their code; written to a file (in a
+  // folder of this run's, removed at the end), the list is read as soon as it is there, where
+  // serving it waits seconds for that process to end.
+  const discoveryDir = mkdtempSync(path.join(tmpdir(), 'velquor-functions-'));
+  process.env.FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH = discoveryDir;
   // The emulator looks for credentials of this process too; there are none to find offline.
   process.env.METADATA_SERVER_DETECTION ??= 'none';
-  return { emulator, backend };
+  return { emulator, backend, discoveryDir };
 }
 
 /** Starts the emulator's server and hands the triggers to Firestore and Auth, which must answer. */
 export async function startFunctions(
-  { emulator, backend }: ReturnType<typeof createFunctionsEmulator>,
+  { emulator, backend }: FunctionsSetUp,
   port: number,
 ): Promise<RunningFunctions> {
   await emulator.start();
@@ -172,7 +178,9 @@ export async function startFunctions(
   };
 }
 
-export function unregisterFunctions(): void {
+export function unregisterFunctions({ discoveryDir }: FunctionsSetUp): void {
   EmulatorRegistry.clear('functions');
   EmulatorRegistry.clear('firestore');
+  delete process.env.FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH;
+  rmSync(discoveryDir, { recursive: true, force: true });
 }

@@ -97,6 +97,8 @@ module.exports = defineConfig([
       '.expo/*',
       '.emulator-data/*',
       'test-results/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
     ],
   },
 ]);

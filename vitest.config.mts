@@ -4,7 +4,12 @@ import { defineConfig } from 'vitest/config';
 // (*.test.tsx) run under Jest with the React Native preset.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'firebase/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'firebase/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'functions/test/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,

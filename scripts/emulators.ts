@@ -1,6 +1,7 @@
 /**
- * Starts the Firebase emulators that Velquor needs (Auth, Firestore, Storage) on 127.0.0.1,
- * waits until each answers and stops them again when the caller is done.
+ * Starts the Firebase emulators that Velquor needs (Auth, Firestore, Storage, and Functions
+ * with the server functions of functions/) on 127.0.0.1, waits until each answers and stops them
+ * again when the caller is done.
  *
  * Auth and Storage run inside this process from firebase-tools' own modules; their internal
  * paths are not a public API, which is why firebase-tools is pinned to an exact version in
@@ -21,7 +22,20 @@ import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_EMULATOR_PORTS, DEMO_PROJECT_ID } from '../src/backend/firebase/firebase_settings';
+import {
+  DEFAULT_EMULATOR_PORTS,
+  DEMO_PROJECT_ID,
+  readFirebaseSettings,
+} from '../src/backend/firebase/firebase_settings';
+import {
+  createFunctionsEmulator,
+  DEFAULT_FUNCTIONS_PORT,
+  prepareFunctions,
+  registerFirestoreJar,
+  startFunctions,
+  unregisterFunctions,
+  type RunningFunctions,
+} from './functions_emulator';
 import { buildStorageRulesDriver, withDriverRules } from './storage_rules/driver';
 
 export const EMULATOR_HOST = '127.0.0.1';
@@ -29,12 +43,18 @@ const ROOT = path.resolve(__dirname, '..');
 const FIRESTORE_RULES = path.join(ROOT, 'firebase', 'firestore.rules');
 const STORAGE_RULES = path.join(ROOT, 'firebase', 'storage.rules');
 
-export type EmulatorPorts = { auth: number; firestore: number; storage: number };
+/** The functions' port is baked into no build, so a given set of ports may leave it out. */
+export type EmulatorPorts = {
+  auth: number;
+  firestore: number;
+  storage: number;
+  functions?: number;
+};
 
 export type RunningEmulators = {
   projectId: string;
   host: string;
-  ports: EmulatorPorts;
+  ports: Required<EmulatorPorts>;
   /** Variables for the app, the Admin SDK and the rules test library to find these emulators. */
   env: Record<string, string>;
   /** Writes the data to the data folder (when one was given) and stops everything. */
@@ -145,16 +165,24 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function choosePorts(kind: 'default' | 'free' | EmulatorPorts): Promise<EmulatorPorts> {
-  if (typeof kind === 'object') return kind;
+async function choosePorts(
+  kind: 'default' | 'free' | EmulatorPorts,
+): Promise<Required<EmulatorPorts>> {
+  if (typeof kind === 'object') return { ...kind, functions: kind.functions ?? (await freePort()) };
   if (kind === 'default') {
     return {
       auth: DEFAULT_EMULATOR_PORTS.authPort,
       firestore: DEFAULT_EMULATOR_PORTS.firestorePort,
       storage: DEFAULT_EMULATOR_PORTS.storagePort,
+      functions: DEFAULT_FUNCTIONS_PORT,
     };
   }
-  return { auth: await freePort(), firestore: await freePort(), storage: await freePort() };
+  return {
+    auth: await freePort(),
+    firestore: await freePort(),
+    storage: await freePort(),
+    functions: await freePort(),
+  };
 }
 
 async function assertPortFree(port: number, name: string, host: string): Promise<void> {
@@ -292,6 +320,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     await assertPortFree(ports.auth, 'Auth', bindHost);
     await assertPortFree(ports.firestore, 'Firestore', bindHost);
     await assertPortFree(ports.storage, 'Storage', bindHost);
+    await assertPortFree(ports.functions, 'Functions', host);
   }
   EmulatorLogger.setVerbosity(process.env.EMULATOR_DEBUG ? 0 : 3);
   const saved = options.dataDir ? dataPaths(options.dataDir) : undefined;
@@ -311,6 +340,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     'true',
     '--rules',
     FIRESTORE_RULES,
+    // Where Firestore sends the events of the triggers that the Functions emulator registers.
+    '--functions_emulator',
+    `${host}:${ports.functions}`,
     ...(seed ? ['--seed_from_export', seed] : []),
   ];
   let firestoreOutput = '';
@@ -369,17 +401,41 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     });
   const killOnExit = () => firestore.kill('SIGKILL');
   process.once('exit', killOnExit);
+  // Built while the jar boots: the Functions emulator loads the compiled functions.
+  try {
+    prepareFunctions(log);
+  } catch (error) {
+    await stopFirestore();
+    process.removeListener('exit', killOnExit);
+    rmSync(blobFolder, { recursive: true, force: true });
+    rmSync(outageFolder, { recursive: true, force: true });
+    throw new EmulatorSetupError(String(error instanceof Error ? error.message : error));
+  }
 
   // The Storage emulator builds its download addresses from the registry's entry for itself.
   EmulatorRegistry.set('auth', auth);
   EmulatorRegistry.set('storage', storage);
+  registerFirestoreJar(host, ports.firestore);
+  const functionsEmulator = createFunctionsEmulator({
+    projectId,
+    host,
+    port: ports.functions,
+    storageBucket: readFirebaseSettings({}).options.storageBucket ?? `${projectId}.appspot.com`,
+  });
+  let functions: RunningFunctions | undefined;
   const unregister = () => {
     EmulatorRegistry.clear('auth');
     EmulatorRegistry.clear('storage');
+    unregisterFunctions(functionsEmulator);
   };
   // Stops everything this start made, whether start-up failed half-way or the caller is done.
   const shutDown = async () => {
-    await Promise.allSettled([auth.stop(), storage.stop(), stopFirestore()]);
+    await Promise.allSettled([
+      auth.stop(),
+      storage.stop(),
+      stopFirestore(),
+      functionsEmulator.emulator.stop(),
+    ]);
     unregister();
     rmSync(blobFolder, { recursive: true, force: true });
     rmSync(outageFolder, { recursive: true, force: true });
@@ -391,6 +447,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     await waitUntilAnswering(`http://${host}:${ports.auth}/`, 'Auth');
     await waitUntilAnswering(`http://${host}:${ports.storage}/`, 'Storage');
     await waitUntilAnswering(`http://${host}:${ports.firestore}/`, 'Firestore', firestore);
+    functions = await startFunctions(functionsEmulator, ports.functions).catch((error: Error) => {
+      throw new EmulatorSetupError(error.message);
+    });
   } catch (error) {
     await shutDown();
     if (error instanceof EmulatorSetupError && firestore.exitCode !== null) {
@@ -441,7 +500,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   };
 
   log(
-    `Emulators ready (project ${projectId}): Auth ${host}:${ports.auth}, Firestore ${host}:${ports.firestore}, Storage ${host}:${ports.storage}` +
+    `Emulators ready (project ${projectId}): Auth ${host}:${ports.auth}, Firestore ${host}:${ports.firestore}, Storage ${host}:${ports.storage}, Functions ${host}:${ports.functions}` +
       (checkStorageRules
         ? ''
         : ` (storage rules are not checked: ${storageRulesDriver && 'reason' in storageRulesDriver ? storageRulesDriver.reason : 'no rules runtime'})`) +
@@ -509,6 +568,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     if (target === 'firestore') {
       firestore = spawnFirestore(firestoreSeed(outageData.firestore));
       await waitUntilAnswering(`${firestoreBase}/`, 'Firestore', firestore);
+      await functions?.reregisterTriggers();
     } else {
       storage.reset();
       await storage.start();

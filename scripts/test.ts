@@ -8,6 +8,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { prepareFunctions } from './functions_emulator';
 import { runCommand, withEmulators } from './with-emulators';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -52,6 +53,20 @@ async function checkBeside(name: string, command: string, args: string[]): Promi
   return checkTally(name, code, started);
 }
 
+/** Installs functions/'s dependencies where they are missing, and builds the functions. */
+async function functionsCheck(): Promise<Tally> {
+  const name = 'server functions (install, build)';
+  console.log(`\n== ${name}`);
+  const started = Date.now();
+  try {
+    prepareFunctions((line) => console.log(line));
+    return checkTally(name, 0, started);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return checkTally(name, 1, started);
+  }
+}
+
 async function suite(
   name: string,
   command: string,
@@ -84,6 +99,9 @@ async function main(): Promise<number> {
     '--output-dir',
     path.join(RESULTS, 'phone-export'),
   ]);
+  // The typecheck and lint read the server functions' tests and sources, which need functions/'s
+  // own dependencies: a clean clone gets them here, before anything reads them.
+  checks.push(await functionsCheck());
   // The typecheck knows the app's addresses from the route types written from the route files.
   checks.push(
     await check('route types', bin('tsx'), [path.join(ROOT, 'scripts', 'route_types.ts')]),

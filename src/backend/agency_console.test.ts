@@ -1,5 +1,6 @@
 import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { makeModerator, setRequestState } from '../../scripts/agency/agency';
@@ -116,8 +117,17 @@ describe('the moderator’s state control', () => {
         return rest;
       }),
     );
-    expect(console).toEqual(command);
-    expect(console).toMatchObject({ approved: 'Одобрено', requestState: false });
+    // Each is the request's latest activity, at the time it was made.
+    expect({ ...console, lastActivityTime: undefined }).toEqual({
+      ...command,
+      lastActivityTime: undefined,
+    });
+    expect(console).toMatchObject({
+      approved: 'Одобрено',
+      requestState: false,
+      lastActivityTime: expect.any(Timestamp),
+    });
+    expect(command.lastActivityTime).toBeInstanceOf(Timestamp);
   });
 
   it('refuses an empty state before writing, and a client that is not a moderator', async () => {

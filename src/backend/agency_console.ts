@@ -1,4 +1,10 @@
-import { query, updateDoc, where, type DocumentReference } from 'firebase/firestore';
+import {
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type DocumentReference,
+} from 'firebase/firestore';
 import { combineLatest, map, of, type Observable } from 'rxjs';
 
 import { queryCollection, queryOrdersRecord } from './backend';
@@ -32,7 +38,7 @@ export async function setRequestStateAsModerator(
   text: string,
 ): Promise<void> {
   if (text.trim() === '') throw new Error('A request state must not be empty');
-  await updateDoc(request, orderStateChange(text));
+  await updateDoc(request, orderStateChange(text, serverTimestamp()));
 }
 
 /**

@@ -68,7 +68,7 @@ const pathOf = <T>(entry: Entry<T>) => entry.snapshot.ref.path;
  *
  * Documents without a time are outside any query ordered by it: once the timed ones have all
  * been fetched, the `whole` query is counted, and only when the count says some are missing is
- * it read whole to find them.
+ * it followed whole, for them.
  *
  * A failing live query ends the stream with its error; a failing page fetch is logged, and the
  * next value of `olderWanted` tries again.
@@ -95,10 +95,14 @@ export function watchPagedQuery<T>(
     // Documents older than the live window: fetched pages and those the window let go.
     const older = new Map<string, Entry<T>>();
     let olderSorted: Entry<T>[] = [];
-    let untimed: Entry<T>[] | undefined;
+    // Found once every timed document is shown, then followed live by their names.
+    let untimed: Map<string, Entry<T>> | undefined;
+    const stopUntimed: (() => void)[] = [];
     let pagesEnded = false;
     let loadingOlder = false;
     let started = false;
+    // The search for untimed documents failed: what is shown is all there is for now.
+    let untimedFailed = false;
 
     const shownTimed = (): Entry<T>[] => {
       const inLive = new Set(live.map(pathOf));
@@ -111,8 +115,10 @@ export function watchPagedQuery<T>(
     const emit = () => {
       if (!started) return;
       const timed = shownTimed();
+      // An empty window from the server may yet have untimed documents after it: not an answer.
+      if (timed.length === 0 && untimed === undefined && timedAllShown() && !untimedFailed) return;
       const timedPaths = new Set(timed.map(pathOf));
-      const rest = (untimed ?? []).filter((entry) => !timedPaths.has(pathOf(entry)));
+      const rest = [...(untimed?.values() ?? [])].filter((entry) => !timedPaths.has(pathOf(entry)));
       subscriber.next({
         records: [...timed, ...rest].map((entry) => entry.record),
         loadingOlder,
@@ -126,15 +132,37 @@ export function watchPagedQuery<T>(
       olderSorted = newestFirst([...older.values()]);
     };
 
-    const findUntimed = async (wholeQuery: Query) => {
+    // Whether documents are stored that no page holds: those without a time.
+    const someUntimed = async (wholeQuery: Query) => {
       const timed = shownTimed().filter((entry) => !entry.snapshot.metadata.hasPendingWrites);
       const stored = (await getCountFromServer(wholeQuery)).data().count;
-      if (stored <= timed.length) return [];
-      const all = await getDocs(wholeQuery);
-      return all.docs
-        .filter((snapshot) => !(snapshot.get(timeField) instanceof Timestamp))
-        .flatMap((snapshot) => entryOf(snapshot));
+      return stored > timed.length;
     };
+
+    // The untimed documents change and go like any other: while there are some, the whole query
+    // is followed for them. Settles with its first answer from the server.
+    const followUntimed = (wholeQuery: Query) =>
+      new Promise<void>((resolve, reject) => {
+        stopUntimed.push(
+          onSnapshot(
+            wholeQuery,
+            { includeMetadataChanges: true },
+            (snapshot) => {
+              if (snapshot.metadata.fromCache && untimed === undefined) return;
+              const found = snapshot.docs
+                .filter((document) => !(document.get(timeField) instanceof Timestamp))
+                .flatMap((document) => entryOf(document, untimed));
+              untimed = new Map(found.map((entry) => [pathOf(entry), entry]));
+              resolve();
+              emit();
+            },
+            (error) => {
+              debugLog(`Error querying ${paged.describe}: ${String(error)}`);
+              reject(error);
+            },
+          ),
+        );
+      });
 
     const fetchOlder = async () => {
       if (loadingOlder || untimed !== undefined || !started || subscriber.closed) return;
@@ -143,7 +171,8 @@ export function watchPagedQuery<T>(
       emit();
       try {
         if (timedAllShown()) {
-          untimed = whole ? await findUntimed(whole) : [];
+          if (whole && (await someUntimed(whole))) await followUntimed(whole);
+          else untimed = new Map();
         } else {
           const shown = shownTimed();
           const oldest = shown[shown.length - 1];
@@ -159,6 +188,7 @@ export function watchPagedQuery<T>(
         fetched = true;
       } catch (error) {
         debugLog(`Error querying ${paged.describe}: ${String(error)}`);
+        if (timedAllShown()) untimedFailed = true;
       } finally {
         loadingOlder = false;
         emit();
@@ -198,11 +228,15 @@ export function watchPagedQuery<T>(
         emit();
         lookForUntimed();
       },
-      (error) => subscriber.error(error),
+      (error) => {
+        debugLog(`Error querying ${paged.describe}: ${String(error)}`);
+        subscriber.error(error);
+      },
     );
     const wants = olderWanted.subscribe(() => void fetchOlder());
     return () => {
       stopLive();
+      for (const stop of stopUntimed) stop();
       wants.unsubscribe();
     };
   });

@@ -7,7 +7,13 @@ import {
 
 import { castToType } from './util/cast_to_type';
 import { firestore } from '../firebase/firebase_firestore';
-import { FirestoreRecord, recordData, snapshotData, writtenData } from './firestore_record';
+import {
+  FirestoreRecord,
+  recordData,
+  snapshotData,
+  writtenData,
+  type StoredTime,
+} from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
 import { getDataList } from './util/schema_util';
 
@@ -29,6 +35,15 @@ export class OrdersRecord extends FirestoreRecord {
   /** The state shown to the user, written by the agency after the first one. */
   readonly approved: string;
   readonly userRefOfCreator: DocumentReference | undefined;
+  /** When the request was filed, as the store's clock had it; absent on older requests. */
+  readonly createdTime: Date | undefined;
+  /**
+   * When the request was filed, last had a message in its chat or last changed state: what the
+   * agency's console lists by. Absent on older requests.
+   */
+  readonly lastActivityTime: Date | undefined;
+  /** `carmodel` as the console searches it (`searchableModel`); absent on older requests. */
+  readonly carmodelLower: string;
 
   private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
     super('OrdersRecord', reference, data, hasPendingWrites);
@@ -44,6 +59,9 @@ export class OrdersRecord extends FirestoreRecord {
     this.photoList = getDataList(data.photoList, 'string') ?? [];
     this.approved = castToType(data.approved, 'string') ?? '';
     this.userRefOfCreator = castToType(data.userRefOfCreator, 'ref');
+    this.createdTime = castToType(data.createdTime, 'date');
+    this.lastActivityTime = castToType(data.lastActivityTime, 'date');
+    this.carmodelLower = castToType(data.carmodelLower, 'string') ?? '';
   }
 
   static collection(): CollectionReference {
@@ -76,6 +94,9 @@ export type OrdersRecordFields = {
   orderId?: string;
   approved?: string;
   userRefOfCreator?: DocumentReference;
+  createdTime?: StoredTime;
+  lastActivityTime?: StoredTime;
+  carmodelLower?: string;
 };
 
 /** The list field "photoList" is not a parameter: the new request screen adds it itself. */
@@ -92,5 +113,8 @@ export function createOrdersRecordData(fields: OrdersRecordFields = {}): FieldMa
     orderId: fields.orderId,
     approved: fields.approved,
     userRefOfCreator: fields.userRefOfCreator,
+    createdTime: fields.createdTime,
+    lastActivityTime: fields.lastActivityTime,
+    carmodelLower: fields.carmodelLower,
   });
 }

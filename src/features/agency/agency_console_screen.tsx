@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { pushNamed } from '../../ui/navigation/navigation';
 import { ParamType, serializeParam, withoutNulls } from '../../ui/navigation/serialization_util';
 import { useQuazelModel, useSafeSetState } from '../../ui/utilities/quazel_model';
 import { AppButton } from '../../ui/controls/app_button';
+import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { useMounted } from '../../ui/utilities/use_mounted';
 import { signOutToRegistration } from '../auth/sign_out';
@@ -15,7 +17,7 @@ import { AgencyConsoleModel } from './agency_console_model';
 import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
 import { AgencyRequestsList } from './agency_requests_list';
-import { useAgencyRequests } from './use_agency_requests';
+import { useConsoleRequest, useConsoleRequests } from './use_agency_requests';
 import { Spinner } from '../../ui/controls/spinner';
 
 /** From this window width on, the list and the chosen request stand side by side. */
@@ -35,23 +37,28 @@ export function AgencyConsoleScreen() {
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const wide = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
-  const rows = useAgencyRequests();
+  const search = useFormFieldValue(model.searchController);
+  const { listed, loadOlder } = useConsoleRequests(model.stateFilter, search);
 
-  const open = (orderId: string) => {
-    if (wide) {
-      safeSetState(() => {
-        model.selectedOrderId = orderId;
-      });
-    } else {
-      pushNamed(
-        'AgencyRequest',
-        withoutNulls({ orderId: serializeParam(orderId, ParamType.String) }),
-      );
-    }
-  };
-  const selected = wide
-    ? rows?.find((row) => row.order.orderId === model.selectedOrderId)
-    : undefined;
+  // The same function from one drawing to the next, so that unchanged rows are not drawn again.
+  const open = useCallback(
+    (orderId: string) => {
+      if (wide) {
+        safeSetState(() => {
+          model.selectedOrderId = orderId;
+        });
+      } else {
+        pushNamed(
+          'AgencyRequest',
+          withoutNulls({ orderId: serializeParam(orderId, ParamType.String) }),
+        );
+      }
+    },
+    [wide, safeSetState, model],
+  );
+  // The chosen request is followed on its own: a search or filter that leaves it out of the
+  // list leaves it on the page.
+  const selected = useConsoleRequest(wide ? model.selectedOrderId : undefined) ?? undefined;
 
   return (
     <View
@@ -66,7 +73,7 @@ export function AgencyConsoleScreen() {
           options={consoleButtonOptions(theme, 40)}
         />
       </View>
-      {rows === undefined ? (
+      {listed === undefined ? (
         <View style={styles.centre}>
           <Spinner testID="agency-waiting" size={50} color={theme.primary} />
         </View>
@@ -74,21 +81,22 @@ export function AgencyConsoleScreen() {
         <View style={styles.columns}>
           <View style={wide ? { width: LIST_COLUMN_WIDTH } : styles.fill} testID="agency-list">
             <AgencyRequestsList
-              rows={rows}
+              listed={listed}
               model={model}
-              selectedOrderId={selected?.order.orderId}
+              selectedOrderId={selected?.orderId}
               onStateFilter={(state) =>
                 safeSetState(() => {
                   model.stateFilter = state;
                 })
               }
               onOpen={open}
+              onLoadOlder={loadOlder}
             />
           </View>
           {wide && (
             <View style={[styles.fill, styles.detail, { borderColor: theme.alternate }]}>
               {selected ? (
-                <AgencyRequestPage row={selected} />
+                <AgencyRequestPage order={selected} />
               ) : (
                 <View style={styles.centre}>
                   <Text style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>

@@ -7,7 +7,7 @@ import { safePop } from '../../ui/navigation/navigation';
 import { IconButton } from '../../ui/controls/icon_button';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { AgencyRequestPage } from './agency_request_page';
-import { useAgencyRequests } from './use_agency_requests';
+import { useConsoleRequest } from './use_agency_requests';
 import { Spinner } from '../../ui/controls/spinner';
 
 /**
@@ -18,8 +18,7 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const rows = useAgencyRequests();
-  const row = rows?.find((candidate) => candidate.order.orderId === orderId);
+  const order = useConsoleRequest(orderId);
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
@@ -35,12 +34,12 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
           testID="agency-back"
         />
       </View>
-      {rows === undefined && (
+      {order === undefined && (
         <View style={styles.centre}>
           <Spinner size={50} color={theme.primary} />
         </View>
       )}
-      {row && <AgencyRequestPage row={row} />}
+      {order && <AgencyRequestPage order={order} />}
     </View>
   );
 }

@@ -27,43 +27,65 @@ export type ConsoleList = {
   loadOlder: () => void;
 };
 
+// The answers kept for filters met before, so that going back to one shows it at once.
+const KEPT_ANSWERS = 20;
+
+type Answers = {
+  uid: string;
+  /** By filter (`filterKey`), the latest answer of each, the newest filter last. */
+  byFilter: ReadonlyMap<string, ConsoleRequests>;
+  /** The filter of the latest answer. */
+  latest: string;
+};
+
+const filterKey = (state: string | undefined, search: string) =>
+  JSON.stringify([state ?? null, search.trim()]);
+
 /**
  * The requests of the state `state` (undefined: every state) that match `search`, live, read
  * on the server (see `watchConsoleRequests`). While the server answers a changed filter, the
- * requests already shown are narrowed by it at once, so the list follows each keystroke.
+ * list follows each keystroke at once: the last answer for that filter, when it was asked
+ * before, or else the requests shown last, narrowed by it.
  */
 export function useConsoleRequests(state: string | undefined, search: string): ConsoleList {
   const uid = useCurrentUserUid();
   const olderWanted = useMemo(() => new Subject<void>(), []);
+  const key = filterKey(state, search);
   const source = useMemo(
     () => (uid === '' ? of(NOTHING) : watchConsoleRequests({ state, search }, olderWanted)),
     [uid, state, search, olderWanted],
   );
-  const [answer, setAnswer] = useState<{
-    source: typeof source;
-    uid: string;
-    value: ConsoleRequests;
-  }>();
+  const [answers, setAnswers] = useState<Answers>();
   useEffect(() => {
     // A failing query leaves the list as it was.
     const subscription = source.subscribe({
-      next: (value) => setAnswer({ source, uid, value }),
+      next: (value) =>
+        setAnswers((earlier) => {
+          const kept = new Map(earlier?.uid === uid ? earlier.byFilter : []);
+          kept.delete(key);
+          kept.set(key, value);
+          if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
+          return { uid, byFilter: kept, latest: key };
+        }),
       error: () => {},
     });
     return () => subscription.unsubscribe();
-  }, [source, uid]);
+  }, [source, uid, key]);
 
   // Another account signed in starts over, without the previous account's requests.
-  const earlier = answer?.uid === uid ? answer : undefined;
+  const mine = answers?.uid === uid ? answers : undefined;
   const listed = useMemo(() => {
-    if (!earlier || earlier.source === source) return earlier?.value;
+    if (!mine) return undefined;
+    const own = mine.byFilter.get(key);
+    if (own) return mine.latest === key ? own : { ...own, loadingOlder: false, fromCache: true };
+    const shown = mine.byFilter.get(mine.latest);
     return {
-      requests: earlier.value.requests.filter((order) => matchesFilter(order, state, search)),
+      requests: (shown?.requests ?? []).filter((order) => matchesFilter(order, state, search)),
       loadingOlder: false,
       reachedEnd: false,
       fromCache: true,
     };
-  }, [earlier, source, state, search]);
+  }, [mine, key, state, search]);
   return { listed, loadOlder: useCallback(() => olderWanted.next(), [olderWanted]) };
 }
 

@@ -146,7 +146,7 @@ it('shows the console in one column on a phone, each request on a page of its ow
   const phone = await (await newPhone(browser())).newPage();
   await signInThroughLogin(phone, inject('webUrl'), moderatorEmail, PASSWORD);
   const card = shown(phone, 'agency-card').filter({ hasText: orderId });
-  await typeInto(shown(phone, 'agency-search'), orderId.slice(-6));
+  await typeInto(shown(phone, 'agency-search'), orderId);
   await expect.poll(() => shown(phone, 'agency-card').count()).toBe(1);
   const cardBox = await box(card);
   expect(cardBox.width).toBeGreaterThan(300);

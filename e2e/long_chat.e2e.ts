@@ -2,8 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { emulatorHost } from '../src/backend/testing/emulator_fixtures';
-import { newAccount, signedInPage } from './support/accounts';
+import { newAccount, PASSWORD, signedInPage, signInThroughLogin } from './support/accounts';
 import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
+import { newDesktop } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { seededMessage, seedLongChat } from './support/long_chat';
 import { captureScreen, typeInto } from './support/person';
@@ -81,6 +82,46 @@ it('opens a long chat at its newest message, sends at once, and scrolls back to 
     .where('message', '==', 'Когда привезут?')
     .get();
   expect(stored.size).toBe(1);
+});
+
+/** Turns the mouse wheel over the chat, a notch at a time, until `target` shows. */
+async function wheelBackTo(page: Page, target: Locator): Promise<number> {
+  const box = await page.getByTestId('chat-messages').boundingBox();
+  if (!box) throw new Error('The chat is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let notches = 1; notches <= 600; notches++) {
+    if (await target.isVisible()) return notches;
+    await page.mouse.wheel(0, -400);
+    // A person waits while the page before the oldest shown is on its way.
+    await page.getByTestId('chat-older-waiting').waitFor({ state: 'detached' });
+  }
+  throw new Error(`${target.toString()} never showed while wheeling back`);
+}
+
+it('scrolls a long chat back to its first message with a mouse wheel', async () => {
+  const { db } = agency().backend;
+  const moderator = await newSoleModerator(agency(), 'wheel-chat-moderator', '+78005553539');
+  const { email, uid } = await newAccount('wheel-chat');
+  const orderId = `whee${Date.now().toString(36)}`;
+  await fileRequest(db, { uid, orderId, carmodel: 'Hyundai Staria' });
+  const count = 300;
+  await seedLongChat(emulatorHost(), {
+    ownerUid: uid,
+    moderatorUid: moderator.uid,
+    orderId,
+    count,
+  });
+
+  const page = await (await newDesktop(browser())).newPage();
+  await signInThroughLogin(page, inject('webUrl'), email, PASSWORD);
+  await page.goto(`${inject('webUrl')}/chatPage?orderId=${orderId}`);
+  await bubble(page, seededMessage(count)).waitFor();
+
+  const first = bubble(page, seededMessage(1));
+  await wheelBackTo(page, first);
+  expect(await top(first)).toBeLessThan(await top(bubble(page, seededMessage(2))));
+  for (const n of [1, 2, 3]) expect(await bubble(page, seededMessage(n)).count()).toBe(1);
+  await captureScreen(page, 'chat-wheel-first');
 });
 
 it('shows a message the server refuses as not sent, keeps its text, and sends it on retry', async () => {

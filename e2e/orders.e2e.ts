@@ -63,11 +63,13 @@ it('scrolls a long list as one body down to its last request and opens that one'
       }),
     ),
   );
-  // The list keeps the store's order: the last card is the request the store gives last.
+  // Newest first, as the store orders them: the last card is the request filed first. The list
+  // shows a page of them at first and fetches the older ones as it is scrolled.
   const stored = await db
     .collection('Orders')
     .where('userId', '==', owner.uid)
-    .orderBy(FieldPath.documentId())
+    .orderBy('createdTime', 'desc')
+    .orderBy(FieldPath.documentId(), 'desc')
     .get();
   const last = stored.docs[stored.docs.length - 1].data() as { carmodel: string; orderId: string };
 
@@ -81,6 +83,8 @@ it('scrolls a long list as one body down to its last request and opens that one'
   const list = page.getByTestId('orders-list');
   // Drawn is not shown: the list may draw a card below its bottom edge.
   const lastCardInView = async () => {
+    // Not there at all until the page of the oldest requests has come.
+    if ((await lastCard.count()) === 0) return false;
     const [card, view] = await Promise.all([lastCard.boundingBox(), list.boundingBox()]);
     return !!card && !!view && card.y >= view.y && card.y + card.height <= view.y + view.height + 1;
   };

@@ -123,6 +123,9 @@ function order(db: Firestore, overrides: DocumentData = {}): DocumentData {
     orderId: ORDER_ID,
     photoList: [],
     userRefOfCreator: userRef(db, 'alice'),
+    createdTime: serverTimestamp(),
+    lastActivityTime: serverTimestamp(),
+    carmodelLower: 'camry',
     ...overrides,
   };
 }
@@ -537,6 +540,23 @@ describe('Orders', () => {
         (db) => setDoc(doc(collection(db, 'Orders')), without(order(db), 'orderId')),
       ],
       ['a request with extra fields', 'alice', (db) => newOrder(db, { priority: 'high' })],
+      ...(['createdTime', 'lastActivityTime', 'carmodelLower'] as const).map(
+        (field): Case<Firestore> => [
+          `a request without ${field}`,
+          'alice',
+          (db) => fileOrder(db, without(order(db, { orderId: 'Nw5cYb8dHj3kLm6q' }), field)),
+        ],
+      ),
+      ...(['createdTime', 'lastActivityTime'] as const).map((field): Case<Firestore> => [
+        `a ${field} of the device's own clock`,
+        'alice',
+        (db) => newOrder(db, { [field]: Timestamp.fromMillis(Date.now() + 3_600_000) }),
+      ]),
+      [
+        'a search model over 200 characters',
+        'alice',
+        (db) => newOrder(db, { carmodelLower: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
       ['a request when signed out', 'nobody', (db) => newOrder(db, { userId: '' })],
     ]);
   });
@@ -678,7 +698,23 @@ describe('Orders', () => {
       [
         'the state as the agency writes it, by the moderator',
         'mod',
-        (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), orderStateChange('Выполнено')),
+        (db) =>
+          updateDoc(doc(db, 'Orders', ORDER_DOC), orderStateChange('Выполнено', serverTimestamp())),
+      ],
+      [
+        'a message noted as the latest activity, by the moderator',
+        'mod',
+        (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), { lastActivityTime: serverTimestamp() }),
+      ],
+      [
+        'a message just sent noted as the latest activity, by the owner',
+        'alice',
+        async (db) => {
+          await setDoc(doc(db, 'chats', SECOND_ORDER_ID), chat(db, { orderId: SECOND_ORDER_ID }));
+          await updateDoc(doc(db, 'Orders', SECOND_ORDER_ID), {
+            lastActivityTime: serverTimestamp(),
+          });
+        },
       ],
       [
         'a request deleted by the moderator',
@@ -708,6 +744,28 @@ describe('Orders', () => {
         'mod',
         (db) =>
           updateDoc(doc(db, 'Orders', ORDER_DOC), { approved: textOf(FIELD_BOUNDS.shortText + 1) }),
+      ],
+      [
+        "a latest activity of the device's own clock, by the moderator",
+        'mod',
+        (db) =>
+          updateDoc(doc(db, 'Orders', ORDER_DOC), orderStateChange('Выполнено', Timestamp.now())),
+      ],
+      [
+        'a latest activity without a chat named after the request, by the owner',
+        'alice',
+        (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), { lastActivityTime: serverTimestamp() }),
+      ],
+      [
+        'a latest activity with the state, by the owner',
+        'alice',
+        async (db) => {
+          await setDoc(doc(db, 'chats', SECOND_ORDER_ID), chat(db, { orderId: SECOND_ORDER_ID }));
+          await updateDoc(doc(db, 'Orders', SECOND_ORDER_ID), {
+            ...state,
+            lastActivityTime: serverTimestamp(),
+          });
+        },
       ],
       ["another user's request", 'bob', (db) => updateDoc(doc(db, 'Orders', ORDER_DOC), state)],
       ["another user's request, deleted", 'bob', (db) => deleteDoc(doc(db, 'Orders', ORDER_DOC))],
@@ -1142,6 +1200,24 @@ describe('chatMessages', () => {
       ],
       ['a deleted message', 'mod', (db) => deleteDoc(firstMessage(db))],
     ]);
+  });
+});
+
+describe("a request's latest activity", () => {
+  it('is not the owner’s to note once the chat’s latest message is old', async () => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      const anHourAgo = Timestamp.fromMillis(Date.now() - 3_600_000);
+      await setDoc(
+        doc(db, 'chats', SECOND_ORDER_ID),
+        chat(db, { orderId: SECOND_ORDER_ID, timeStamp: anHourAgo }),
+      );
+    });
+    await assertFails(
+      updateDoc(doc(firestoreOf('alice'), 'Orders', SECOND_ORDER_ID), {
+        lastActivityTime: serverTimestamp(),
+      }),
+    );
   });
 });
 

@@ -2,7 +2,7 @@
  * `npm run bench`: performance figures of the web build against the emulators, each printed
  * beside its target (when it has one) with whether it meets it.
  *
- *   npm run bench -- [--runs N] [--no-build]
+ *   npm run bench -- [--runs N] [--no-build] [--only startup,console,chat,requests]
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import path from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { bundleFigures } from './bench/bundle_figures';
 import { chatFigures } from './bench/chat_figures';
+import { consoleFigures } from './bench/console_figures';
 import type { Figure, FigureSource } from './bench/figure';
 import { missedCount, reportLines } from './bench/report';
 import { requestsFigures } from './bench/requests_figures';
@@ -36,7 +37,25 @@ function savedPorts(): EmulatorPorts {
 }
 
 /** Every group of figures measured on the served build, in the order they are printed. */
-const FIGURE_SOURCES: FigureSource[] = [startupFigures, chatFigures, requestsFigures];
+// The console's come first, while its thousand requests are the only ones stored.
+const FIGURE_SOURCES: Record<string, FigureSource> = {
+  startup: startupFigures,
+  console: consoleFigures,
+  chat: chatFigures,
+  requests: requestsFigures,
+};
+
+/** The groups named by `--only a,b` (every group without it); an unknown name is refused. */
+function chosenSources(): FigureSource[] {
+  const index = process.argv.indexOf('--only');
+  if (index < 0) return Object.values(FIGURE_SOURCES);
+  const names = (process.argv[index + 1] ?? '').split(',');
+  const unknown = names.filter((name) => !(name in FIGURE_SOURCES));
+  if (unknown.length > 0 || names.length === 0) {
+    throw new Error(`--only takes some of: ${Object.keys(FIGURE_SOURCES).join(', ')}`);
+  }
+  return names.map((name) => FIGURE_SOURCES[name]);
+}
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -45,6 +64,7 @@ function option(name: string, fallback: number): number {
 
 async function main(): Promise<number> {
   const runs = option('--runs', 7);
+  const sources = chosenSources();
   const build = !process.argv.includes('--no-build');
   const ports = build ? 'free' : savedPorts();
   return withEmulators({ ports, log: () => {} }, async (emulators) => {
@@ -66,7 +86,7 @@ async function main(): Promise<number> {
         emulatorEnv: emulators.env,
         runs,
       };
-      for (const source of FIGURE_SOURCES) figures.push(...(await source(setting)));
+      for (const source of sources) figures.push(...(await source(setting)));
     } finally {
       await browser.close();
       await server.close();

@@ -1,8 +1,9 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll } from 'vitest';
 
 import { makeModerator } from '../../scripts/agency/agency';
 import { connectAgency, type AgencyConnection } from '../../scripts/agency/connect';
+import { searchableModel } from '../../src/backend/schema/searchable_model';
 import { PASSWORD, uniqueEmail } from './accounts';
 
 /**
@@ -45,6 +46,9 @@ export async function fileRequest(
     photoList,
     requestState: false,
     userRefOfCreator: db.collection('users').doc(uid),
+    createdTime: FieldValue.serverTimestamp(),
+    lastActivityTime: FieldValue.serverTimestamp(),
+    carmodelLower: searchableModel(carmodel),
   });
 }
 

@@ -79,12 +79,19 @@ export async function newPhone(
   return context;
 }
 
-/** A fresh desktop browser profile with a mouse and a wide window, as the agency's staff use. */
-export async function newDesktop(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh desktop browser profile with a mouse and a wide window, as the agency's staff use;
+ * `proxy` as for a phone.
+ */
+export async function newDesktop(
+  browser: Browser,
+  options: Pick<DeviceOptions, 'proxy'> = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     locale: 'ru-RU',
     colorScheme: 'light',
+    ...(options.proxy ? { proxy: { server: options.proxy, bypass: '<-loopback>' } } : {}),
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   watchPageErrors(context);

@@ -22,13 +22,16 @@ function runEmulatorAddresses(): [auth: string, firestore: string, storage: stri
   ];
 }
 
+/** Sees each piece of an answer as it passes, with the address it answers. */
+export type AnswerObserver = (address: URL, chunk: Buffer) => void;
+
 /**
  * An HTTP proxy that sends what the browser asks of the run's emulators to another set of
  * emulators, and everything else where it was addressed. A flow can thus stop and start "the
  * backend" under a browser without a web build of its own. Answers stream through as they
- * come, so Firestore's long-lived listen requests work.
+ * come, so Firestore's long-lived listen requests work; `observe` sees them on the way.
  */
-export async function startForwardingProxy(): Promise<ForwardingProxy> {
+export async function startForwardingProxy(observe?: AnswerObserver): Promise<ForwardingProxy> {
   let forwarding = new Map<string, string>();
   const sockets = new Set<Socket>();
   const server = createServer((incoming, outgoing) => {
@@ -40,6 +43,7 @@ export async function startForwardingProxy(): Promise<ForwardingProxy> {
       { hostname, port, method: incoming.method, path: target.pathname + target.search, headers },
       (answer) => {
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        if (observe) answer.on('data', (chunk: Buffer) => observe(target, chunk));
         answer.pipe(outgoing);
       },
     );

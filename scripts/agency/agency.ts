@@ -349,7 +349,7 @@ export async function setRequestState(
 ): Promise<void> {
   requireText(text, 'state text', FIELD_BOUNDS.shortText);
   const request = await findRequest(backend.db, orderId);
-  await request.ref.update(orderStateChange(text));
+  await request.ref.update(orderStateChange(text, FieldValue.serverTimestamp()));
 }
 
 function ownerOf(db: Firestore, request: QueryDocumentSnapshot): DocumentReference {
@@ -424,6 +424,8 @@ export async function postModeratorMessage(
     timeStamp: sentAt,
     lastMessageSeenBy: [moderator.ref],
   });
+  // The answer is the request's latest activity, which the agency's console lists by.
+  batch.update(request.ref, { lastActivityTime: sentAt });
   await batch.commit();
   return { chat: chat.ref, message };
 }

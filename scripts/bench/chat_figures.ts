@@ -1,13 +1,15 @@
 /**
  * Figures of a long chat, each the median over fresh phone profiles signed in to the owner of a
- * request whose chat holds 2,000 messages: the tap on the request's chat button until the newest
- * message shows, the tap on send until the own message shows (the median of several sends), and
- * the longest task that held the main thread in the second after each send.
+ * request whose chat holds 10,000 messages: the tap on the request's chat button until the
+ * newest message shows, the tap on send until the own message shows (the median of several
+ * sends), and the longest task that held the main thread in the second after each send; on a
+ * desktop with a mouse, the first turn of the wheel until the message 200 back shows. One more
+ * opening, through a proxy that counts them, gives the documents the store sends for it.
  */
 import type { Page } from 'playwright-core';
 
 import { createAccount, signInThroughLogin } from '../../e2e/support/sign_in';
-import { newPhone } from '../../e2e/support/browser';
+import { newDesktop, newPhone } from '../../e2e/support/browser';
 import {
   list,
   reference,
@@ -18,10 +20,13 @@ import {
   writeDocuments,
 } from '../../e2e/support/long_chat';
 import { typeInto } from '../../e2e/support/person';
+import { documentsReadFor, type DocumentReads } from './document_reads';
 import type { Figure, FigureSource } from './figure';
 import { median } from './statistics';
 
-const MESSAGES = 2000;
+const MESSAGES = 10_000;
+/** How far back the wheel scrolls. */
+const WHEEL_BACK = 200;
 const SENDS_PER_RUN = 5;
 const PASSWORD = 'bench-chat-2026';
 // How long after a send the main thread is watched for long tasks.
@@ -111,22 +116,30 @@ async function longestTaskSince(page: Page, since: number): Promise<number> {
 
 type Run = { open: number; sends: number[]; blocked: number[] };
 
+type Seeded = { email: string; orderId: string };
+
+/** Opens the request's chat from its page; gives the time from the tap to the newest message. */
+async function openChat(page: Page, appUrl: string, seeded: Seeded, reads?: DocumentReads) {
+  await signInThroughLogin(page, appUrl, seeded.email, PASSWORD);
+  await page.getByTestId('tab-Profile').waitFor();
+  await page.goto(`${appUrl}/request?orderID=${seeded.orderId}`);
+  const chatButton = page.getByTestId('request-chat');
+  await chatButton.waitFor();
+  await armTapToShown(page, seededMessage(MESSAGES));
+  reads?.reset();
+  await chatButton.tap();
+  return (await shownAfterTap(page)).elapsed;
+}
+
 async function measureRun(
   setting: Parameters<FigureSource>[0],
-  seeded: { email: string; orderId: string },
+  seeded: Seeded,
   runNumber: number,
 ): Promise<Run> {
   const context = await newPhone(setting.browser);
   try {
     const page = await context.newPage();
-    await signInThroughLogin(page, setting.appUrl, seeded.email, PASSWORD);
-    await page.getByTestId('tab-Profile').waitFor();
-    await page.goto(`${setting.appUrl}/request?orderID=${seeded.orderId}`);
-    const chatButton = page.getByTestId('request-chat');
-    await chatButton.waitFor();
-    await armTapToShown(page, seededMessage(MESSAGES));
-    await chatButton.tap();
-    const open = (await shownAfterTap(page)).elapsed;
+    const open = await openChat(page, setting.appUrl, seeded);
 
     const sends: number[] = [];
     const blocked: number[] = [];
@@ -153,16 +166,73 @@ async function measureRun(
   }
 }
 
+/**
+ * On a desktop, the chat open at its newest message: milliseconds from the first turn of the
+ * mouse wheel over it until the message `WHEEL_BACK` before the newest shows, a notch at a time
+ * as a person turns it, waiting whenever older messages are on their way.
+ */
+async function wheelBack(setting: Parameters<FigureSource>[0], seeded: Seeded): Promise<number> {
+  const context = await newDesktop(setting.browser);
+  try {
+    const page = await context.newPage();
+    await signInThroughLogin(page, setting.appUrl, seeded.email, PASSWORD);
+    await page.goto(`${setting.appUrl}/chatPage?orderId=${seeded.orderId}`);
+    const list = page.getByTestId('chat-messages');
+    await page.getByText(seededMessage(MESSAGES), { exact: true }).waitFor();
+    const target = page.getByText(seededMessage(MESSAGES - WHEEL_BACK), { exact: true });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('The chat is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // One look at the page per notch: the message shown, or older ones on their way.
+    const look = `(() => {
+      const waiting = document.querySelector('[data-testid="chat-older-waiting"]') !== null;
+      const shown = [...document.querySelectorAll('[data-testid^="chat-message-"]')].some(
+        (bubble) => bubble.textContent.startsWith(${JSON.stringify(seededMessage(MESSAGES - WHEEL_BACK))})
+          && bubble.getBoundingClientRect().bottom > 0,
+      );
+      return shown ? 'shown' : waiting ? 'waiting' : 'scroll';
+    })()`;
+    const started = Date.now();
+    for (let notch = 0; notch < 1000; notch++) {
+      const state = (await page.evaluate(look)) as 'shown' | 'waiting' | 'scroll';
+      if (state === 'shown' && (await target.isVisible())) return Date.now() - started;
+      if (state === 'waiting') {
+        await page.getByTestId('chat-older-waiting').waitFor({ state: 'detached' });
+      }
+      await page.mouse.wheel(0, -400);
+    }
+    throw new Error(`The message ${WHEEL_BACK} back never showed`);
+  } finally {
+    await context.close();
+  }
+}
+
 export const chatFigures: FigureSource = async (setting) => {
   const seeded = await seedOwnerWithLongChat(setting.emulatorEnv);
   const runs: Run[] = [];
-  for (let run = 1; run <= setting.runs; run++) runs.push(await measureRun(setting, seeded, run));
+  const wheels: number[] = [];
+  for (let run = 1; run <= setting.runs; run++) {
+    runs.push(await measureRun(setting, seeded, run));
+    wheels.push(await wheelBack(setting, seeded));
+  }
+  const documents = await documentsReadFor(
+    setting.emulatorEnv.FIRESTORE_EMULATOR_HOST,
+    (proxy) => newPhone(setting.browser, { proxy }),
+    (page, reads) => openChat(page, setting.appUrl, seeded, reads),
+  );
   return [
     {
       name: `Chat of ${MESSAGES.toLocaleString('en-US')} messages: tap → newest message visible`,
       value: median(runs.map((run) => run.open)),
       unit: 'ms',
       target: 1000,
+    },
+    { name: 'Chat: documents read opening it', value: documents, unit: 'docs' },
+    {
+      name: `Desktop: mouse wheel back ${WHEEL_BACK} messages`,
+      value: median(wheels),
+      unit: 'ms',
+      target: 3000,
     },
     {
       name: 'Own message in it: send → visible (p50)',

@@ -20,7 +20,7 @@ export type BenchSetting = {
 export type Figure = {
   name: string;
   value: number;
-  unit: 'ms' | 'B' | '×';
+  unit: 'ms' | 'B' | '×' | 'docs';
   target?: number;
 };
 

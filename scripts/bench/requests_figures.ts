@@ -1,9 +1,8 @@
 /**
- * The requests list with a real amount of data: 300 requests of one user, each run in a fresh
- * phone signed in through the login screen, from the tap on the requests tab. Measured from the
- * app's mark "velquor-requests-arrived" (the first list from the server reaches the screen's code)
- * to the frame after the first card enters the page, and, for the whole wait a person sees, from
- * the tap itself.
+ * The requests list with a real amount of data: 1,000 requests of one user, each run in a fresh
+ * phone signed in through the login screen, from the tap on the requests tab until the frame
+ * after the first card enters the page: the whole wait a person sees. One more run, through a
+ * proxy that counts them, gives the documents the store sends for the list.
  */
 import type { Page } from 'playwright-core';
 
@@ -13,45 +12,43 @@ import {
   signInThroughLogin,
   uniqueEmail,
 } from '../../e2e/support/sign_in';
+import { list, reference, text, time, writeDocuments } from '../../e2e/support/long_chat';
 import { newPhone } from '../../e2e/support/browser';
-import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
-import type { Figure, FigureSource } from './figure';
+import { documentsReadFor, type DocumentReads } from './document_reads';
+import type { FigureSource } from './figure';
 import { median } from './statistics';
 
-const REQUEST_COUNT = 300;
+const REQUEST_COUNT = 1000;
 const FIRST_CARD_TARGET_MS = 300;
 
-const DOCUMENTS = `projects/${DEMO_PROJECT_ID}/databases/(default)/documents`;
-
-/** Files `REQUEST_COUNT` requests of `uid` in one commit, past the rules, as the form files them. */
+/** Files `REQUEST_COUNT` requests of `uid`, a minute apart, past the rules, as the form does. */
 async function seedRequests(firestoreHost: string, uid: string): Promise<void> {
-  const writes = Array.from({ length: REQUEST_COUNT }, (_, index) => {
-    const orderId = `bench${index.toString().padStart(4, '0')}${uid.slice(0, 8)}`;
-    return {
-      update: {
-        name: `${DOCUMENTS}/Orders/${orderId}`,
+  const start = Date.now() - REQUEST_COUNT * 60_000;
+  await writeDocuments(
+    firestoreHost,
+    Array.from({ length: REQUEST_COUNT }, (_, index) => {
+      const orderId = `bench${index.toString().padStart(4, '0')}${uid.slice(0, 8)}`;
+      const filed = time(new Date(start + index * 60_000));
+      const carmodel = `Kia Sorento ${index + 1}`;
+      return {
+        path: `Orders/${orderId}`,
         fields: {
-          userId: { stringValue: uid },
-          carmodel: { stringValue: `Kia Sorento ${index + 1}` },
-          bodyColor: { stringValue: 'Чёрный' },
-          approved: { stringValue: 'На рассмотрении' },
-          orderId: { stringValue: orderId },
-          photoList: { arrayValue: {} },
+          userId: text(uid),
+          carmodel: text(carmodel),
+          carmodelLower: text(carmodel.toLowerCase()),
+          bodyColor: text('Чёрный'),
+          approved: text('На рассмотрении'),
+          orderId: text(orderId),
+          photoList: list([]),
           requestState: { booleanValue: false },
-          userRefOfCreator: { referenceValue: `${DOCUMENTS}/users/${uid}` },
+          userRefOfCreator: reference(`users/${uid}`),
+          createdTime: filed,
+          lastActivityTime: filed,
         },
-      },
-    };
-  });
-  const response = await fetch(`http://${firestoreHost}/v1/${DOCUMENTS}:commit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ writes }),
-  });
-  if (!response.ok) throw new Error(`Seeding the requests failed: ${await response.text()}`);
+      };
+    }),
+  );
 }
-
-type Opening = { fromTap: number; fromArrival: number };
 
 // Plain expressions: tsx would wrap a named helper function in code the page lacks.
 const WATCH_FIRST_CARD = `(() => {
@@ -66,52 +63,56 @@ const WATCH_FIRST_CARD = `(() => {
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-const READ_OPENING = `({
-  tap: window.__benchTap,
-  firstCard: window.__benchFirstCard,
-  arrival: performance.getEntriesByName('velquor-requests-arrived')[0]?.startTime,
-})`;
-
-async function openRequestsTab(page: Page): Promise<Opening> {
+/** Taps the requests tab; gives the time from the tap to the first card painted. */
+async function openRequestsTab(page: Page, reads?: DocumentReads): Promise<number> {
   await page.evaluate(WATCH_FIRST_CARD);
+  reads?.reset();
   await page.getByTestId('tab-Orders').tap();
   await page.waitForFunction('window.__benchFirstCard !== undefined', undefined, {
     timeout: 30_000,
   });
-  const { tap, firstCard, arrival } = (await page.evaluate(READ_OPENING)) as {
-    tap: number;
-    firstCard: number;
-    arrival: number | undefined;
-  };
-  if (arrival === undefined) throw new Error('The requests list set no arrival mark.');
-  return { fromTap: firstCard - tap, fromArrival: firstCard - arrival };
+  const { tap, firstCard } = (await page.evaluate(
+    '({ tap: window.__benchTap, firstCard: window.__benchFirstCard })',
+  )) as { tap: number; firstCard: number };
+  return firstCard - tap;
 }
 
 export const requestsFigures: FigureSource = async ({ appUrl, browser, emulatorEnv, runs }) => {
   const email = uniqueEmail('bench-requests');
   const uid = await createAccount(email, PASSWORD, emulatorEnv.FIREBASE_AUTH_EMULATOR_HOST);
   await seedRequests(emulatorEnv.FIRESTORE_EMULATOR_HOST, uid);
-  const openings: Opening[] = [];
+  const signedIn = async (page: Page) => {
+    await signInThroughLogin(page, appUrl, email, PASSWORD);
+    await page.getByTestId('tab-Profile').waitFor();
+  };
+  const openings: number[] = [];
   for (let run = 0; run < runs; run++) {
     const context = await newPhone(browser);
     const page = await context.newPage();
-    await signInThroughLogin(page, appUrl, email, PASSWORD);
-    await page.getByTestId('tab-Profile').waitFor();
+    await signedIn(page);
     openings.push(await openRequestsTab(page));
     await context.close();
   }
-  const figure = (name: string, key: keyof Opening, target?: number): Figure => ({
-    name,
-    value: median(openings.map((opening) => opening[key])),
-    unit: 'ms',
-    target,
-  });
+  const documents = await documentsReadFor(
+    emulatorEnv.FIRESTORE_EMULATOR_HOST,
+    (proxy) => newPhone(browser, { proxy }),
+    async (page, reads) => {
+      await signedIn(page);
+      await openRequestsTab(page, reads);
+    },
+  );
+  const requests = REQUEST_COUNT.toLocaleString('en-US');
   return [
-    figure(
-      `${REQUEST_COUNT} requests: first card after the data arrives`,
-      'fromArrival',
-      FIRST_CARD_TARGET_MS,
-    ),
-    figure(`${REQUEST_COUNT} requests: tap on the tab → first card`, 'fromTap'),
+    {
+      name: `${requests} requests: tap on the tab → first card painted`,
+      value: median(openings),
+      unit: 'ms',
+      target: FIRST_CARD_TARGET_MS,
+    },
+    {
+      name: `${requests} requests: documents read opening the list`,
+      value: documents,
+      unit: 'docs',
+    },
   ];
 };

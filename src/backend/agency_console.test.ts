@@ -1,5 +1,7 @@
 import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
+import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { makeModerator, setRequestState } from '../../scripts/agency/agency';
@@ -7,15 +9,19 @@ import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { setCurrentUserRecord } from '../auth/firebase_auth/current_user_record';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import {
+  CONSOLE_LIVE_COUNT,
   watchChatAsModerator,
   setRequestStateAsModerator,
-  watchAgencyRequests,
+  watchConsoleRequests,
+  watchRequestContext,
+  type ConsoleRequests,
 } from './agency_console';
 import { sendChatMessage, setUpChat } from './chat';
 import { isUnreadFor, markChatSeen } from './chat_seen';
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { firestore } from './firebase/firebase_firestore';
 import { OrdersRecord } from './schema/orders_record';
+import { searchableModel } from './schema/searchable_model';
 import { UsersRecord } from './schema/users_record';
 import {
   adminAuth,
@@ -116,8 +122,17 @@ describe('the moderator’s state control', () => {
         return rest;
       }),
     );
-    expect(console).toEqual(command);
-    expect(console).toMatchObject({ approved: 'Одобрено', requestState: false });
+    // Each is the request's latest activity, at the time it was made.
+    expect({ ...console, lastActivityTime: undefined }).toEqual({
+      ...command,
+      lastActivityTime: undefined,
+    });
+    expect(console).toMatchObject({
+      approved: 'Одобрено',
+      requestState: false,
+      lastActivityTime: expect.any(Timestamp),
+    });
+    expect(command.lastActivityTime).toBeInstanceOf(Timestamp);
   });
 
   it('refuses an empty state before writing, and a client that is not a moderator', async () => {
@@ -179,26 +194,124 @@ describe('the moderator’s chat', () => {
 // delivers. The waits allow for that, so the test checks what the moderator sees, not the link.
 const THROUGH_BACKOFF_MS = 100_000;
 
-describe('watchAgencyRequests', () => {
+/** A request as the app files one, its latest activity `minutesAgo`; without, as filed before. */
+async function storeRequest(
+  uid: string,
+  name: string,
+  {
+    carmodel = 'Kia Sorento',
+    approved = 'На рассмотрении',
+    minutesAgo = undefined as number | undefined,
+  } = {},
+): Promise<void> {
+  await adminFirestore()
+    .doc(`Orders/${name}`)
+    .set({
+      userId: uid,
+      carmodel,
+      approved,
+      requestState: false,
+      orderId: name,
+      photoList: [],
+      userRefOfCreator: adminUserDoc(uid),
+      ...(minutesAgo === undefined
+        ? {}
+        : {
+            lastActivityTime: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
+            carmodelLower: searchableModel(carmodel),
+          }),
+    });
+}
+
+const namesOf = ({ requests }: ConsoleRequests) => requests.map((request) => request.orderId);
+
+describe('watchConsoleRequests', () => {
   it(
-    'shows a new request, its owner and its state change live to the moderator',
+    'lists the newest activity first, pages back, and moves a request changed live to the top',
     { timeout: 4 * THROUGH_BACKOFF_MS },
     async () => {
       const owner = await newOwner();
+      const count = CONSOLE_LIVE_COUNT + 5;
+      const name = (n: number) => `req${String(n).padStart(3, '0')}`;
+      for (let n = 1; n <= count; n++) await storeRequest(owner, name(n), { minutesAgo: n });
+      await storeRequest(owner, 'legacy');
       await signInAs(await newModerator());
-      const rows = recordStream(watchAgencyRequests());
-      await rows.next((list) => list.length === 0, THROUGH_BACKOFF_MS);
+      const olderWanted = new Subject<void>();
+      const listed = recordStream(
+        watchConsoleRequests({ state: undefined, search: '' }, olderWanted),
+      );
+      const upTo = (last: number) => Array.from({ length: last }, (_, index) => name(index + 1));
 
-      const orderId = fresh('order');
-      const name = await fileRequest(owner, orderId);
-      const [row] = await rows.next((list) => list.length === 1, THROUGH_BACKOFF_MS);
-      expect(row.order.orderId).toBe(orderId);
-      expect(row.owner).toMatchObject({ displayName: 'Анна', email: `${owner}@example.com` });
+      const first = await listed.next(({ fromCache }) => !fromCache, THROUGH_BACKOFF_MS);
+      expect(namesOf(first)).toEqual(upTo(CONSOLE_LIVE_COUNT));
+      // The short page that ends the timed ones brings those filed before, without another ask.
+      olderWanted.next();
+      const all = await listed.next(({ reachedEnd }) => reachedEnd, THROUGH_BACKOFF_MS);
+      expect(namesOf(all)).toEqual([...upTo(count), 'legacy']);
 
-      await setRequestStateAsModerator(doc(firestore(), 'Orders', name), 'В работе');
-      await rows.next((list) => list[0]?.order.approved === 'В работе', THROUGH_BACKOFF_MS);
+      await setRequestStateAsModerator(doc(firestore(), 'Orders', name(count)), 'В работе');
+      const moved = await listed.next(
+        (shown) => shown.requests[0]?.approved === 'В работе',
+        THROUGH_BACKOFF_MS,
+      );
+      expect(namesOf(moved)).toEqual([name(count), ...upTo(count - 1), 'legacy']);
+      // Requests the change did not touch keep their records.
+      expect(moved.requests[1]).toBe(all.requests[0]);
     },
   );
+
+  it(
+    'filters by state and searches by orderId and the start of the model on the server',
+    { timeout: 4 * THROUGH_BACKOFF_MS },
+    async () => {
+      const owner = await newOwner();
+      await storeRequest(owner, 'approvedKiaSorento', { approved: 'Одобрено', minutesAgo: 1 });
+      await storeRequest(owner, 'unstatedKiaRio', {
+        carmodel: ' kia Rio',
+        approved: '',
+        minutesAgo: 2,
+      });
+      await storeRequest(owner, 'filedHyundaiKia', { carmodel: 'Hyundai Kia', minutesAgo: 3 });
+      await signInAs(await newModerator());
+      const shown = async (state: string | undefined, search: string) =>
+        namesOf(
+          await recordStream(watchConsoleRequests({ state, search }, new Subject<void>())).next(
+            ({ fromCache }) => !fromCache,
+            THROUGH_BACKOFF_MS,
+          ),
+        );
+
+      expect(await shown('Одобрено', '')).toEqual(['approvedKiaSorento']);
+      // A request without a state text is in the state it was filed in.
+      expect(await shown('На рассмотрении', '')).toEqual(['unstatedKiaRio', 'filedHyundaiKia']);
+      expect(await shown(undefined, ' KIA ')).toEqual(['approvedKiaSorento', 'unstatedKiaRio']);
+      expect(await shown(undefined, 'filedHyundaiKia')).toEqual(['filedHyundaiKia']);
+      expect(await shown(undefined, 'filedHyundai')).toEqual([]);
+      expect(await shown('Одобрено', 'kia r')).toEqual([]);
+    },
+  );
+});
+
+describe('watchRequestContext', () => {
+  it('is the owner and the chat the owner takes part in, live', async () => {
+    const owner = await newOwner();
+    const stranger = await newOwner();
+    await storeRequest(owner, 'ownersRequest', { minutesAgo: 1 });
+    await adminFirestore()
+      .doc('chats/strangersChat')
+      .set({ orderId: 'ownersRequest', userids: [adminUserDoc(stranger)], lastMessageSeenBy: [] });
+    await signInAs(await newModerator());
+    const context = recordStream(watchRequestContext('ownersRequest', `users/${owner}`));
+    const first = await context.next(({ owner: shown }) => shown !== undefined);
+    expect(first.owner).toMatchObject({ displayName: 'Анна' });
+    expect(first.chat).toBeUndefined();
+
+    await adminFirestore()
+      .doc('chats/ownersRequest')
+      .set({ orderId: 'ownersRequest', userids: [adminUserDoc(owner)], lastMessageSeenBy: [] });
+    const withChat = await context.next(({ chat }) => chat !== undefined);
+    expect(withChat.chat?.reference.path).toBe('chats/ownersRequest');
+  });
 });
 
 describe('watchChatAsModerator', () => {

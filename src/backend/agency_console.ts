@@ -1,26 +1,165 @@
-import { query, updateDoc, where, type DocumentReference } from 'firebase/firestore';
-import { combineLatest, map, of, type Observable } from 'rxjs';
+import {
+  doc,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type DocumentReference,
+  type Query,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import { combineLatest, map, of, startWith, type Observable } from 'rxjs';
 
-import { queryCollection, queryOrdersRecord } from './backend';
-import { agencyRows, type AgencyRow } from './agency_rows';
+import { queryCollection, queryCollectionState } from './backend';
+import { byLatestActivity, type AgencyRow } from './agency_rows';
+import { firestore } from './firebase/firebase_firestore';
+import { watchPagedQuery } from './paged_query';
 import { ChatsRecord } from './schema/chats_record';
-import { orderStateChange } from './schema/order_state';
-import type { OrdersRecord } from './schema/orders_record';
+import { watchDocument } from './schema/firestore_record';
+import { INITIAL_ORDER_STATE, orderStateChange } from './schema/order_state';
+import { OrdersRecord } from './schema/orders_record';
+import { searchableModel } from './schema/searchable_model';
 import { UsersRecord } from './schema/users_record';
 
 /** One request as the moderator's console lists it. */
 export type AgencyRequestRow = AgencyRow<OrdersRecord, ChatsRecord, UsersRecord>;
 
+/** How many requests of the newest activity the console follows live: more than a screen. */
+export const CONSOLE_LIVE_COUNT = 30;
+/** How many older requests one scroll down fetches. */
+export const CONSOLE_PAGE_SIZE = 30;
+/** The most requests a search shows: a longer list asks for a longer search text. */
+export const SEARCH_LIMIT = 50;
+
+/** What the console's list asks for: a state (undefined: every state) and a search text. */
+export type ConsoleFilter = { readonly state: string | undefined; readonly search: string };
+
+/** The requests the console lists, as far as the moderator has scrolled. */
+export type ConsoleRequests = {
+  /** The newest activity first; those filed before it was kept last. */
+  requests: OrdersRecord[];
+  /** A page of older requests is on its way. */
+  loadingOlder: boolean;
+  /** `requests` holds every request that matches. */
+  reachedEnd: boolean;
+  /** What the device had without the server: it may be stale or incomplete. */
+  fromCache: boolean;
+};
+
+/** The state filter as the store asks it: a request without a state text is in the first one. */
+function inState(state: string | undefined): QueryConstraint[] {
+  if (state === undefined) return [];
+  if (state === INITIAL_ORDER_STATE) return [where('approved', 'in', [INITIAL_ORDER_STATE, ''])];
+  return [where('approved', '==', state)];
+}
+
+function liveOrders(search: Query) {
+  return queryCollectionState(search, OrdersRecord.fromSnapshot);
+}
+
 /**
- * Every request with its owner and chat, live, the newest activity first. Only a moderator may
- * read all of these; for anybody else the rules refuse the queries and the stream fails.
+ * The requests that match `filter`, live, read on the server: the newest activity first, the
+ * newest `CONSOLE_LIVE_COUNT` followed live and each value of `olderWanted` fetching the next
+ * page (see `watchPagedQuery`). A search asks for the request of exactly that orderId and for
+ * those whose model starts with it, in any case, at most `SEARCH_LIMIT` of them. Only a
+ * moderator may read these; for anybody else the rules refuse the queries and the stream fails.
  */
-export function watchAgencyRequests(): Observable<AgencyRequestRow[]> {
+export function watchConsoleRequests(
+  filter: ConsoleFilter,
+  olderWanted: Observable<unknown>,
+): Observable<ConsoleRequests> {
+  const orders = OrdersRecord.collection();
+  const state = inState(filter.state);
+  const search = filter.search.trim();
+  if (search === '') {
+    return watchPagedQuery(
+      {
+        ordered: query(orders, ...state, orderBy('lastActivityTime', 'desc')),
+        whole: query(orders, ...state),
+        timeField: 'lastActivityTime',
+        recordOf: OrdersRecord.fromSnapshot,
+        timeOf: (request) => request.lastActivityTime,
+        liveCount: CONSOLE_LIVE_COUNT,
+        pageSize: CONSOLE_PAGE_SIZE,
+        describe: 'Orders',
+      },
+      olderWanted,
+    ).pipe(
+      map(({ records, loadingOlder, reachedEnd, fromCache }) => ({
+        requests: records,
+        loadingOlder,
+        reachedEnd,
+        fromCache,
+      })),
+    );
+  }
+  const model = searchableModel(search);
   return combineLatest([
-    queryOrdersRecord(),
-    queryCollection(ChatsRecord.collection(), ChatsRecord.fromSnapshot),
-    queryCollection(UsersRecord.collection(), UsersRecord.fromSnapshot),
-  ]).pipe(map(([orders, chats, users]) => agencyRows(orders, chats, users)));
+    liveOrders(query(orders, ...state, where('orderId', '==', search), limit(SEARCH_LIMIT))),
+    liveOrders(
+      query(
+        orders,
+        ...state,
+        where('carmodelLower', '>=', model),
+        where('carmodelLower', '<=', `${model}\uf8ff`),
+        orderBy('carmodelLower'),
+        limit(SEARCH_LIMIT),
+      ),
+    ),
+  ]).pipe(
+    map(([byId, byModel]) => ({
+      requests: byLatestActivity([...byId.records, ...byModel.records]),
+      loadingOlder: false,
+      reachedEnd: true,
+      fromCache: byId.fromCache || byModel.fromCache,
+    })),
+  );
+}
+
+/** What the console shows beside a request: its owner's user document and its chat. */
+export type RequestContext = Pick<AgencyRequestRow, 'owner' | 'chat'>;
+
+/** The chat about `orderId` that the user at `ownerPath` takes part in, live: none while none. */
+function ownersChat(
+  orderId: string,
+  owner: DocumentReference,
+): Observable<ChatsRecord | undefined> {
+  return queryCollection(ChatsRecord.collection(), ChatsRecord.fromSnapshot, {
+    queryBuilder: (chats) =>
+      query(chats, where('orderId', '==', orderId), where('userids', 'array-contains', owner)),
+    singleRecord: true,
+  }).pipe(map(([chat]) => chat));
+}
+
+/**
+ * The owner (the user document at `ownerPath`, see `ownerPathOf`) and the chat of the request
+ * `orderId`, live, for a row the console draws: none of either until it has been read, or when
+ * there is none. The chat is the one the owner takes part in: anybody may open a chat naming
+ * any orderId.
+ */
+export function watchRequestContext(
+  orderId: string,
+  ownerPath: string,
+): Observable<RequestContext> {
+  const owner = doc(firestore(), ownerPath);
+  return combineLatest([
+    watchDocument(owner, UsersRecord.fromSnapshot).pipe(startWith(undefined)),
+    ownersChat(orderId, owner).pipe(startWith(undefined)),
+  ]).pipe(map(([ownerRecord, chat]) => ({ owner: ownerRecord, chat })));
+}
+
+/**
+ * The request of this orderId, live, for its page in the console: null while there is none. An
+ * empty orderId names none.
+ */
+export function watchConsoleRequest(orderId: string): Observable<OrdersRecord | null> {
+  if (orderId === '') return of(null);
+  return queryCollectionState(OrdersRecord.collection(), OrdersRecord.fromSnapshot, {
+    queryBuilder: (orders) => query(orders, where('orderId', '==', orderId)),
+    singleRecord: true,
+  }).pipe(map(({ records }) => records[0] ?? null));
 }
 
 /**
@@ -32,7 +171,7 @@ export async function setRequestStateAsModerator(
   text: string,
 ): Promise<void> {
   if (text.trim() === '') throw new Error('A request state must not be empty');
-  await updateDoc(request, orderStateChange(text));
+  await updateDoc(request, orderStateChange(text, serverTimestamp()));
 }
 
 /**
@@ -44,13 +183,5 @@ export async function setRequestStateAsModerator(
 export function watchChatAsModerator(order: OrdersRecord): Observable<DocumentReference | null> {
   const creator = order.userRefOfCreator;
   if (!creator) return of(null);
-  return queryCollection(ChatsRecord.collection(), ChatsRecord.fromSnapshot, {
-    queryBuilder: (chats) =>
-      query(
-        chats,
-        where('orderId', '==', order.orderId),
-        where('userids', 'array-contains', creator),
-      ),
-    singleRecord: true,
-  }).pipe(map(([chat]) => chat?.reference ?? null));
+  return ownersChat(order.orderId, creator).pipe(map((chat) => chat?.reference ?? null));
 }

@@ -1,65 +1,36 @@
 import { describe, expect, it } from 'vitest';
 
-import { agencyRows, matchesFilter, type RowChat, type RowOrder } from './agency_rows';
+import { byLatestActivity, matchesFilter, ownerPathOf } from './agency_rows';
 
-const ref = (path: string) => ({ path });
+describe('ownerPathOf', () => {
+  it.each([
+    ['the creator the request names', { path: 'users/anna' }, 'users/anna'],
+    ['the account of its userId without one', undefined, 'users/uid7'],
+  ])('is %s', (_case, userRefOfCreator, path) => {
+    expect(ownerPathOf({ userId: 'uid7', userRefOfCreator })).toBe(path);
+  });
+});
 
-function order(name: string, userId: string, orderId: string, withCreator = true): RowOrder {
-  return {
-    userId,
-    orderId,
-    userRefOfCreator: withCreator ? ref(`users/${userId}`) : undefined,
-    reference: ref(`Orders/${name}`),
-  };
-}
-
-function chat(orderId: string, members: string[], minutesAgo: number | undefined): RowChat {
-  return {
-    orderId,
-    userids: members.map((uid) => ref(`users/${uid}`)),
-    timeStamp: minutesAgo === undefined ? undefined : new Date(Date.now() - minutesAgo * 60000),
-    lastMessageSeenBy: [],
-    reference: ref(`chats/${orderId}-${members.join('-')}`),
-  };
-}
-
-describe('agencyRows', () => {
-  it('puts untalked requests first, then the newest chat activity, and joins owner and chat', () => {
-    const orders = [
-      order('a', 'anna', 'old'),
-      order('b', 'boris', 'silent'),
-      order('c', 'anna', 'recent'),
-      order('d', 'dmitry', 'nocreator', false),
-    ];
-    const chats = [
-      chat('old', ['anna', 'mod'], 60),
-      chat('recent', ['anna', 'mod'], 1),
-      chat('nocreator', ['dmitry', 'mod'], 30),
-      // Somebody else's chat naming Boris's orderId is not Boris's chat.
-      chat('silent', ['eve', 'mod'], 0),
-    ];
-    const users = ['anna', 'boris', 'dmitry'].map((uid) => ({ reference: ref(`users/${uid}`) }));
-
-    const rows = agencyRows(orders, chats, users);
-
-    expect(rows.map((row) => row.order.orderId)).toEqual(['silent', 'recent', 'nocreator', 'old']);
-    expect(rows.map((row) => row.chat?.reference.path)).toEqual([
-      undefined,
-      'chats/recent-anna-mod',
-      'chats/nocreator-dmitry-mod',
-      'chats/old-anna-mod',
-    ]);
-    expect(rows.map((row) => row.owner?.reference.path)).toEqual([
-      'users/boris',
-      'users/anna',
-      'users/dmitry',
-      'users/anna',
-    ]);
+describe('byLatestActivity', () => {
+  const request = (name: string, minutesAgo: number | undefined) => ({
+    name,
+    lastActivityTime:
+      minutesAgo === undefined ? undefined : new Date(Date.now() - minutesAgo * 60000),
+    reference: { path: `Orders/${name}` },
   });
 
-  it('leaves the owner out when the owner’s document is gone', () => {
-    const [row] = agencyRows([order('a', 'gone', 'x')], [], []);
-    expect(row.owner).toBeUndefined();
+  it('puts the newest activity first, each request once, those without a time last', () => {
+    const [old, untimed, fresh, middle, untimedToo] = [
+      request('old', 90),
+      request('untimed', undefined),
+      request('fresh', 1),
+      request('middle', 30),
+      request('untimedToo', undefined),
+    ];
+    const names = byLatestActivity([old, untimed, fresh, middle, fresh, untimedToo]).map(
+      (shown) => shown.name,
+    );
+    expect(names).toEqual(['fresh', 'middle', 'old', 'untimed', 'untimedToo']);
   });
 });
 
@@ -69,8 +40,12 @@ describe('matchesFilter', () => {
     ['every state, no search', undefined, '', true],
     ['the filed state for an empty state text', 'На рассмотрении', '', true],
     ['another state', 'Одобрено', '', false],
-    ['part of the orderId, any case', undefined, 'abc1', true],
-    ['part of the model, with spaces around', undefined, '  sorento ', true],
+    ['the whole orderId', undefined, 'AbC123xyz', true],
+    ['the orderId with spaces around', undefined, ' AbC123xyz ', true],
+    ['part of the orderId', undefined, 'AbC1', false],
+    ['the orderId in another case', undefined, 'abc123xyz', false],
+    ['the start of the model, any case, with spaces around', undefined, '  kia SO ', true],
+    ['the middle of the model', undefined, 'sorento', false],
     ['a search found nowhere', undefined, 'bmw', false],
     ['a state and a search that both match', 'На рассмотрении', 'kia', true],
   ])('with %s', (_case, state, search, shown) => {

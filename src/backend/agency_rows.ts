@@ -1,29 +1,19 @@
 /**
- * How the moderator's console puts the agency's documents together: each request with its
- * owner and its chat, the newest activity first. Plain data, so it is shared by the screens
- * and tested without a store.
+ * How the moderator's console narrows and orders the agency's requests. Plain data, so it is
+ * shared by the screens and tested without a store; the store's queries (agency_console.ts)
+ * select the same requests on the server.
  */
 import { orderStateText } from './schema/order_state';
+import { searchableModel } from './schema/searchable_model';
 
 type Ref = { readonly path: string };
 
 export type RowOrder = {
   readonly userId: string;
-  readonly orderId: string;
   readonly userRefOfCreator: Ref | undefined;
-  readonly reference: Ref;
 };
 
-export type RowChat = {
-  readonly orderId: string;
-  readonly userids: readonly Ref[];
-  readonly timeStamp: Date | undefined;
-  readonly lastMessageSeenBy: readonly Ref[];
-  readonly reference: Ref;
-};
-
-export type RowUser = { readonly reference: Ref };
-
+/** A request with its owner and its chat, as the console shows it. */
 export type AgencyRow<O, C, U> = {
   order: O;
   owner: U | undefined;
@@ -35,42 +25,6 @@ export function ownerPathOf(order: RowOrder): string {
   return order.userRefOfCreator?.path ?? `users/${order.userId}`;
 }
 
-/**
- * The chat the request's owner talks in: anybody may open a chat naming any orderId, so only a
- * chat with the owner among its members counts, as the agency's command decides too.
- */
-function chatOf<C extends RowChat>(order: RowOrder, chats: readonly C[]): C | undefined {
-  const owner = ownerPathOf(order);
-  return chats.find(
-    (chat) =>
-      chat.orderId === order.orderId && chat.userids.some((member) => member.path === owner),
-  );
-}
-
-/**
- * Every request with its owner and chat. Requests nobody has talked about yet come first (they
- * wait for the agency and carry no time of their own), then the others by their chat's latest
- * message, newest first; ties keep the store's order.
- */
-export function agencyRows<O extends RowOrder, C extends RowChat, U extends RowUser>(
-  orders: readonly O[],
-  chats: readonly C[],
-  users: readonly U[],
-): AgencyRow<O, C, U>[] {
-  const usersByPath = new Map(users.map((user) => [user.reference.path, user]));
-  const rows = orders.map((order) => ({
-    order,
-    owner: usersByPath.get(ownerPathOf(order)),
-    chat: chatOf(order, chats),
-  }));
-  const activity = (row: AgencyRow<O, C, U>) =>
-    row.chat?.timeStamp?.getTime() ?? Number.POSITIVE_INFINITY;
-  return rows
-    .map((row, index) => ({ row, index }))
-    .sort((a, b) => activity(b.row) - activity(a.row) || a.index - b.index)
-    .map(({ row }) => row);
-}
-
 type FilteredOrder = {
   readonly orderId: string;
   readonly carmodel: string;
@@ -79,7 +33,8 @@ type FilteredOrder = {
 
 /**
  * Whether the request passes the console's filter: its state (undefined: every state) and a
- * search text found, ignoring case, in its orderId or its model.
+ * search text, without the spaces around it, that is its orderId exactly or the start of its
+ * model in any case. The console's queries ask the server for the same.
  */
 export function matchesFilter(
   order: FilteredOrder,
@@ -87,10 +42,30 @@ export function matchesFilter(
   search: string,
 ): boolean {
   if (state !== undefined && orderStateText(order.approved) !== state) return false;
-  const wanted = search.trim().toLowerCase();
+  const wanted = search.trim();
   return (
     wanted === '' ||
-    order.orderId.toLowerCase().includes(wanted) ||
-    order.carmodel.toLowerCase().includes(wanted)
+    order.orderId === wanted ||
+    searchableModel(order.carmodel).startsWith(searchableModel(wanted))
   );
+}
+
+type ActiveOrder = { readonly lastActivityTime: Date | undefined; readonly reference: Ref };
+
+/**
+ * The requests the newest activity first, each once (by document); those without a time of
+ * activity (filed before it was kept) last, in the order given.
+ */
+export function byLatestActivity<O extends ActiveOrder>(orders: readonly O[]): O[] {
+  const seen = new Set<string>();
+  const once = orders.filter((order) => {
+    if (seen.has(order.reference.path)) return false;
+    seen.add(order.reference.path);
+    return true;
+  });
+  const time = (order: O) => order.lastActivityTime?.getTime() ?? Number.NEGATIVE_INFINITY;
+  return once
+    .map((order, index) => ({ order, index }))
+    .sort((a, b) => time(b.order) - time(a.order) || a.index - b.index)
+    .map(({ order }) => order);
 }

@@ -3,19 +3,21 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  updateDoc,
   where,
   type DocumentReference,
 } from 'firebase/firestore';
 
 import { currentUserDisplayName, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { currentUserReference } from '../auth/firebase_auth/current_user_reference';
+import { debugLog } from '../ui/utilities/debug_print';
 import { attempt, signedOut, type ActionResult } from './action_result';
 import { queryChatsRecordOnce, queryOrdersRecordOnce, queryUsersRecordOnce } from './backend';
 import { outboxBatch } from './outbox';
 import { ownRequestNamed } from './requests';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
-import type { OrdersRecord } from './schema/orders_record';
+import { OrdersRecord } from './schema/orders_record';
 import { MODERATOR_ROLE } from './schema/user_roles';
 import { UsersRecord } from './schema/users_record';
 import { mapToFirestore } from './schema/util/firestore_util';
@@ -170,5 +172,21 @@ export async function sendChatMessage(
       lastMessageSeenBy: [sender],
     }),
   );
-  return attempt(() => batch.commit());
+  const result = await attempt(() => batch.commit());
+  if (result.kind === 'ok') noteActivity(chat);
+  return result;
+}
+
+/**
+ * Marks a message as the latest activity of the chat's request, which the agency's console
+ * lists by. A chat is named after its request's document, so the request is found without a
+ * read. Written apart from the message: a chat outlives its request (a deleted one, or one of
+ * the chats made before they were named so, which have no request of that name), and a message
+ * must not be refused for that; such an update fails on its own and changes nothing.
+ */
+function noteActivity(chat: DocumentReference): void {
+  const request = doc(OrdersRecord.collection(), chat.id);
+  updateDoc(request, { lastActivityTime: serverTimestamp() }).catch((error: unknown) =>
+    debugLog(`No activity noted on ${request.path}: ${String(error)}`),
+  );
 }

@@ -23,6 +23,7 @@ import { createChatMessagesRecordData } from './schema/chat_messages_record';
 import { createChatsRecordData } from './schema/chats_record';
 import { INITIAL_ORDER_STATE } from './schema/order_state';
 import { createOrdersRecordData } from './schema/orders_record';
+import { searchableModel } from './schema/searchable_model';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { setUpClientTests } from './testing/client_tests';
 import { adminAuth, adminFirestore, fresh, uploadAddress } from './testing/emulator_fixtures';
@@ -66,6 +67,9 @@ function fileRequest(batch: OutboxBatch, db: Firestore, uid: string, carmodel = 
       orderId,
       approved: INITIAL_ORDER_STATE,
       userRefOfCreator: doc(db, 'users', uid),
+      createdTime: serverTimestamp(),
+      lastActivityTime: serverTimestamp(),
+      carmodelLower: searchableModel(carmodel),
     }),
     photoList: photosOf(uid),
   });

@@ -1,7 +1,7 @@
 import { createUserWithEmailAndPassword, signInWithCustomToken } from 'firebase/auth';
 import { doc } from 'firebase/firestore';
-import { DocumentReference } from 'firebase-admin/firestore';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { DocumentReference, Timestamp } from 'firebase-admin/firestore';
+import { firstValueFrom, Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setCurrentUser } from '../auth/base_auth_user_provider';
@@ -12,6 +12,8 @@ import { firestore } from './firebase/firebase_firestore';
 import {
   deleteRequest,
   fileRequest,
+  LIVE_REQUEST_COUNT,
+  OLDER_REQUEST_PAGE_SIZE,
   watchMyRequest,
   watchMyRequests,
   type NewRequestFields,
@@ -95,11 +97,61 @@ describe('watchMyRequests', () => {
     expect(logLines).toEqual([]);
   });
 
+  it('lists the newest live, then older pages and the requests filed without a time, each once', async () => {
+    const owner = fresh('owner');
+    const count = LIVE_REQUEST_COUNT + OLDER_REQUEST_PAGE_SIZE + 5;
+    const filedAt = (n: number) => Timestamp.fromMillis(Date.UTC(2025, 0, 1) + n * 60_000);
+    const batch = adminFirestore().batch();
+    for (let n = 1; n <= count; n++) {
+      batch.set(adminFirestore().doc(`Orders/${owner}-${String(n).padStart(3, '0')}`), {
+        userId: owner,
+        orderId: fresh('order'),
+        carmodel: `Kia ${n}`,
+        approved: 'На рассмотрении',
+        createdTime: filedAt(n),
+      });
+    }
+    await batch.commit();
+    await storeRequest(`${owner}-legacy`, { userId: owner, orderId: fresh('order') });
+    await signInAs(owner);
+    const models = (requests: readonly OrdersRecord[]) => requests.map((r) => r.carmodel);
+    const newest = (from: number, to: number) =>
+      Array.from({ length: from - to + 1 }, (_, index) => `Kia ${from - index}`);
+
+    const olderWanted = new Subject<void>();
+    const listed = recordStream(watchMyRequests(owner, olderWanted));
+    const live = await listed.next(({ fromCache }) => !fromCache);
+    expect(models(live.requests)).toEqual(newest(count, count - LIVE_REQUEST_COUNT + 1));
+    expect(live).toMatchObject({ loadingOlder: false, reachedEnd: false });
+
+    olderWanted.next();
+    olderWanted.next();
+    await listed.next(({ loadingOlder }) => loadingOlder);
+    const paged = await listed.next(({ loadingOlder }) => !loadingOlder);
+    expect(models(paged.requests)).toEqual(newest(count, 6));
+
+    // A request filed now comes in at the top; the one it pushes out of the live window stays.
+    await adminFirestore()
+      .doc(`Orders/${owner}-new`)
+      .set({ userId: owner, carmodel: 'Genesis GV80', createdTime: Timestamp.now() });
+    const arrived = await listed.next(({ requests }) => requests.length === count - 5 + 1);
+    expect(models(arrived.requests)).toEqual(['Genesis GV80', ...newest(count, 6)]);
+    // Records the arrival did not touch are the ones shown before, not rebuilt.
+    expect(arrived.requests[1]).toBe(paged.requests[0]);
+
+    olderWanted.next();
+    const all = await listed.next(({ reachedEnd }) => reachedEnd);
+    expect(models(all.requests)).toEqual(['Genesis GV80', ...newest(count, 1), 'Kia Sorento']);
+    expect(logLines).toEqual([]);
+  });
+
   it('lists nothing while nobody is signed in, without asking the store', async () => {
     expect(await firstValueFrom(watchMyRequests(''))).toEqual({
       requests: [],
       marks: new Map(),
       fromCache: false,
+      loadingOlder: false,
+      reachedEnd: true,
     });
     expect(logLines).toEqual([]);
   });
@@ -228,6 +280,9 @@ describe('fileRequest', () => {
     expect(others).toEqual([]);
     expect(stored.data).toEqual({
       ...form,
+      carmodelLower: form.carmodel.toLowerCase(),
+      createdTime: expect.any(Timestamp),
+      lastActivityTime: stored.data.createdTime,
       userId: uid,
       requestState: false,
       approved: 'На рассмотрении',

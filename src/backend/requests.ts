@@ -1,17 +1,18 @@
-import { deleteDoc, doc, query, where } from 'firebase/firestore';
-import { BehaviorSubject, combineLatest, map, of, tap, type Observable } from 'rxjs';
-import { useMemo } from 'react';
+import { deleteDoc, doc, orderBy, query, serverTimestamp, where } from 'firebase/firestore';
+import { BehaviorSubject, combineLatest, map, NEVER, of, Subject, type Observable } from 'rxjs';
+import { useCallback, useMemo } from 'react';
 
 import { currentUserUid } from '../auth/firebase_auth/auth_util';
 import { currentUserReference } from '../auth/firebase_auth/current_user_reference';
 import { useCurrentUserUid } from '../auth/firebase_auth/current_user_hooks';
-import { markPerformance } from '../ui/utilities/performance_marks';
 import { randomString } from '../ui/utilities/random_data_util';
 import { attempt, signedOut, type ActionResult } from './action_result';
 import { queryOrdersRecordState, type QueryBuilder } from './backend';
 import { outboxBatch } from './outbox';
+import { watchPagedQuery } from './paged_query';
 import { INITIAL_ORDER_STATE } from './schema/order_state';
 import { createOrdersRecordData, OrdersRecord } from './schema/orders_record';
+import { searchableModel } from './schema/searchable_model';
 import { useLiveQuery, type LiveQuery } from './use_query';
 
 /**
@@ -50,49 +51,73 @@ const unconfirmedDeletions: Observable<ReadonlyMap<string, OrdersRecord>> =
 export type RequestMark = 'unsent' | 'deleting';
 
 export type ListedRequests = {
+  /** Newest first; older requests, filed without a time, last. */
   requests: readonly OrdersRecord[];
   /** By document path; a request without an entry is as the server has it. */
   marks: ReadonlyMap<string, RequestMark>;
   /** The list is what the device had without the server: it may be stale or incomplete. */
   fromCache: boolean;
+  /** A page of older requests is on its way. */
+  loadingOlder: boolean;
+  /** `requests` holds every request of the account. */
+  reachedEnd: boolean;
 };
 
 // Nobody signed in has no requests; the store is not asked.
-const NOTHING_LISTED: ListedRequests = { requests: [], marks: new Map(), fromCache: false };
+const NOTHING_LISTED: ListedRequests = {
+  requests: [],
+  marks: new Map(),
+  fromCache: false,
+  loadingOlder: false,
+  reachedEnd: true,
+};
+
+/** How many of the newest requests the list follows live: more than a screen shows. */
+export const LIVE_REQUEST_COUNT = 30;
+/** How many older requests one scroll down fetches. */
+export const OLDER_REQUEST_PAGE_SIZE = 30;
 
 /**
- * Set when a list that has come from the server reaches the app (the store may still call it
- * cached while it waits for the server to say the list is complete): where the benchmark times
- * the screen from.
+ * The requests of the account `uid` as the list shows them, newest first: the newest
+ * `LIVE_REQUEST_COUNT` live, and each value of `olderWanted` fetching the page of older ones
+ * (see `watchPagedQuery`); requests filed before they had a filing time come last, once the
+ * others are all shown. Those filed on this device and not yet stored are marked unsent, and
+ * those whose deletion is not confirmed stay, marked, after the store has dropped them. A
+ * refused query fails the stream.
  */
-const REQUESTS_ARRIVED_MARK = 'velquor-requests-arrived';
-
-/**
- * The requests of the account `uid` as the list shows them, live, in the store's order: those
- * filed on this device and not yet stored are marked unsent, and those whose deletion is not
- * confirmed stay, marked, after the store has dropped them. A refused query fails the stream.
- * Every answer with requests, or from the server, sets the mark `REQUESTS_ARRIVED_MARK`.
- */
-export function watchMyRequests(uid: string): Observable<ListedRequests> {
+export function watchMyRequests(
+  uid: string,
+  olderWanted: Observable<unknown> = NEVER,
+): Observable<ListedRequests> {
   if (uid === '') return of(NOTHING_LISTED);
-  const stored = queryOrdersRecordState({ queryBuilder: ownRequests(uid) });
+  const mine = ownRequests(uid)(OrdersRecord.collection());
+  const stored = watchPagedQuery(
+    {
+      ordered: query(mine, orderBy('createdTime', 'desc')),
+      whole: mine,
+      timeField: 'createdTime',
+      recordOf: OrdersRecord.fromSnapshot,
+      timeOf: (request) => request.createdTime,
+      liveCount: LIVE_REQUEST_COUNT,
+      pageSize: OLDER_REQUEST_PAGE_SIZE,
+      describe: 'Orders',
+    },
+    olderWanted,
+  );
   return combineLatest([stored, unconfirmedDeletions]).pipe(
-    tap(([{ records, fromCache }]) => {
-      if (records.length > 0 || !fromCache) markPerformance(REQUESTS_ARRIVED_MARK);
-    }),
-    map(([{ records, fromCache }, deleting]) => {
+    map(([{ records, fromCache, loadingOlder, reachedEnd }, deleting]) => {
       const storedPaths = new Set(records.map((request) => request.reference.path));
       const leaving = [...deleting.values()].filter(
         (request) => request.userId === uid && !storedPaths.has(request.reference.path),
       );
-      const requests = [...records, ...leaving];
+      const requests = leaving.length > 0 ? [...records, ...leaving] : records;
       const marks = new Map<string, RequestMark>();
       for (const request of requests) {
         const path = request.reference.path;
         if (deleting.has(path)) marks.set(path, 'deleting');
         else if (request.hasPendingWrites) marks.set(path, 'unsent');
       }
-      return { requests, marks, fromCache };
+      return { requests, marks, fromCache, loadingOlder, reachedEnd };
     }),
   );
 }
@@ -110,10 +135,12 @@ export function watchMyRequest(orderId: string, uid: string): Observable<OrdersR
   }).pipe(map(({ records }) => records[0] ?? null));
 }
 
-/** The signed-in user's requests, live, for a screen. */
-export function useMyRequests(): LiveQuery<ListedRequests> {
+/** The signed-in user's requests, live, for a screen, and a way to ask for older ones. */
+export function useMyRequests(): { listed: LiveQuery<ListedRequests>; loadOlder: () => void } {
   const uid = useCurrentUserUid();
-  return useLiveQuery(useMemo(() => watchMyRequests(uid), [uid]));
+  const olderWanted = useMemo(() => new Subject<void>(), []);
+  const listed = useLiveQuery(useMemo(() => watchMyRequests(uid, olderWanted), [uid, olderWanted]));
+  return { listed, loadOlder: useCallback(() => olderWanted.next(), [olderWanted]) };
 }
 
 /** The signed-in user's request `orderID` (the route's parameter), live, for a screen. */
@@ -172,7 +199,7 @@ export async function fileRequest(fields: NewRequestFields): Promise<ActionResul
   if (!userRefOfCreator) return signedOut;
   const orderId = newOrderId();
   const reference = doc(OrdersRecord.collection(), orderId);
-  const data = {
+  const content = {
     ...createOrdersRecordData({
       userId: currentUserUid(),
       mileage: fields.mileage,
@@ -185,11 +212,15 @@ export async function fileRequest(fields: NewRequestFields): Promise<ActionResul
       orderId,
       approved: INITIAL_ORDER_STATE,
       userRefOfCreator,
+      carmodelLower: searchableModel(fields.carmodel),
     }),
     photoList: [...fields.photoList],
   };
+  // Filing is the request's first activity; both times are the store's own, set as it stores it.
+  const filedAt = serverTimestamp();
+  const data = { ...content, createdTime: filedAt, lastActivityTime: filedAt };
   return attempt(async () => {
     await outboxBatch().set(reference, data).commit();
-    return OrdersRecord.getDocumentFromData(data, reference);
+    return OrdersRecord.getDocumentFromData(content, reference);
   });
 }

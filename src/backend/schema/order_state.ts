@@ -20,9 +20,13 @@ export const AGENCY_ORDER_STATES: readonly string[] = [
 
 /**
  * The fields the agency writes to change a request's state: its command line and the
- * moderator's console write exactly these, so a user's app cannot tell them apart. The
- * `requestState` flag stays as filed.
+ * moderator's console write exactly these, so a user's app cannot tell them apart. A change is
+ * the request's latest activity, at `now`: the store's own time (each SDK has its own marker for
+ * it). The `requestState` flag stays as filed.
  */
-export function orderStateChange(text: string): { approved: string } {
-  return { approved: text };
+export function orderStateChange<Time>(
+  text: string,
+  now: Time,
+): { approved: string; lastActivityTime: Time } {
+  return { approved: text, lastActivityTime: now };
 }

@@ -7,7 +7,13 @@ import {
 
 import { readStored, readStoredList } from './util/stored_values';
 import { firestore } from '../firebase/firebase_firestore';
-import { FirestoreRecord, recordData, snapshotData, writtenData } from './firestore_record';
+import {
+  FirestoreRecord,
+  recordData,
+  snapshotData,
+  writtenData,
+  type StoredTime,
+} from './firestore_record';
 import type { FieldMap } from './util/firestore_util';
 
 /** One purchase request in "Orders". */
@@ -28,6 +34,15 @@ export class OrdersRecord extends FirestoreRecord {
   /** The state shown to the user, written by the agency after the first one. */
   readonly approved: string;
   readonly userRefOfCreator: DocumentReference | undefined;
+  /** When the request was filed, as the store's clock had it; absent on older requests. */
+  readonly createdTime: Date | undefined;
+  /**
+   * When the request was filed, last had a message in its chat or last changed state: what the
+   * agency's console lists by. Absent on older requests.
+   */
+  readonly lastActivityTime: Date | undefined;
+  /** `carmodel` as the console searches it (`searchableModel`); absent on older requests. */
+  readonly carmodelLower: string;
 
   private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
     super('OrdersRecord', reference, data, hasPendingWrites);
@@ -43,6 +58,9 @@ export class OrdersRecord extends FirestoreRecord {
     this.photoList = readStoredList(data.photoList, 'string') ?? [];
     this.approved = readStored(data.approved, 'string') ?? '';
     this.userRefOfCreator = readStored(data.userRefOfCreator, 'ref');
+    this.createdTime = readStored(data.createdTime, 'date');
+    this.lastActivityTime = readStored(data.lastActivityTime, 'date');
+    this.carmodelLower = readStored(data.carmodelLower, 'string') ?? '';
   }
 
   static collection(): CollectionReference {
@@ -75,6 +93,9 @@ export type OrdersRecordFields = {
   orderId?: string;
   approved?: string;
   userRefOfCreator?: DocumentReference;
+  createdTime?: StoredTime;
+  lastActivityTime?: StoredTime;
+  carmodelLower?: string;
 };
 
 /** The list field "photoList" is not a parameter: the new request screen adds it itself. */
@@ -91,5 +112,8 @@ export function createOrdersRecordData(fields: OrdersRecordFields = {}): FieldMa
     orderId: fields.orderId,
     approved: fields.approved,
     userRefOfCreator: fields.userRefOfCreator,
+    createdTime: fields.createdTime,
+    lastActivityTime: fields.lastActivityTime,
+    carmodelLower: fields.carmodelLower,
   });
 }

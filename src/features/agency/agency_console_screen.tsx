@@ -1,21 +1,21 @@
-import { useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../ui/texts/localization_context';
-import { router } from 'expo-router';
-
 import { pageHref } from '../../navigation/routes';
 import { AppButton } from '../../ui/controls/app_button';
 import { useTextFieldState } from '../../ui/controls/text_field_state';
+import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { useSignOut } from '../auth/sign_out';
 import { ScreenTitle } from '../requests/screen_title';
 import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
 import { AgencyRequestsList } from './agency_requests_list';
-import { useAgencyRequests } from './use_agency_requests';
+import { useConsoleRequest, useConsoleRequests } from './use_agency_requests';
 import { Spinner } from '../../ui/controls/spinner';
 
 /** From this window width on, the list and the chosen request stand side by side. */
@@ -34,20 +34,24 @@ export function AgencyConsoleScreen() {
   const [selectedOrderId, setSelectedOrderId] = useState<string>();
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const signOut = useSignOut();
   const insets = useSafeAreaInsets();
   const wide = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
-  const listed = useAgencyRequests();
-  const rows = listed.status === 'ready' ? listed.value : undefined;
+  const searched = useFormFieldValue(search.controller);
+  const { listed, loadOlder } = useConsoleRequests(stateFilter, searched);
+  const signOut = useSignOut();
 
-  const open = (orderId: string) => {
-    if (wide) {
-      setSelectedOrderId(orderId);
-    } else {
-      router.push(pageHref('/agencyRequest', { orderId }));
-    }
-  };
-  const selected = wide ? rows?.find((row) => row.order.orderId === selectedOrderId) : undefined;
+  // The same function from one drawing to the next, so that unchanged rows are not drawn again.
+  const open = useCallback(
+    (orderId: string) => {
+      if (wide) setSelectedOrderId(orderId);
+      else router.push(pageHref('/agencyRequest', { orderId }));
+    },
+    [wide],
+  );
+  // The chosen request is followed on its own: a search or filter that leaves it out of the
+  // list leaves it on the page.
+  const followed = useConsoleRequest(wide ? selectedOrderId : undefined);
+  const selected = followed.status === 'ready' ? (followed.value ?? undefined) : undefined;
 
   return (
     <View
@@ -62,34 +66,27 @@ export function AgencyConsoleScreen() {
           options={consoleButtonOptions(theme, 40)}
         />
       </View>
-      {listed.status === 'loading' && (
+      {listed === undefined ? (
         <View style={styles.centre}>
           <Spinner testID="agency-waiting" size={50} color={theme.primary} />
         </View>
-      )}
-      {listed.status === 'failed' && (
-        <View style={styles.centre}>
-          <Text testID="agency-failed" style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>
-            {localizations.getText('reqfl7ld')}
-          </Text>
-        </View>
-      )}
-      {rows && (
+      ) : (
         <View style={styles.columns}>
           <View style={wide ? { width: LIST_COLUMN_WIDTH } : styles.fill} testID="agency-list">
             <AgencyRequestsList
-              rows={rows}
+              listed={listed}
               search={search}
               stateFilter={stateFilter}
-              selectedOrderId={selected?.order.orderId}
+              selectedOrderId={selected?.orderId}
               onStateFilter={setStateFilter}
               onOpen={open}
+              onLoadOlder={loadOlder}
             />
           </View>
           {wide && (
             <View style={[styles.fill, styles.detail, { borderColor: theme.alternate }]}>
               {selected ? (
-                <AgencyRequestPage row={selected} />
+                <AgencyRequestPage order={selected} />
               ) : (
                 <View style={styles.centre}>
                   <Text style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>

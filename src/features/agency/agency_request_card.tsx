@@ -1,13 +1,16 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentUserReference } from '../../auth/firebase_auth/current_user_reference';
 import type { AgencyRequestRow } from '../../backend/agency_console';
+import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { isUnreadFor } from '../../backend/chat_seen';
 import { orderStateText } from '../../backend/schema/order_state';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { UnreadDot } from '../../ui/controls/unread_dot';
 import { OrderPhoto } from '../requests/order_photo';
+import { useRequestContext } from './use_agency_requests';
 
 const PHOTO_SIZE = 72;
 
@@ -21,20 +24,22 @@ export function ownerLine(owner: AgencyRequestRow['owner']): string {
 
 /**
  * One request in the console's list: first photo, model and orderId, state, owner, and a dot
- * while its chat has a message the moderator has not seen.
+ * while its chat has a message the moderator has not seen. The owner and the chat are read for
+ * the card while it is drawn. A card is drawn again only when its request (a record that stays
+ * the same while the request does), its selection or its owner and chat change.
  */
-export function AgencyRequestCard({
-  row,
+export const AgencyRequestCard = memo(function AgencyRequestCard({
+  order,
   selected,
   onOpen,
 }: {
-  row: AgencyRequestRow;
+  order: OrdersRecord;
   selected: boolean;
   onOpen: (orderId: string) => void;
 }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const { order, owner, chat } = row;
+  const { owner, chat } = useRequestContext(order);
   const ownPath = useCurrentUserReference()?.path;
   const unread = chat !== undefined && isUnreadFor(chat, ownPath);
   const text = theme.bodyMedium.override({ fontFamily: 'Manrope', fontSize: 14 });
@@ -80,7 +85,7 @@ export function AgencyRequestCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AgencyRequestRow } from '../../backend/agency_console';
+import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { orderStateText } from '../../backend/schema/order_state';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useAppTheme } from '../../ui/theme/theme_context';
@@ -8,6 +8,7 @@ import { RequestPhotos } from '../requests/request/request_photos';
 import { AgencyChat } from './agency_chat';
 import { AgencyStateControl } from './agency_state_control';
 import type { TextKey } from '../../ui/texts/internationalization';
+import { useRequestContext } from './use_agency_requests';
 
 const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
 
@@ -31,15 +32,15 @@ function DetailLine({ label, value, testID }: { label: string; value: string; te
  * A request as the agency works on it: every field the owner filed, the photos, the owner, the
  * state with its control, and the chat with the owner. Follows the request live.
  */
-export function AgencyRequestPage({ row }: { row: AgencyRequestRow }) {
+export function AgencyRequestPage({ order }: { order: OrdersRecord }) {
   // A page per request: a state or message typed for one request is not offered for the next.
-  return <RequestPageBody key={row.order.reference.path} row={row} />;
+  return <RequestPageBody key={order.reference.path} order={order} />;
 }
 
-function RequestPageBody({ row }: { row: AgencyRequestRow }) {
+function RequestPageBody({ order }: { order: OrdersRecord }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const { order, owner } = row;
+  const { owner } = useRequestContext(order);
   const text = (key: TextKey) => localizations.getText(key);
   const heading = theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.primaryText });
   return (

@@ -7,7 +7,7 @@ import { goBack } from '../../navigation/go_back';
 import { IconButton } from '../../ui/controls/icon_button';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { AgencyRequestPage } from './agency_request_page';
-import { useAgencyRequests } from './use_agency_requests';
+import { useConsoleRequest } from './use_agency_requests';
 import { Spinner } from '../../ui/controls/spinner';
 
 /**
@@ -19,11 +19,7 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const listed = useAgencyRequests();
-  const row =
-    listed.status === 'ready'
-      ? listed.value.find((candidate) => candidate.order.orderId === orderId)
-      : undefined;
+  const followed = useConsoleRequest(orderId);
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
@@ -39,19 +35,21 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
           testID="agency-back"
         />
       </View>
-      {listed.status === 'loading' && (
+      {followed.status === 'loading' && (
         <View style={styles.centre}>
           <Spinner size={50} color={theme.primary} />
         </View>
       )}
-      {listed.status === 'failed' && (
+      {followed.status === 'failed' && (
         <View style={styles.centre}>
           <Text testID="agency-failed" style={theme.bodyMedium.override({ fontFamily: 'Manrope' })}>
             {localizations.getText('reqfl8rd')}
           </Text>
         </View>
       )}
-      {row && <AgencyRequestPage row={row} />}
+      {followed.status === 'ready' && followed.value && (
+        <AgencyRequestPage order={followed.value} />
+      )}
     </View>
   );
 }

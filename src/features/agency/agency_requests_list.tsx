@@ -1,49 +1,65 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { AgencyRequestRow } from '../../backend/agency_console';
-import { matchesFilter } from '../../backend/agency_rows';
+import type { ConsoleRequests } from '../../backend/agency_console';
 import { AGENCY_ORDER_STATES, orderStateText } from '../../backend/schema/order_state';
+import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useAppTheme } from '../../ui/theme/theme_context';
-import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
 import { useFieldLook } from '../../ui/controls/field_look';
 import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
+import { Spinner } from '../../ui/controls/spinner';
 import type { TextFieldState } from '../../ui/controls/text_field_state';
 import { AgencyRequestCard } from './agency_request_card';
 import { StateChips } from './state_chips';
 
-/** The agency's usual states, then any other state a request has, each once. */
-export function filterStates(rows: readonly AgencyRequestRow[]): string[] {
-  const present = rows.map((row) => orderStateText(row.order.approved));
+/** The agency's usual states, then any other state a listed request has, each once. */
+export function filterStates(orders: readonly OrdersRecord[]): string[] {
+  const present = orders.map((order) => orderStateText(order.approved));
   return [...new Set([...AGENCY_ORDER_STATES, ...present])];
 }
 
+// A desktop window shows about eight cards; the first screenful comes in one go, and cards are
+// kept drawn only a few screens around the visible part, since each reads its owner and chat.
+const FIRST_CARDS = 10;
+const CARDS_PER_BATCH = 10;
+const SCREENS_KEPT = 5;
+
+const keyOf = (order: OrdersRecord) => order.reference.path;
+
 /**
  * The console's list: the search field, the state filter and the matching requests, the newest
- * activity first. `selectedOrderId` marks the request shown beside the list.
+ * activity first, older ones fetched as the list nears its end. `selectedOrderId` marks the
+ * request shown beside the list.
  */
 export function AgencyRequestsList({
-  rows,
+  listed,
   search,
   stateFilter,
   selectedOrderId,
   onStateFilter,
   onOpen,
+  onLoadOlder,
 }: {
-  rows: readonly AgencyRequestRow[];
+  listed: ConsoleRequests;
   search: TextFieldState;
   /** Undefined: every state. */
   stateFilter: string | undefined;
   selectedOrderId: string | undefined;
   onStateFilter: (state: string | undefined) => void;
   onOpen: (orderId: string) => void;
+  onLoadOlder: () => void;
 }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const searched = useFormFieldValue(search.controller);
-  const shown = rows.filter((row) => matchesFilter(row.order, stateFilter, searched));
   const fieldLook = useFieldLook();
   const hint = localizations.getText('ag7srch2');
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<OrdersRecord>) => (
+      <AgencyRequestCard order={item} selected={item.orderId === selectedOrderId} onOpen={onOpen} />
+    ),
+    [selectedOrderId, onOpen],
+  );
   return (
     <View style={styles.list}>
       <View style={styles.filters}>
@@ -57,35 +73,52 @@ export function AgencyRequestsList({
         <StateChips<string | undefined>
           choices={[
             { key: undefined, label: localizations.getText('ag7all03') },
-            ...filterStates(rows).map((state) => ({ key: state, label: state })),
+            ...filterStates(listed.requests).map((state) => ({ key: state, label: state })),
           ]}
           chosen={stateFilter}
           onChoose={onStateFilter}
           testID="agency-filter"
         />
       </View>
-      <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
-        {shown.length === 0 && (
+      <FlatList
+        data={listed.requests}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={SCREENS_KEPT}
+        onEndReached={onLoadOlder}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={
           <Text style={[styles.empty, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}>
             {localizations.getText('ag7emp17')}
           </Text>
-        )}
-        {shown.map((row) => (
-          <AgencyRequestCard
-            key={row.order.reference.path}
-            row={row}
-            selected={row.order.orderId === selectedOrderId}
-            onOpen={onOpen}
-          />
-        ))}
-      </ScrollView>
+        }
+        ListFooterComponent={
+          listed.loadingOlder ? (
+            <View style={styles.olderWaiting}>
+              <Spinner testID="agency-older-waiting" size={50} color={theme.primary} />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.cards}
+        keyboardShouldPersistTaps="handled"
+        testID="agency-cards"
+      />
     </View>
   );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   filters: { paddingHorizontal: 12, gap: 6 },
-  cards: { gap: 8, padding: 12 },
+  cards: { padding: 12 },
+  gap: { height: 8 },
   empty: { textAlign: 'center', paddingVertical: 24 },
+  olderWaiting: { alignItems: 'center', paddingTop: 8 },
 });

@@ -69,22 +69,27 @@ export function ChatMessageList({
     ],
     [messages, failedMessages],
   );
+  // The space around a bubble is inside its row: the web's inverted list scrolls a wheel only as
+  // far as its rows reach, so space between or around them would stop it short of the oldest.
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<Row>) =>
-      item.message ? (
-        <MessageBubble
-          message={item.message}
-          own={isOwnMessage(item.message, ownPath)}
-          language={language}
-        />
-      ) : item.failed ? (
-        <FailedBubble
-          failed={item.failed}
-          language={language}
-          onRetry={onRetry}
-          onDiscard={onDiscard}
-        />
-      ) : null,
+    ({ item }: ListRenderItemInfo<Row>) => (
+      <View style={styles.row}>
+        {item.message ? (
+          <MessageBubble
+            message={item.message}
+            own={isOwnMessage(item.message, ownPath)}
+            language={language}
+          />
+        ) : item.failed ? (
+          <FailedBubble
+            failed={item.failed}
+            language={language}
+            onRetry={onRetry}
+            onDiscard={onDiscard}
+          />
+        ) : null}
+      </View>
+    ),
     [ownPath, language, onRetry, onDiscard],
   );
   return (
@@ -105,6 +110,7 @@ export function ChatMessageList({
         ) : null
       }
       contentContainerStyle={styles.list}
+      // Bubbles are as high as their text: the list measures them rather than being told.
       keyboardShouldPersistTaps="handled"
       testID="chat-messages"
     />
@@ -271,7 +277,11 @@ function DeliveryMark({ pending, color }: { pending: boolean; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8, padding: 12 },
+  // Each row holds half the space between two bubbles above and below it; the list's ends add
+  // a little more. Space outside the rows stays far below a screen's height, so the wheel's
+  // limit (the rows' summed height) still reaches past the oldest bubble.
+  list: { paddingVertical: 8 },
+  row: { paddingHorizontal: 12, paddingVertical: 4 },
   olderWaiting: { alignItems: 'center', padding: 8 },
   failedActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, paddingTop: 4 },
   bubble: { maxWidth: BUBBLE_MAX_WIDTH, borderRadius: 8, padding: 10, gap: 4 },

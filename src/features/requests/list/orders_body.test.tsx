@@ -62,4 +62,22 @@ describe('OrdersBody', () => {
     expect(SHOWN.filter((testId) => screen.queryByTestId(testId) !== null)).toEqual([shownTestId]);
     if (text !== undefined) expect(screen.getByTestId(shownTestId)).toHaveTextContent(text);
   });
+
+  it.each([
+    ['under the cards while older requests come', true, 1],
+    ['not at all once they are there', false, 0],
+  ])('shows a waiting indicator %s', async (_, loadingOlder, shown) => {
+    await renderAsync(
+      withAppProviders(
+        <OrdersBody
+          listed={ready({ requests: [kia], loadingOlder })}
+          marks={NO_MARKS}
+          screenWidth={390}
+          onOpen={() => {}}
+        />,
+      ),
+    );
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(screen.queryAllByTestId('orders-older-waiting')).toHaveLength(shown);
+  });
 });

@@ -16,6 +16,8 @@ export type ShownRequests = {
   requests: readonly OrderListItem[];
   marks: ReadonlyMap<string, RequestMark>;
   fromCache: boolean;
+  /** A page of older requests is on its way. */
+  loadingOlder?: boolean;
 };
 
 /**
@@ -28,12 +30,15 @@ export function OrdersBody({
   marks,
   screenWidth,
   onOpen,
+  onLoadOlder,
 }: {
   listed: LiveQuery<ShownRequests>;
   /** By orderId. */
   marks: OrderMarks;
   screenWidth: number;
   onOpen: (orderId: string) => void;
+  /** Asks for the requests before the oldest shown, as the list nears its end. */
+  onLoadOlder?: () => void;
 }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
@@ -53,7 +58,7 @@ export function OrdersBody({
     );
   }
   if (listed.status === 'failed') return notice('orders-failed', 'reqfl7ld');
-  const { requests, marks: pending, fromCache } = listed.value;
+  const { requests, marks: pending, fromCache, loadingOlder = false } = listed.value;
   // Without the server an empty list says nothing about the user's requests.
   if (fromCache && requests.length === 0) return notice('orders-unavailable', 'ordnld4k');
   return (
@@ -63,6 +68,8 @@ export function OrdersBody({
       marks={marks}
       screenWidth={screenWidth}
       onOpen={onOpen}
+      onEndReached={onLoadOlder}
+      loadingOlder={loadingOlder}
       contentContainerStyle={styles.body}
     />
   );

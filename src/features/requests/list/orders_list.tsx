@@ -16,6 +16,7 @@ import type { RequestMark } from '../../../backend/requests';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { truncateText } from '../../../ui/utilities/truncate_text';
 import { useAppTheme } from '../../../ui/theme/theme_context';
+import { Spinner } from '../../../ui/controls/spinner';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
 import { OrderPhoto } from '../order_photo';
 import type { TextKey } from '../../../ui/texts/internationalization';
@@ -78,6 +79,8 @@ export function OrdersList({
   screenWidth,
   onOpen,
   marks = NO_MARKS,
+  onEndReached,
+  loadingOlder = false,
   contentContainerStyle,
 }: {
   orders: readonly OrderListItem[];
@@ -87,8 +90,13 @@ export function OrdersList({
   onOpen: (orderId: string) => void;
   /** By orderId. */
   marks?: OrderMarks;
+  /** Called as the list nears its last card: time to fetch older requests. */
+  onEndReached?: () => void;
+  /** Older requests are on their way: a waiting indicator under the last card. */
+  loadingOlder?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
+  const theme = useAppTheme();
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<OrderListItem>) => (
       <OrderCard
@@ -111,6 +119,15 @@ export function OrdersList({
       ItemSeparatorComponent={CardGap}
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={CARDS_PER_BATCH}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        loadingOlder ? (
+          <View style={styles.olderWaiting}>
+            <Spinner testID="orders-older-waiting" size={50} color={theme.primary} />
+          </View>
+        ) : null
+      }
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
       testID="orders-list"
@@ -225,6 +242,7 @@ const OrderCard = memo(function OrderCard({
 
 const styles = StyleSheet.create({
   gap: { height: CARD_GAP },
+  olderWaiting: { alignItems: 'center', paddingTop: CARD_GAP },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -25,7 +25,8 @@ function openRequest(orderId: string): void {
 }
 
 /**
- * The signed-in user's purchase requests, live: each with its first photo, car model and state,
+ * The signed-in user's purchase requests, live, newest first, older ones fetched as the list
+ * scrolls down: each with its first photo, car model and state,
  * under a pinned header whose button opens the new request form. A list that cannot be loaded,
  * or that the device could only read from its own cache and found empty, is said so in words
  * rather than drawn as a spinner or as no requests.
@@ -38,7 +39,7 @@ export function OrdersScreen() {
 
   const uid = useCurrentUserUid();
   const myPath = useCurrentUserRecord()?.reference.path;
-  const listed = useMyRequests();
+  const { listed, loadOlder } = useMyRequests();
   const requests = listed.status === 'ready' ? listed.value.requests : undefined;
   const chats = useLiveQuery(useMemo(() => watchChatsOfUser(uid), [uid]));
   const seenStates = useLiveQuery(useMemo(() => watchSeenStates(uid), [uid]));
@@ -76,7 +77,13 @@ export function OrdersScreen() {
             }}
           />
         </View>
-        <OrdersBody listed={listed} marks={marks} screenWidth={columnWidth} onOpen={openRequest} />
+        <OrdersBody
+          listed={listed}
+          marks={marks}
+          screenWidth={columnWidth}
+          onOpen={openRequest}
+          onLoadOlder={loadOlder}
+        />
       </View>
     </Pressable>
   );

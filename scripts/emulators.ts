@@ -424,6 +424,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
     FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
     FIREBASE_STORAGE_EMULATOR_HOST: `${host}:${ports.storage}`,
+    // Against the emulators the Admin SDK needs no credentials; without this it first asks the
+    // cloud's metadata server (169.254.169.254) whether it runs on Google's machines.
+    METADATA_SERVER_DETECTION: 'none',
   };
 
   log(

@@ -71,6 +71,10 @@ function openEmulatorApp(options: ConnectOptions, name: string): { app: App; pro
   for (const [variable, address] of Object.entries(emulatorVariables)) {
     process.env[variable] ||= address;
   }
+  // The emulators take no credentials. Without this, the Admin SDK first asks the cloud's
+  // metadata server (169.254.169.254, metadata.google.internal) whether it runs on Google's
+  // machines: a wait, a warning, and a request off this machine.
+  process.env.METADATA_SERVER_DETECTION = 'none';
   // The app's emulator project, whatever project a developer's shell may name.
   const projectId = options.projectId ?? DEMO_PROJECT_ID;
   return { app: initializeApp({ projectId }, name), projectId };

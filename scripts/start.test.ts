@@ -1,6 +1,7 @@
 /**
  * `npm start` keeps the local data across stops that are no Ctrl-C: a process manager ending npm
- * with SIGTERM, and a crash of the whole run (SIGKILL) after one of its periodic saves.
+ * with SIGTERM, and a crash of the whole run (SIGKILL) after one of its periodic saves. And a
+ * page load from its dev server prints nothing, neither in the browser nor in its terminal.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -10,6 +11,7 @@ import path from 'node:path';
 
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
+import { launchBrowser, newPhone } from '../e2e/support/browser';
 import { seed, stored } from './seeded_data';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -44,7 +46,12 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
   }
 }
 
-type Run = { child: ChildProcess; output: () => string; exited: Promise<unknown> };
+type Run = {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<unknown>;
+  webUrl: string;
+};
 
 /** Every run left, to end (with its dev server) should a test fail half-way. */
 const runs = new Set<Run>();
@@ -107,6 +114,7 @@ async function start(
     child,
     output: () => output,
     exited: new Promise((resolve) => child.once('exit', resolve)),
+    webUrl: `http://localhost:${devServerPort}/`,
   };
   runs.add(run);
   await until(
@@ -180,4 +188,37 @@ describe('npm start', () => {
     expect(await stored({ host: HOST, ports: setting.ports })).toEqual(kept);
     await terminate(second);
   }, 180_000);
+
+  it('serves a page whose load prints nothing, in the browser or in its terminal', async () => {
+    const run = await start('npm', await newSetting());
+    await until(() => run.output().includes('The web build is ready'), 'the web bundle', 170_000);
+    expect(run.output()).toContain(`The web build is ready at ${run.webUrl}`);
+    const beforeLoad = run.output().length;
+    const browser = await launchBrowser();
+    const messages: string[] = [];
+    try {
+      const phone = await newPhone(browser);
+      const page = await phone.newPage();
+      // Chromium's own hints to page authors ("verbose") are not the app's.
+      page.on('console', (message) => {
+        if ((message.type() as string) !== 'verbose')
+          messages.push(`${message.type()}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
+      await page.goto(run.webUrl);
+      // The registration screen with its fields, after the entrance animations.
+      await page.locator('input').first().waitFor();
+      await page.waitForTimeout(2000);
+    } finally {
+      await browser.close();
+    }
+    expect(messages).toEqual([]);
+    // The dev server passes the page's console on as "Web  WARN …" and the like.
+    const printed = run.output().slice(beforeLoad);
+    expect(printed.split('\n').filter((line) => /\b(WARN|ERROR|INFO|LOG)\b/.test(line))).toEqual(
+      [],
+    );
+    expect(run.output()).not.toMatch(/\bWARN\b|DevTools/);
+    await terminate(run);
+  }, 240_000);
 });

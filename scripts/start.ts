@@ -10,7 +10,7 @@
  */
 import path from 'node:path';
 
-import { announceWebBuild } from './web_build_ready';
+import { announceWebBuild, bundlerCacheIsCold } from './web_build_ready';
 import { runCommand, withEmulators } from './with-emulators';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -24,6 +24,21 @@ function devServerPort(): string {
   return flag >= 0 && args[flag + 1] ? args[flag + 1] : '8081';
 }
 
+/**
+ * Keeps the dev server from fetching the standalone React Native DevTools app at every start
+ * (and, where that fails, from warning about it): its debugger (`j`) then opens in the browser.
+ * Expo turns that fetch off only together with its other "headless" defaults; the two of those
+ * that a developer may miss, the check of dependency versions and the announcement on the local
+ * network, stay as they were unless set.
+ */
+function devServerQuiet(): Record<string, string> {
+  return {
+    EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
+    EXPO_NO_DEPENDENCY_VALIDATION: process.env.EXPO_NO_DEPENDENCY_VALIDATION ?? '0',
+    EXPO_UNSTABLE_BONJOUR: process.env.EXPO_UNSTABLE_BONJOUR ?? '1',
+  };
+}
+
 void withEmulators({ ports: 'default', dataDir }, async (emulators) => {
   const webUrl = `http://localhost:${devServerPort()}/`;
   console.log(`Starting the app; the web build will be at ${webUrl}`);
@@ -31,10 +46,11 @@ void withEmulators({ ports: 'default', dataDir }, async (emulators) => {
   // A host chosen by the developer (for a phone on the network) wins over the loopback default.
   const host = process.env.EXPO_PUBLIC_EMULATOR_HOST ?? EXPO_PUBLIC_EMULATOR_HOST;
   const stopAnnouncing = new AbortController();
-  void announceWebBuild(webUrl, stopAnnouncing.signal);
+  void announceWebBuild(webUrl, stopAnnouncing.signal, { coldCache: bundlerCacheIsCold(args) });
   try {
     return await runCommand(expo, ['start', ...args], {
       ...env,
+      ...devServerQuiet(),
       EXPO_PUBLIC_EMULATOR_HOST: host,
     });
   } finally {

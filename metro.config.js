@@ -18,4 +18,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// Each licence notice once per module: see metro.minifier.js.
+config.transformer.minifierPath = require.resolve('./metro.minifier.js');
+
 module.exports = config;

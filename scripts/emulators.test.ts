@@ -1,17 +1,23 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { serveOutageControl } from './emulator_outage';
-import { startEmulators, type RunningEmulators } from './emulators';
+import { recoverInterruptedSave, saveDataFolder, startEmulators } from './emulators';
+import { lookUp, seed, stored } from './seeded_data';
 
 const ROOT = path.resolve(__dirname, '..');
-const json = { 'Content-Type': 'application/json' };
-const owner = { Authorization: 'Bearer owner', ...json };
-const BUCKET = 'demo-velquor.appspot.com';
 
 const folders: string[] = [];
 const tempFolder = (prefix: string) => {
@@ -21,87 +27,6 @@ const tempFolder = (prefix: string) => {
 };
 
 afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
-
-const base = (emulators: RunningEmulators, port: number) => `http://${emulators.host}:${port}`;
-
-/** Seeds an account, a document and a file; gives the ID token of the account's session. */
-async function seed(emulators: RunningEmulators): Promise<string> {
-  const auth = base(emulators, emulators.ports.auth);
-  const signUp = await fetch(
-    `${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      // As the app signs up: a client's request, answered with the session's tokens.
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({
-        email: 'kept@example.com',
-        password: 'secret123',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  expect(signUp.ok).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  const firestore = base(emulators, emulators.ports.firestore);
-  const write = await fetch(
-    `${firestore}/v1/projects/demo-velquor/databases/(default)/documents/users?documentId=kept`,
-    {
-      method: 'POST',
-      headers: owner,
-      body: JSON.stringify({ fields: { uid: { stringValue: 'kept' } } }),
-    },
-  );
-  expect(write.ok).toBe(true);
-  const storage = base(emulators, emulators.ports.storage);
-  const upload = await fetch(`${storage}/v0/b/${BUCKET}/o?name=users/kept/uploads/1.png`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/png' },
-    body: new Uint8Array([137, 80, 78, 71]),
-  });
-  expect(upload.ok).toBe(true);
-  return idToken;
-}
-
-/** What the Auth emulator answers a client that looks its account up with this ID token. */
-async function lookUp(emulators: RunningEmulators, idToken: string) {
-  const auth = base(emulators, emulators.ports.auth);
-  const response = await fetch(
-    `${auth}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`,
-    { method: 'POST', headers: json, body: JSON.stringify({ idToken }) },
-  );
-  const body = (await response.json()) as {
-    users?: { email: string }[];
-    error?: { message: string };
-  };
-  return body.error?.message ?? body.users?.map((user) => user.email);
-}
-
-async function stored(emulators: RunningEmulators) {
-  const auth = base(emulators, emulators.ports.auth);
-  const accounts = (await (
-    await fetch(
-      `${auth}/identitytoolkit.googleapis.com/v1/projects/demo-velquor/accounts:batchGet`,
-      {
-        headers: owner,
-      },
-    )
-  ).json()) as { users?: { email: string }[] };
-  const firestore = base(emulators, emulators.ports.firestore);
-  const document = await fetch(
-    `${firestore}/v1/projects/demo-velquor/databases/(default)/documents/users/kept`,
-    { headers: owner },
-  );
-  const storage = base(emulators, emulators.ports.storage);
-  const file = await fetch(
-    `${storage}/v0/b/${BUCKET}/o/${encodeURIComponent('users/kept/uploads/1.png')}?alt=media`,
-    { headers: owner },
-  );
-  return {
-    emails: (accounts.users ?? []).map((user) => user.email),
-    document: document.ok,
-    fileBytes: file.ok ? (await file.arrayBuffer()).byteLength : 0,
-  };
-}
 
 describe('the emulator launcher', () => {
   it('keeps accounts, their sessions, documents and files in its data folder from one start to the next', async () => {
@@ -142,7 +67,7 @@ describe('the emulator launcher', () => {
     const ask = (target: string, step: string) =>
       fetch(`${control.url}/${target}/${step}`, { method: 'POST' }).then((r) => r.status);
     const answers = (port: number) =>
-      fetch(base(emulators, port)).then(
+      fetch(`http://${emulators.host}:${port}`).then(
         () => true,
         () => false,
       );
@@ -187,5 +112,61 @@ describe('the emulator launcher', () => {
     expect(result.stderr.trim().split('\n')).toEqual([
       expect.stringMatching(/^Java was not found: install a Java 17\+ runtime/),
     ]);
+  });
+});
+
+describe('saving the data folder', () => {
+  /** A data folder (and the folders a save leaves beside it), each holding one marked file. */
+  function folders(present: { data?: string; saving?: string; replaced?: string }) {
+    const dataDir = path.join(tempFolder('velquor-save-'), 'data');
+    for (const [suffix, mark] of [
+      ['', present.data],
+      ['.saving', present.saving],
+      ['.replaced', present.replaced],
+    ] as const) {
+      if (mark === undefined) continue;
+      mkdirSync(`${dataDir}${suffix}`, { recursive: true });
+      writeFileSync(path.join(`${dataDir}${suffix}`, 'mark'), mark);
+    }
+    const read = (suffix = '') => {
+      const file = path.join(`${dataDir}${suffix}`, 'mark');
+      return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+    };
+    const state = () => ({ data: read(), saving: read('.saving'), replaced: read('.replaced') });
+    return { dataDir, state };
+  }
+
+  it.each([
+    { name: 'nothing saved yet', present: {}, data: undefined },
+    { name: 'a save never begun', present: { data: 'good' }, data: 'good' },
+    { name: 'died while writing', present: { data: 'good', saving: 'half' }, data: 'good' },
+    {
+      name: 'died between the two moves',
+      present: { saving: 'new', replaced: 'good' },
+      data: 'good',
+    },
+    { name: 'died before the clean-up', present: { data: 'new', replaced: 'good' }, data: 'new' },
+  ])('a start finds one complete copy: $name', ({ present, data }) => {
+    const { dataDir, state } = folders(present);
+    recoverInterruptedSave(dataDir);
+    expect(state()).toEqual({ data, saving: undefined, replaced: undefined });
+  });
+
+  it('puts a finished save in place, and keeps the last copy when writing one fails', async () => {
+    const { dataDir, state } = folders({ data: 'good' });
+    const write = (mark: string) => async (folder: string) => {
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(path.join(folder, 'mark'), mark);
+    };
+    await expect(
+      saveDataFolder(dataDir, async (folder) => {
+        await write('half')(folder);
+        throw new Error('Firestore did not answer');
+      }),
+    ).rejects.toThrow('Firestore did not answer');
+    recoverInterruptedSave(dataDir);
+    expect(state()).toEqual({ data: 'good', saving: undefined, replaced: undefined });
+    await saveDataFolder(dataDir, write('new'));
+    expect(state()).toEqual({ data: 'new', saving: undefined, replaced: undefined });
   });
 });

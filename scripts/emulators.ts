@@ -15,6 +15,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -22,14 +23,9 @@ import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  DEFAULT_EMULATOR_PORTS,
-  DEMO_PROJECT_ID,
-  readFirebaseSettings,
-} from '../src/backend/firebase/firebase_settings';
+import { DEMO_PROJECT_ID, readFirebaseSettings } from '../src/backend/firebase/firebase_settings';
 import {
   createFunctionsEmulator,
-  DEFAULT_FUNCTIONS_PORT,
   prepareFunctions,
   registerFirestoreJar,
   startFunctions,
@@ -37,6 +33,7 @@ import {
   type RunningFunctions,
 } from './functions_emulator';
 import { buildStorageRulesDriver, withDriverRules } from './storage_rules/driver';
+import { configuredEmulatorPorts, EmulatorPortError } from './emulator_ports';
 
 export const EMULATOR_HOST = '127.0.0.1';
 const ROOT = path.resolve(__dirname, '..');
@@ -75,11 +72,14 @@ export type OutageTarget = 'firestore' | 'storage';
 
 export type StartOptions = {
   /**
-   * Fixed ports (the app's defaults, or given ones: those a saved web build was made for) or any
-   * free ones, so that test runs never collide.
+   * Fixed ports (the app's: the usual ones or those its port variables name; or given ones:
+   * those a saved web build was made for) or any free ones, so that test runs never collide.
    */
   ports?: 'default' | 'free' | EmulatorPorts;
-  /** Folder that local data is read from at start and written to at stop. */
+  /**
+   * Folder that local data is read from at start and written to at stop, and every
+   * `EMULATOR_SAVE_INTERVAL_SECONDS` (a minute unless set) while the emulators run.
+   */
   dataDir?: string;
   log?: (line: string) => void;
 };
@@ -170,12 +170,12 @@ async function choosePorts(
 ): Promise<Required<EmulatorPorts>> {
   if (typeof kind === 'object') return { ...kind, functions: kind.functions ?? (await freePort()) };
   if (kind === 'default') {
-    return {
-      auth: DEFAULT_EMULATOR_PORTS.authPort,
-      firestore: DEFAULT_EMULATOR_PORTS.firestorePort,
-      storage: DEFAULT_EMULATOR_PORTS.storagePort,
-      functions: DEFAULT_FUNCTIONS_PORT,
-    };
+    try {
+      return configuredEmulatorPorts();
+    } catch (error) {
+      if (error instanceof EmulatorPortError) throw new EmulatorSetupError(error.message);
+      throw error;
+    }
   }
   return {
     auth: await freePort(),
@@ -308,6 +308,107 @@ async function restoreValidSince(
   );
 }
 
+/**
+ * Ends a detached emulator process together with this one, also when this one dies without
+ * stopping it (killed with SIGKILL, crashed): a small shell waits on a pipe that only this
+ * process holds open, and kills the emulator when the pipe closes. Without it the emulator would
+ * keep its port, and the next start would refuse to run.
+ */
+function endWithThisProcess(child: ChildProcess): void {
+  if (process.platform === 'win32' || child.pid === undefined) return;
+  const guard = spawn('sh', ['-c', 'read _; kill -9 "$0" 2>/dev/null', String(child.pid)], {
+    stdio: ['pipe', 'ignore', 'ignore'],
+    detached: true,
+  });
+  guard.on('error', () => {});
+  guard.stdin?.on('error', () => {});
+  // Neither the guard nor its pipe keeps this process running.
+  guard.unref();
+  (guard.stdin as unknown as { unref?: () => void } | null)?.unref?.();
+  child.once('exit', () => guard.kill('SIGKILL'));
+}
+
+const DEFAULT_SAVE_INTERVAL_SECONDS = 60;
+
+/** How often the data folder is saved while the emulators run. */
+function saveIntervalMs(env = process.env): number {
+  const value = env.EMULATOR_SAVE_INTERVAL_SECONDS;
+  if (value === undefined || value === '') return DEFAULT_SAVE_INTERVAL_SECONDS * 1000;
+  const seconds = Number(value);
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new EmulatorSetupError(
+      `EMULATOR_SAVE_INTERVAL_SECONDS must be a number of seconds above 0, not "${value}".`,
+    );
+  }
+  return seconds * 1000;
+}
+
+// A save is written beside the data folder and then moved into its place; the copy it replaces
+// waits under the second name until the move is done. Renames within one folder are atomic, so
+// whenever this process dies, one complete copy is on disk.
+const savePaths = (dataDir: string) => ({
+  writing: `${dataDir}.saving`,
+  replaced: `${dataDir}.replaced`,
+});
+
+/**
+ * Puts the data folder in order after a launcher that died during a save: the half-written save
+ * is dropped, and the last complete copy is where a start reads it.
+ */
+export function recoverInterruptedSave(dataDir: string): void {
+  const { writing, replaced } = savePaths(dataDir);
+  rmSync(writing, { recursive: true, force: true });
+  if (!existsSync(replaced)) return;
+  if (existsSync(dataDir)) rmSync(replaced, { recursive: true, force: true });
+  else renameSync(replaced, dataDir);
+}
+
+/** Writes a save with `write` into a folder of its own, then moves it into the data folder's place. */
+export async function saveDataFolder(
+  dataDir: string,
+  write: (folder: string) => Promise<void>,
+): Promise<void> {
+  const { writing, replaced } = savePaths(dataDir);
+  rmSync(writing, { recursive: true, force: true });
+  await write(writing);
+  rmSync(replaced, { recursive: true, force: true });
+  if (existsSync(dataDir)) renameSync(dataDir, replaced);
+  renameSync(writing, dataDir);
+  rmSync(replaced, { recursive: true, force: true });
+}
+
+/**
+ * Runs `save` every `intervalMs` until stopped. Saves never overlap: `saveNow` waits for one
+ * under way, then saves once more. A failed save is reported once until a save succeeds again.
+ */
+function keepSaving(
+  save: () => Promise<void>,
+  intervalMs: number,
+  shouldSkip: () => boolean,
+  log: (line: string) => void,
+): { saveNow(): Promise<void>; stop(): void } {
+  let last: Promise<void> = Promise.resolve();
+  let reported = false;
+  const saveNow = () => {
+    last = last.catch(() => {}).then(save);
+    return last;
+  };
+  const timer = setInterval(() => {
+    if (shouldSkip()) return;
+    saveNow().then(
+      () => {
+        reported = false;
+      },
+      (error: unknown) => {
+        if (!reported) log(`Could not save the emulators' data: ${String(error)}`);
+        reported = true;
+      },
+    );
+  }, intervalMs);
+  timer.unref();
+  return { saveNow, stop: () => clearInterval(timer) };
+}
+
 export async function startEmulators(options: StartOptions = {}): Promise<RunningEmulators> {
   const log = options.log ?? ((line: string) => console.log(line));
   const jar = checkPrerequisites();
@@ -323,7 +424,10 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     await assertPortFree(ports.functions, 'Functions', host);
   }
   EmulatorLogger.setVerbosity(process.env.EMULATOR_DEBUG ? 0 : 3);
-  const saved = options.dataDir ? dataPaths(options.dataDir) : undefined;
+  const dataDir = options.dataDir ? path.resolve(options.dataDir) : undefined;
+  const saveEveryMs = dataDir ? saveIntervalMs() : 0;
+  if (dataDir) recoverInterruptedSave(dataDir);
+  const saved = dataDir ? dataPaths(dataDir) : undefined;
 
   const firestoreArgs = (seed: string | undefined) => [
     '-Duser.language=en',
@@ -357,6 +461,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     });
     child.stdout?.on('data', keepOutput);
     child.stderr?.on('data', keepOutput);
+    endWithThisProcess(child);
     return child;
   };
   let firestore = spawnFirestore(saved && firestoreSeed(saved.firestore));
@@ -494,7 +599,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
     FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
     FIREBASE_STORAGE_EMULATOR_HOST: `${host}:${ports.storage}`,
-    // The Admin SDK beside the emulators must never look for the cloud's metadata server.
+    // Against the emulators the Admin SDK needs no credentials; without this it first asks the
+    // cloud's metadata server (169.254.169.254) whether it runs on Google's machines.
     METADATA_SERVER_DETECTION: 'none',
     ...(checkStorageRules ? { STORAGE_RULES_CHECKED: '1' } : {}),
   };
@@ -577,9 +683,22 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     }
   }
 
+  const saves =
+    dataDir &&
+    keepSaving(
+      () => saveDataFolder(dataDir, exportData),
+      saveEveryMs,
+      // An interrupted emulator has nothing to give; the last save keeps what it had.
+      () => down.size > 0,
+      log,
+    );
+
   async function stopAll(): Promise<void> {
     try {
-      if (options.dataDir) await exportData(options.dataDir);
+      if (saves) {
+        saves.stop();
+        await saves.saveNow();
+      }
     } catch (error) {
       log(`Could not save the emulators' data: ${String(error)}`);
     } finally {

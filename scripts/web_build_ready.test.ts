@@ -1,9 +1,12 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { announceWebBuild } from './web_build_ready';
+import { announceWebBuild, bundlerCacheIsCold } from './web_build_ready';
 
 type Route = { status: number; body: string; delayMs?: number };
 
@@ -62,5 +65,43 @@ describe('announcing the web build', () => {
     setTimeout(() => stop.abort(), 100);
     await waiting;
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the note on a first bundle', () => {
+  it.each([
+    { name: 'a cold cache', coldCache: true, lines: [/takes a minute or two/, /is ready at /] },
+    { name: 'a warm cache', coldCache: false, lines: [/is ready at /] },
+  ])('says the bundle takes long only with $name', async ({ coldCache, lines }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const url = await serve({
+      '/': { status: 200, body: page },
+      '/a.js': { status: 200, body: 'a' },
+      '/b.js': { status: 200, body: 'b' },
+    });
+    await announceWebBuild(url, new AbortController().signal, { coldCache });
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(
+      lines.map((line) => expect.stringMatching(line)),
+    );
+  });
+
+  it.each([
+    { name: 'no cache folder', args: [], entries: undefined, cold: true },
+    { name: 'an empty cache folder', args: [], entries: [], cold: true },
+    { name: 'a cache folder with entries', args: [], entries: ['00'], cold: false },
+    { name: 'a cache the command clears', args: ['--clear'], entries: ['00'], cold: true },
+    { name: 'a cache the command clears (short)', args: ['-c'], entries: ['00'], cold: true },
+  ])('takes the bundler cache as cold with $name', ({ args, entries, cold }) => {
+    const root = mkdtempSync(path.join(tmpdir(), 'velquor-metro-'));
+    try {
+      const folder = path.join(root, 'metro-cache');
+      if (entries) {
+        mkdirSync(folder);
+        for (const entry of entries) writeFileSync(path.join(folder, entry), '');
+      }
+      expect(bundlerCacheIsCold(args, { EXPO_METRO_CACHE_OUTPUT_DIR: folder })).toBe(cold);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

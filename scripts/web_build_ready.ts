@@ -4,8 +4,29 @@
  * page's scripts here starts that bundling at once and says when it is done, so the first open
  * in a browser is quick.
  */
+import { readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 const POLL_MS = 1000;
+
+/**
+ * Whether the bundler starts without its cache: asked to clear it (`--clear`, `-c`), or its
+ * folder (Expo's default, in the system's temporary folder, unless EXPO_METRO_CACHE_OUTPUT_DIR
+ * moves it) is missing or empty. A warm cache bundles in seconds.
+ */
+export function bundlerCacheIsCold(
+  args: readonly string[],
+  env: Record<string, string | undefined> = process.env,
+): boolean {
+  if (args.includes('--clear') || args.includes('-c')) return true;
+  const folder = env.EXPO_METRO_CACHE_OUTPUT_DIR || path.join(tmpdir(), 'metro-cache');
+  try {
+    return readdirSync(folder).length === 0;
+  } catch {
+    return true;
+  }
+}
 
 /** The addresses of the page's own scripts, as the dev server's HTML names them. */
 export function scriptAddresses(html: string, pageUrl: string): string[] {
@@ -35,8 +56,13 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 /**
  * Waits for the dev server to answer at `pageUrl`, fetches the page's scripts (which makes the
  * bundler build them) and prints one line when they have arrived. Stops quietly on `signal`.
+ * With `coldCache`, it says first that this bundle takes long.
  */
-export async function announceWebBuild(pageUrl: string, signal: AbortSignal): Promise<void> {
+export async function announceWebBuild(
+  pageUrl: string,
+  signal: AbortSignal,
+  { coldCache = false }: { coldCache?: boolean } = {},
+): Promise<void> {
   const started = Date.now();
   let html: string | undefined;
   while (!signal.aborted && html === undefined) {
@@ -44,7 +70,9 @@ export async function announceWebBuild(pageUrl: string, signal: AbortSignal): Pr
     if (html === undefined) await pause(POLL_MS, signal);
   }
   if (html === undefined) return;
-  console.log(`Bundling the web build for ${pageUrl} (the first bundle takes a minute or two)…`);
+  if (coldCache) {
+    console.log(`Bundling the web build for ${pageUrl} (the first bundle takes a minute or two)…`);
+  }
   const scripts = await Promise.all(
     scriptAddresses(html, pageUrl).map((url) => fetchText(url, signal)),
   );

@@ -1,13 +1,56 @@
 /**
  * Runs a command with the emulators up and their addresses in its environment, then stops them,
- * also when the command fails or the user presses Ctrl-C.
+ * also when the command fails, the user presses Ctrl-C, or this process or the one that started
+ * it is told to end.
  *
  *   tsx scripts/with-emulators.ts [--default-ports] [--data DIR] -- command args...
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 
 import { OUTAGE_CONTROL_VARIABLE, serveOutageControl } from './emulator_outage';
 import { EmulatorSetupError, startEmulators, type RunningEmulators } from './emulators';
+
+/** The commands that `runCommand` has running, to pass a stop on to. */
+const runningCommands = new Set<ChildProcess>();
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+type StopSignal = (typeof STOP_SIGNALS)[number];
+const EXIT_CODES: Record<StopSignal, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+
+/**
+ * Calls `stop` once on SIGINT, SIGTERM or SIGHUP, and when the process that started this one
+ * ends (npm, a terminal or an IDE that is killed outright, without passing a signal on, leaves
+ * this process behind with another parent). Gives the function that stops listening.
+ */
+function onStopRequest(stop: (signal: StopSignal) => void): () => void {
+  let requested = false;
+  const once = (signal: StopSignal) => {
+    if (requested) return;
+    requested = true;
+    stop(signal);
+  };
+  // Later signals (a second Ctrl-C, npm passing the first one on) wait for the same stop.
+  const listeners = STOP_SIGNALS.map((signal) => [signal, () => once(signal)] as const);
+  for (const [signal, listener] of listeners) process.on(signal, listener);
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) once('SIGHUP');
+  }, 1000);
+  watch.unref();
+  return () => {
+    clearInterval(watch);
+    for (const [signal, listener] of listeners) process.removeListener(signal, listener);
+  };
+}
+
+/**
+ * Keeps a closed terminal from ending the stop half-way: after a hang-up, writing to it fails,
+ * and an unhandled write error would end this process before the data is saved.
+ */
+function ignoreClosedOutput(): void {
+  process.stdout.on('error', () => {});
+  process.stderr.on('error', () => {});
+}
 
 /** Starts the emulators, runs `body`, and stops them whatever happens, Ctrl-C included. */
 export async function withEmulators<T>(
@@ -24,11 +67,12 @@ export async function withEmulators<T>(
     }
     throw error;
   }
-  const onSignal = (signal: NodeJS.Signals) => {
-    void emulators.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  const stopListening = onStopRequest((signal) => {
+    ignoreClosedOutput();
+    // The command may not have had the signal (only this process was told); it ends with us.
+    for (const child of runningCommands) child.kill(signal);
+    void emulators.stop().finally(() => process.exit(EXIT_CODES[signal]));
+  });
   const control = await serveOutageControl(emulators);
   try {
     return await body({
@@ -36,10 +80,10 @@ export async function withEmulators<T>(
       env: { ...emulators.env, [OUTAGE_CONTROL_VARIABLE]: control.url },
     });
   } finally {
-    process.removeListener('SIGINT', onSignal);
-    process.removeListener('SIGTERM', onSignal);
     await control.close();
+    // Still listening: a signal that comes during the save (npm passing Ctrl-C on) waits for it.
     await emulators.stop();
+    stopListening();
   }
 }
 
@@ -60,7 +104,11 @@ export function runCommand(
     });
     child.stdout?.on('data', onOutput ?? (() => {}));
     child.stderr?.on('data', onOutput ?? (() => {}));
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    runningCommands.add(child);
+    child.on('exit', (code, signal) => {
+      runningCommands.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
       resolve(127);

@@ -7,8 +7,8 @@ const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
-config.transformer.getTransformOptions = require(
-  path.join(appRoot, 'metro.config.js'),
-).transformer.getTransformOptions;
+const appTransformer = require(path.join(appRoot, 'metro.config.js')).transformer;
+config.transformer.getTransformOptions = appTransformer.getTransformOptions;
+config.transformer.minifierPath = appTransformer.minifierPath;
 
 module.exports = config;

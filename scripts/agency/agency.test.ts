@@ -458,15 +458,18 @@ describe('passwordResetLink', () => {
 });
 
 describe('the command line', () => {
-  const runWith = (env: Record<string, string>, ...args: string[]) =>
+  /** The command in a process of its own, with `node` options (a preload) before it. */
+  const runCommand = (env: NodeJS.ProcessEnv, nodeOptions: string[], ...args: string[]) =>
     promisify(execFile)(
       path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
-      [path.join(__dirname, '..', 'agency.ts'), ...args],
-      { encoding: 'utf8', env: { ...process.env, ...env } },
+      [...nodeOptions, path.join(__dirname, '..', 'agency.ts'), ...args],
+      { encoding: 'utf8', env },
     ).then(
       ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
       (error: { code: number; stdout: string; stderr: string }) => error,
     );
+  const runWith = (env: Record<string, string>, ...args: string[]) =>
+    runCommand({ ...process.env, ...env }, [], ...args);
   const run = (...args: string[]) => runWith({}, ...args);
 
   it('prints results on stdout and a refusal as one line with a failing exit code', async () => {
@@ -599,5 +602,23 @@ describe('the command line', () => {
     ).toMatchObject({ code: 0, stdout: expect.stringContaining('account created') });
     const created = await auth.getUserByEmail('new@example.com');
     expect((await userRef(created.uid).get()).get('role')).toBe('admin');
+  });
+
+  it('reaches nothing off this machine, whatever the shell says of the cloud', async () => {
+    const alice = await account('alice@example.com');
+    await account('agent@example.com');
+    await fileRequest(alice, 'aliceOrder000001');
+    // Without this variable, the Admin SDK would ask the cloud's metadata server first.
+    const shell = { ...process.env };
+    delete shell.METADATA_SERVER_DETECTION;
+    const trap = ['--import', path.join(__dirname, '..', 'loopback_only.ts')];
+    for (const args of [
+      ['make-moderator', 'agent@example.com'],
+      ['list-requests'],
+      ['set-state', 'aliceOrder000001', 'Одобрено'],
+      ['reset-link', 'alice@example.com'],
+    ]) {
+      expect(await runCommand(shell, trap, ...args)).toMatchObject({ code: 0, stderr: '' });
+    }
   });
 });

@@ -8,10 +8,8 @@ import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 
-import {
-  DEFAULT_EMULATOR_PORTS,
-  DEMO_PROJECT_ID,
-} from '../../src/backend/firebase/firebase_settings';
+import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
+import { configuredEmulatorPorts, EmulatorPortError } from '../emulator_ports';
 import { AgencyError, type AgencyBackend } from './agency';
 
 export type ConnectOptions = {
@@ -28,12 +26,22 @@ export type AgencyConnection = {
 
 const EMULATOR_HOST = '127.0.0.1';
 
-// The Admin SDK finds the emulators through these variables only.
-const emulatorVariables = {
-  FIRESTORE_EMULATOR_HOST: `${EMULATOR_HOST}:${DEFAULT_EMULATOR_PORTS.firestorePort}`,
-  FIREBASE_AUTH_EMULATOR_HOST: `${EMULATOR_HOST}:${DEFAULT_EMULATOR_PORTS.authPort}`,
-  FIREBASE_STORAGE_EMULATOR_HOST: `${EMULATOR_HOST}:${DEFAULT_EMULATOR_PORTS.storagePort}`,
-};
+// The Admin SDK finds the emulators through these variables only; by default, those of
+// `npm start` (on the ports its port variables name, where they are set).
+function emulatorVariables(): Record<string, string> {
+  let ports: ReturnType<typeof configuredEmulatorPorts>;
+  try {
+    ports = configuredEmulatorPorts();
+  } catch (error) {
+    if (error instanceof EmulatorPortError) throw new AgencyError(error.message);
+    throw error;
+  }
+  return {
+    FIRESTORE_EMULATOR_HOST: `${EMULATOR_HOST}:${ports.firestore}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${EMULATOR_HOST}:${ports.auth}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `${EMULATOR_HOST}:${ports.storage}`,
+  };
+}
 
 function usesEmulators(options: ConnectOptions, env = process.env): boolean {
   return !!(options.emulators || env.FIRESTORE_EMULATOR_HOST || env.FIREBASE_AUTH_EMULATOR_HOST);
@@ -68,11 +76,12 @@ function openProjectApp(options: ConnectOptions, name: string): { app: App; proj
 }
 
 function openEmulatorApp(options: ConnectOptions, name: string): { app: App; projectId: string } {
-  for (const [variable, address] of Object.entries(emulatorVariables)) {
+  for (const [variable, address] of Object.entries(emulatorVariables())) {
     process.env[variable] ||= address;
   }
-  // The emulators need no credential; without this the Admin SDK's default one would ask the
-  // cloud's metadata server for a token.
+  // The emulators take no credentials. Without this, the Admin SDK first asks the cloud's
+  // metadata server (169.254.169.254, metadata.google.internal) whether it runs on Google's
+  // machines: a wait, a warning, and a request off this machine.
   process.env.METADATA_SERVER_DETECTION = 'none';
   // The app's emulator project, whatever project a developer's shell may name.
   const projectId = options.projectId ?? DEMO_PROJECT_ID;

@@ -26,6 +26,8 @@ function adminApp(): App {
   // Without the emulator addresses the Admin SDK would talk to a real project.
   emulatorHost('firestore');
   emulatorHost('auth');
+  // Nor would it ask the cloud's metadata server for credentials the emulators do not need.
+  process.env.METADATA_SERVER_DETECTION = 'none';
   return (
     getApps().find((app) => app.name === ADMIN_APP) ??
     initializeApp({ projectId: DEMO_PROJECT_ID }, ADMIN_APP)

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
 
 import { tracksOf, type Track, type TransformProperty } from './page_load_tracks';
 import type { AnimateOnPageLoadProps, AnimationEffect } from './page_load_animations';
@@ -51,8 +51,9 @@ function timingOf(effect: AnimationEffect, progress: Animated.Value): Animated.C
     duration: effect.durationMs,
     // A visibility effect jumps from hidden to shown at its very end.
     easing: effect.kind === 'visibility' ? Easing.step1 : effect.curve,
-    // Opacity and transforms run on the native driver, off the JavaScript thread.
-    useNativeDriver: true,
+    // Opacity and transforms run on the native driver, off the JavaScript thread. The web has
+    // none (Animated would warn on every page load and fall back to this thread anyway).
+    useNativeDriver: Platform.OS !== 'web',
   });
 }
 

@@ -92,7 +92,7 @@ describe('stored settings', () => {
     for (let load = 0; load < 2; load++) {
       await page.reload();
       await page.getByTestId('tab-Orders').waitFor();
-      await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Applications');
+      await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Requests');
       const bar = await page
         .getByRole('tablist')
         .evaluate((element) => getComputedStyle(element).backgroundColor);

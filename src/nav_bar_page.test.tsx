@@ -80,7 +80,7 @@ describe('NavBarPage', () => {
     expect(screen.getByTestId('tab-Orders')).toHaveTextContent('Заявки', { exact: false });
     expect(screen.getByTestId('tab-Profile')).toHaveTextContent('Профиль', { exact: false });
     fireEvent.press(screen.getByText('to English'));
-    expect(screen.getByTestId('tab-Orders')).toHaveTextContent('Applications', { exact: false });
+    expect(screen.getByTestId('tab-Orders')).toHaveTextContent('Requests', { exact: false });
     expect(screen.getByTestId('tab-Profile')).toHaveTextContent('Profile', { exact: false });
   });
 });

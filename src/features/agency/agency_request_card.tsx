@@ -5,6 +5,7 @@ import type { AgencyRequestRow } from '../../backend/agency_console';
 import { isUnreadFor } from '../../backend/chat_seen';
 import { orderStateText } from '../../backend/schema/order_state';
 import { useLocalizations } from '../../ui/texts/localization_context';
+import { orderStateLabel } from '../requests/order_state_label';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { UnreadDot } from '../../ui/controls/unread_dot';
 import { OrderPhoto } from '../requests/order_photo';
@@ -72,7 +73,7 @@ export function AgencyRequestCard({
           {order.orderId}
         </Text>
         <Text numberOfLines={1} style={text} testID="agency-card-state">
-          {orderStateText(order.approved)}
+          {orderStateLabel(orderStateText(order.approved), localizations)}
         </Text>
         <Text numberOfLines={2} style={small} testID="agency-card-owner">
           {ownerLine(owner)}

@@ -114,7 +114,7 @@ describe('validateFileFormat', () => {
 
     validateFileFormat('users/U/uploads/1.webp');
 
-    expect(snackMessenger.current?.text).toBe('Invalid file format');
+    expect(snackMessenger.current?.text).toBe('Unsupported file format');
     snackMessenger.hideCurrent();
     expect(snackMessenger.current).toBeUndefined();
   });

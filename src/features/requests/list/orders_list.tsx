@@ -14,6 +14,7 @@ import { orderStateText } from '../../../backend/schema/order_state';
 import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import type { RequestMark } from '../../../backend/requests';
 import { useLocalizations } from '../../../ui/texts/localization_context';
+import { orderStateLabel } from '../order_state_label';
 import { maybeHandleOverflow } from '../../../ui/utilities/form_values';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
@@ -161,7 +162,7 @@ const OrderCard = memo(function OrderCard({
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const model = maybeHandleOverflow(order.carmodel, MODEL_MAX_CHARS, '…');
-  const state = orderStateText(order.approved);
+  const state = orderStateLabel(orderStateText(order.approved), localizations);
   const pendingText = pending && localizations.getText(PENDING_TEXT_KEYS[pending]);
   const shown = pendingText ? `${state} · ${pendingText}` : state;
   return (

@@ -66,9 +66,7 @@ export function RequestScreen({ orderID }: { orderID?: string }) {
   const chatUnread = chat !== undefined && isUnreadFor(chat, myPath);
   const confirmation = useConfirmDialog({
     title: localizations.getText('dlq0ttl1'),
-    message: request
-      ? `«${request.carmodel}» (${request.orderId})\n${localizations.getText('dlq0msg1')}`
-      : '',
+    message: request ? `«${request.carmodel}»\n${localizations.getText('dlq0msg1')}` : '',
     confirmText: localizations.getText('7tl2js9o'),
     cancelText: localizations.getText('cncl0btn'),
     testID: 'request-delete',

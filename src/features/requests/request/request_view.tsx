@@ -14,6 +14,7 @@ import { TextField } from '../../../ui/controls/text_field';
 import type { RequestModel } from './request_model';
 import { RequestPhotos } from './request_photos';
 import { Spinner } from '../../../ui/controls/spinner';
+import { orderStateLabel } from '../order_state_label';
 
 /** What the screen shows of a request; an `OrdersRecord` is one. */
 export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'approved'>;
@@ -148,7 +149,7 @@ export function RequestView({
         <TextField
           look="readOnly"
           label={localizations.getText('rbmljl4i')}
-          value={request.approved}
+          value={orderStateLabel(request.approved, localizations)}
           focusHandle={model.requestStateFocus}
           testID="request-state"
         />

@@ -1,0 +1,37 @@
+import type { Language } from './internationalization';
+
+type TextGroup = Readonly<Record<string, Readonly<Record<Language, string>>>>;
+
+// The two dialogs of the forms and the name of a user who has not given one yet. The Russian
+// texts are the ones these places always showed, trailing spaces included.
+export const dialogTexts: TextGroup = {
+  oacc0ttl: { ru: 'Результат', en: 'Request received', ko: '요청 접수 완료' },
+  oacc0msg: {
+    ru: 'Заявка принята в обработку, модератор скоро свяжется с вами в чате',
+    en: 'Your request is being processed. A moderator will contact you in the chat soon.',
+    ko: '요청이 접수되었습니다. 곧 관리자가 채팅으로 연락드립니다.',
+  },
+  oacc0btn: { ru: 'Ok', en: 'OK', ko: '확인' },
+  pwmm0ttl: {
+    ru: 'Пароли не совпадают ',
+    en: 'The passwords do not match',
+    ko: '비밀번호가 일치하지 않습니다',
+  },
+  pwmm0msg: {
+    ru: 'Пароли должны совпадать ',
+    en: 'Type the same password in both fields.',
+    ko: '두 칸에 같은 비밀번호를 입력하세요.',
+  },
+  pwmm0btn: { ru: 'Ок', en: 'OK', ko: '확인' },
+  nwus0nam: { ru: 'Новый пользователь', en: 'New user', ko: '새 사용자' },
+};
+
+// The request states the agency usually writes, in the reader's language; the stored text stays
+// what the agency wrote.
+export const orderStateTexts: TextGroup = {
+  ost0revw: { ru: 'На рассмотрении', en: 'Under review', ko: '검토 중' },
+  ost0work: { ru: 'В работе', en: 'In progress', ko: '진행 중' },
+  ost0appr: { ru: 'Одобрено', en: 'Approved', ko: '승인됨' },
+  ost0decl: { ru: 'Отклонено', en: 'Declined', ko: '거절됨' },
+  ost0done: { ru: 'Выполнено', en: 'Completed', ko: '완료됨' },
+};

@@ -47,8 +47,8 @@ export function AgencyRequestCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${order.carmodel}, ${order.orderId}`}
-      aria-selected={selected}
+      // Named by what it shows; the chosen card is the one whose request the page beside shows.
+      aria-current={selected ? 'true' : undefined}
       testID="agency-card"
       onPress={() => onOpen(order.orderId)}
       style={[

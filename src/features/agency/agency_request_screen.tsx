@@ -22,6 +22,7 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
   const row = rows?.find((candidate) => candidate.order.orderId === orderId);
   return (
     <View
+      role="main"
       style={[styles.screen, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
     >
       <View style={styles.header}>

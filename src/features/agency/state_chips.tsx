@@ -27,6 +27,8 @@ export function StateChips<K>({
           key={choice.label}
           selected={choice.key === chosen}
           showSelectedOverlay
+          // Paper's check mark is an unnamed image on the web; the overlay shows the choice.
+          showSelectedCheck={false}
           onPress={() => onChoose(choice.key)}
           testID={`${testID}-${choice.label}`}
           accessibilityLabel={choice.label}

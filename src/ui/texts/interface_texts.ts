@@ -35,3 +35,25 @@ export const orderStateTexts: TextGroup = {
   ost0decl: { ru: 'Отклонено', en: 'Declined', ko: '거절됨' },
   ost0done: { ru: 'Выполнено', en: 'Completed', ko: '완료됨' },
 };
+
+// Names a screen reader gives controls that show only an icon, photos and waiting marks. The photo
+// name takes the photo's place and the count: "{n}" and "{total}".
+export const accessibilityTexts: TextGroup = {
+  a11yback: { ru: 'Назад', en: 'Back', ko: '뒤로' },
+  a11yclos: { ru: 'Закрыть', en: 'Close', ko: '닫기' },
+  a11yphto: {
+    ru: 'Фото {n} из {total}',
+    en: 'Photo {n} of {total}',
+    ko: '사진 {total}장 중 {n}번째',
+  },
+  a11ylang: { ru: 'Язык', en: 'Language', ko: '언어' },
+  a11ywait: { ru: 'Загрузка', en: 'Loading', ko: '불러오는 중' },
+  a11ysend: { ru: 'Отправить', en: 'Send', ko: '보내기' },
+  a11ymsgs: { ru: 'Сообщения', en: 'Messages', ko: '메시지' },
+  a11ytabs: { ru: 'Разделы', en: 'Sections', ko: '메뉴' },
+};
+
+/** The name of the `n`-th of `total` photos, in the language of `getText`. */
+export function photoName(getText: (key: string) => string, n: number, total: number): string {
+  return getText('a11yphto').replace('{n}', String(n)).replace('{total}', String(total));
+}

@@ -1,5 +1,5 @@
 import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
-import { dialogTexts, orderStateTexts } from './interface_texts';
+import { accessibilityTexts, dialogTexts, orderStateTexts } from './interface_texts';
 import {
   type DeviceSettings,
   openDeviceSettings,
@@ -398,6 +398,7 @@ export const TRANSLATIONS: TranslationGroup = {
   ...uploadTexts,
   ...dialogTexts,
   ...orderStateTexts,
+  ...accessibilityTexts,
 };
 
 /** A locale as the app handles it: a language code with an optional script code. */

@@ -45,11 +45,18 @@ export function paperThemeFor(theme: AppTheme): MD2Theme {
   const cached = paperThemes.get(theme);
   if (cached) return cached;
   const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
+  const appFont = { fontFamily: 'Manrope', fontWeight: '500' as const };
   const paperTheme: MD2Theme = {
     ...base,
+    // Dialogs, menus and snack bars in the app's own face rather than the system's.
+    fonts: { regular: appFont, medium: appFont, light: appFont, thin: appFont },
+    // The surfaces stay the theme's own colour, which the text colours are checked against, rather
+    // than lightened by elevation in the dark theme.
+    mode: 'exact',
     colors: {
       ...base.colors,
-      primary: theme.primary,
+      // Paper draws its text buttons (the dialogs' actions) in its primary colour.
+      primary: theme.link,
       accent: theme.secondary,
       background: theme.primaryBackground,
       surface: theme.secondaryBackground,

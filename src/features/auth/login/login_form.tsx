@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
 import type { ActionResult } from '../../../backend/action_result';
@@ -35,6 +35,8 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
   const getText = (key: string) => localizations.getText(key);
+  // Enter in the form's last field presses its submit button.
+  const submitPress = useRef<() => void>(undefined);
 
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
@@ -62,6 +64,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
         focusHandle={model.emailFocus}
         label={getText('lnca8gc2')}
         autoComplete="email"
+        keyboardType="email-address"
         returnKeyType="send"
         autoFocus
         testID="login-email"
@@ -71,8 +74,9 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
         controller={model.passwordTextController}
         focusHandle={model.passwordFocus}
         label={getText('gdytc864')}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="send"
+        onSubmitEditing={() => submitPress.current?.()}
         password={{
           visible: model.userPassVisibility,
           onToggle: () =>
@@ -86,6 +90,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       <AuthSubmitButton
         text={getText('i4q35lon')}
         onPressed={signInAndOpenProfile}
+        pressRef={submitPress}
         testID="login-submit"
       />
       {/* The login screen is opened from the registration screen: going back returns to it. */}

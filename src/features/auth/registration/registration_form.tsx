@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { appSettings } from '../../../app_settings';
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
@@ -58,6 +58,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const getText = (key: string) => localizations.getText(key);
+  // Enter in the form's last field presses its submit button.
+  const submitPress = useRef<() => void>(undefined);
 
   const signUp = async () => {
     if (!model.passwordsMatch()) {
@@ -121,7 +123,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         controller={model.phoneTextController}
         focusHandle={model.phoneFocus}
         label={getText('oyc4p4fy')}
-        keyboardType="number-pad"
+        autoComplete="tel"
+        keyboardType="phone-pad"
         inputFilter={keepDigits}
         maxLength={FIELD_BOUNDS.phoneNumber}
         testID="registration-phone"
@@ -131,7 +134,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         controller={model.passwordTextController}
         focusHandle={model.passwordFocus}
         label={getText('gqz87rul')}
-        autoComplete="password"
+        autoComplete="new-password"
         password={eye(
           model.passwordVisibility,
           () => model.togglePasswordVisibility(),
@@ -144,17 +147,19 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         controller={model.confirmPasswordTextController}
         focusHandle={model.confirmPasswordFocus}
         label={getText('mytj8vvt')}
-        autoComplete="password"
+        autoComplete="new-password"
         password={eye(
           model.confirmPasswordVisibility,
           () => model.toggleConfirmPasswordVisibility(),
           getText('mytj8vvt'),
         )}
+        onSubmitEditing={() => submitPress.current?.()}
         testID="registration-confirm-password"
       />
       <AuthSubmitButton
         text={getText('pshlpa7o')}
         onPressed={signUp}
+        pressRef={submitPress}
         testID="registration-submit"
       />
       <AuthDivider />

@@ -28,6 +28,7 @@ export function ProfileInfoScreen() {
           controller={model.nameTextController}
           focusHandle={model.nameFocus}
           label={localizations.getText('1n0jnsxt')}
+          autoComplete="name"
           maxLength={FIELD_BOUNDS.shortText}
           autoFocus
           testID="profile-info-name"
@@ -38,6 +39,8 @@ export function ProfileInfoScreen() {
         controller={model.phoneTextController}
         focusHandle={model.phoneFocus}
         label={localizations.getText('dcfdphq1')}
+        autoComplete="tel"
+        keyboardType="phone-pad"
         maxLength={FIELD_BOUNDS.phoneNumber}
         testID="profile-info-phone"
       />

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,12 @@ import { useMounted } from '../../../ui/utilities/use_mounted';
 import { ScreenTitle } from '../screen_title';
 import { CreateOrderModel } from './create_order_model';
 import { useOrderAcceptedDialog } from './order_accepted_dialog';
-import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
+import {
+  decimalText,
+  digitsOnly,
+  readOrderForm,
+  type OrderNumberField,
+} from './order_form_reading';
 import { OrderPhotoArea } from './order_photo_area';
 import { TextField } from '../../../ui/controls/text_field';
 
@@ -56,6 +61,8 @@ const INVALID_NUMBER_KEY = 'uvv0a994';
 export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   const localizations = useLocalizations();
   const getText = (key: string) => localizations.getText(key);
+  // Enter in the form's last field presses its submit button.
+  const submitPress = useRef<() => void>(undefined);
   const model = useQuazelModel(() => new CreateOrderModel(getText(PRESELECTED_ENGINE_TYPE_KEY)));
   const safeSetState = useSafeSetState();
   const mounted = useMounted();
@@ -133,13 +140,13 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <View style={styles.header}>
           <IconButton
             icon={{ name: 'arrow-left', size: 30, color: theme.primaryText }}
             // The table has no "back"; the arrow leads to the requests list, the app's home.
-            accessibilityLabel={getText('f3n0x68e')}
+            accessibilityLabel={getText('a11yback')}
             borderRadius={30}
             buttonSize={48}
             borderColor="transparent"
@@ -220,8 +227,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 controller={model.engineCapacityTextController}
                 focusHandle={model.engineCapacityFocus}
                 label={getText('rdd6vbu1')}
-                keyboardType="number-pad"
-                inputFilter={digitsOnly}
+                keyboardType="decimal-pad"
+                inputFilter={decimalText}
                 errorText={errorTextOf('engineCapacity')}
                 onEdited={editedNumber('engineCapacity')}
                 testID="create-order-capacity"
@@ -232,12 +239,14 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 focusHandle={model.bodyColorFocus}
                 label={getText('9gtrgssv')}
                 maxLength={FIELD_BOUNDS.shortText}
+                onSubmitEditing={() => submitPress.current?.()}
                 testID="create-order-color"
               />
             </View>
             <AppButton
               text={getText('tobk6qg4')}
               onPressed={submit}
+              pressRef={submitPress}
               showLoadingIndicator
               testID="create-order-submit"
               options={{

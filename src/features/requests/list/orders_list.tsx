@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -168,7 +169,11 @@ const OrderCard = memo(function OrderCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={model === '' ? shown : `${model}, ${shown}`}
+      // A phone's screen reader reads the card as one line; the browser names it by what it
+      // shows, which a label of its own would have to repeat word for word.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : model === '' ? shown : `${model}, ${shown}`
+      }
       testID={pending ? `order-card-${pending}` : 'order-card'}
       onPress={() => onOpen(order.orderId)}
       style={[
@@ -212,7 +217,7 @@ const OrderCard = memo(function OrderCard({
             style={theme.bodyMedium.override({
               fontFamily: 'Manrope',
               fontSize: 12,
-              color: pending === 'deleting' ? theme.error : theme.secondaryText,
+              color: pending === 'deleting' ? theme.errorText : theme.secondaryText,
             })}
           >
             {pendingText}

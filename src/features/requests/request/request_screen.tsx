@@ -85,7 +85,7 @@ export function RequestScreen({ orderID }: { orderID?: string }) {
   }, [focused, uid, shownOrderId, shownState]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.column}>
         <RequestView
           lookup={lookup}

@@ -64,8 +64,7 @@ export function RequestView({
     <View style={styles.closeRow}>
       <AppButton
         icon={{ name: 'close', size: 15 }}
-        // No text of its own: it is named after where it leads, the requests list.
-        accessibilityLabel={localizations.getText('al304jjo')}
+        accessibilityLabel={localizations.getText('a11yclos')}
         testID="request-close"
         onPressed={onClose}
         showLoadingIndicator
@@ -136,8 +135,7 @@ export function RequestView({
         {closeRow}
         <RequestPhotos
           photoList={request.photoList}
-          title={request.carmodel}
-          closeLabel={request.carmodel || localizations.getText('u5mymk03')}
+          closeLabel={localizations.getText('a11yclos')}
         />
         <TextField
           look="readOnly"

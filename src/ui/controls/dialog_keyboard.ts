@@ -26,7 +26,10 @@ export function useDialogKeyboard(open: boolean, onEscape: () => void, testID: s
     // The dialog's elements are in the page a frame after it opens.
     const focusFirst = requestAnimationFrame(() => {
       const holder = document.querySelector(`[data-testid="${testID}"]`);
-      const first = holder?.querySelector<HTMLElement>(FOCUSABLE);
+      // The backdrop that closes a dialog on a tap is not where a keyboard starts.
+      const first = [...(holder?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find(
+        (element) => !element.dataset.testid?.endsWith('-backdrop'),
+      );
       first?.focus();
     });
     return () => {

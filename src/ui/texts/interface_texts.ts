@@ -53,6 +53,21 @@ export const accessibilityTexts: TextGroup = {
   a11ytabs: { ru: 'Разделы', en: 'Sections', ko: '메뉴' },
 };
 
+// Lines under a field that holds what cannot be used, said before anything is sent, and the line
+// of an empty requests list.
+export const fieldTexts: TextGroup = {
+  ord0none: {
+    ru: 'Заявок пока нет: создайте первую кнопкой «Создать заявку»',
+    en: 'No requests yet: create your first one with “Create a request”',
+    ko: '아직 요청이 없습니다. ‘요청 만들기’를 눌러 첫 요청을 만드세요',
+  },
+  eml0bad1: {
+    ru: 'Проверьте адрес: без пробелов и с доменом, например name@example.com',
+    en: 'Check the address: no spaces, and a domain, such as name@example.com',
+    ko: '주소를 확인하세요. 공백 없이 도메인까지 입력하세요 (예: name@example.com)',
+  },
+};
+
 /** The name of the `n`-th of `total` photos, in the language of `getText`. */
 export function photoName(getText: (key: string) => string, n: number, total: number): string {
   return getText('a11yphto').replace('{n}', String(n)).replace('{total}', String(total));

@@ -80,6 +80,7 @@ const groups: string[][] = [
   ['oacc0ttl', 'oacc0msg', 'oacc0btn', 'pwmm0ttl', 'pwmm0msg', 'pwmm0btn', 'nwus0nam'],
   ['ost0revw', 'ost0work', 'ost0appr', 'ost0decl', 'ost0done'],
   ['a11yback', 'a11yclos', 'a11yphto', 'a11ylang', 'a11ywait', 'a11ysend', 'a11ymsgs', 'a11ytabs'],
+  ['ord0none', 'eml0bad1'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -174,12 +175,12 @@ const samples: [string, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 183 keys of the twenty groups, in merging order', () => {
+  it('holds the 185 keys of the twenty-one groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(183);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(185);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -1,5 +1,5 @@
 import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
-import { accessibilityTexts, dialogTexts, orderStateTexts } from './interface_texts';
+import { accessibilityTexts, dialogTexts, fieldTexts, orderStateTexts } from './interface_texts';
 import {
   type DeviceSettings,
   openDeviceSettings,
@@ -399,6 +399,7 @@ export const TRANSLATIONS: TranslationGroup = {
   ...dialogTexts,
   ...orderStateTexts,
   ...accessibilityTexts,
+  ...fieldTexts,
 };
 
 /** A locale as the app handles it: a language code with an optional script code. */

@@ -13,6 +13,7 @@ import { signInPageLoadAnimations } from '../../../ui/animations/page_load_anima
 import { useQuazelModel, useSafeSetState } from '../../../ui/utilities/quazel_model';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
+import { useEmailCheck } from '../use_email_check';
 import { TextField } from '../../../ui/controls/text_field';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
@@ -38,8 +39,10 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
   // Enter in the form's last field presses its submit button.
   const submitPress = useRef<() => void>(undefined);
 
+  const emailCheck = useEmailCheck();
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
+      if (!emailCheck.check(model.emailTextController.text)) return;
       prepareAuthEvent();
       const result = await signIn(
         model.emailTextController.text,
@@ -66,6 +69,8 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
         autoComplete="email"
         keyboardType="email-address"
         returnKeyType="send"
+        errorText={emailCheck.errorText}
+        onEdited={emailCheck.onEdited}
         autoFocus
         testID="login-email"
       />

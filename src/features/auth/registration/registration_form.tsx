@@ -18,6 +18,7 @@ import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { useMounted } from '../../../ui/utilities/use_mounted';
 import { usePasswordMismatchDialog } from './password_mismatch_dialog';
+import { useEmailCheck } from '../use_email_check';
 import { keepDigits, RegistrationModel } from './registration_model';
 
 /** What the sign-up asks of the back end. */
@@ -60,8 +61,10 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
   const getText = (key: string) => localizations.getText(key);
   // Enter in the form's last field presses its submit button.
   const submitPress = useRef<() => void>(undefined);
+  const emailCheck = useEmailCheck();
 
   const signUp = async () => {
+    if (!emailCheck.check(model.emailTextController.text)) return;
     if (!model.passwordsMatch()) {
       safeSetState(() => model.clearPasswords());
       await mismatchDialog.show();
@@ -115,6 +118,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         autoComplete="email"
         keyboardType="email-address"
         maxLength={FIELD_BOUNDS.email}
+        errorText={emailCheck.errorText}
+        onEdited={emailCheck.onEdited}
         autoFocus
         testID="registration-email"
       />

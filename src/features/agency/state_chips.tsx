@@ -19,7 +19,8 @@ export function StateChips<K>({
   return (
     <ScrollView
       horizontal
-      showsHorizontalScrollIndicator={false}
+      // The bar shows there are more chips past the edge than the row has room for.
+      showsHorizontalScrollIndicator
       contentContainerStyle={styles.row}
     >
       {choices.map((choice) => (

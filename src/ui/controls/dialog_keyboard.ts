@@ -26,6 +26,8 @@ export function useDialogKeyboard(open: boolean, onEscape: () => void, testID: s
     // The dialog's elements are in the page a frame after it opens.
     const focusFirst = requestAnimationFrame(() => {
       const holder = document.querySelector(`[data-testid="${testID}"]`);
+      // A field that took the focus as the dialog opened keeps it.
+      if (holder?.contains(document.activeElement)) return;
       // The backdrop that closes a dialog on a tap is not where a keyboard starts.
       const first = [...(holder?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find(
         (element) => !element.dataset.testid?.endsWith('-backdrop'),

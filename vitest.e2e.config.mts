@@ -7,8 +7,10 @@ const OUTAGE_FLOWS = ['e2e/outages.e2e.ts', 'e2e/profile.e2e.ts', 'e2e/silent_fa
 // The flows that make their moderator the agency's only one, or leave it none (`soleModerator`),
 // so that a new chat goes where they expect: they run one after another, beside the rest.
 const MODERATOR_FLOWS = [
+  'e2e/accessibility.e2e.ts',
   'e2e/agency_console.e2e.ts',
   'e2e/chat.e2e.ts',
+  'e2e/keyboard_only.e2e.ts',
   'e2e/long_chat.e2e.ts',
   'e2e/marks_and_deletions.e2e.ts',
   'e2e/request.e2e.ts',

@@ -131,7 +131,15 @@ it('leaves out a photo over 10 MB, saying so, and keeps the other photo and what
   await expect(carModel.inputValue()).resolves.toBe(typed.slice(0, 200));
 
   await pickPhotos(page, [
-    { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) },
+    {
+      name: 'huge.jpg',
+      mimeType: 'image/jpeg',
+      // A JPEG by its first bytes, one byte over the limit.
+      buffer: Buffer.concat([
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        Buffer.alloc(10 * 1024 * 1024 - 3),
+      ]),
+    },
     { name: 'front.png', mimeType: 'image/png', buffer: PNG },
   ]);
   await page.getByText('Файл больше 10 МБ: выберите другой').waitFor();

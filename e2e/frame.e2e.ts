@@ -102,7 +102,7 @@ describe('stored settings', () => {
     for (let load = 0; load < 2; load++) {
       await page.reload();
       await page.getByTestId('tab-Orders').waitFor();
-      await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Applications');
+      await expect(page.getByTestId('tab-Orders').textContent()).resolves.toContain('Requests');
       const bar = await tabBarBackground(page);
       // The dark variant's page background.
       expect(bar).toBe('rgb(22, 28, 36)');

@@ -84,9 +84,11 @@ it('deletes a request only after the owner confirms, and says so', async () => {
   await press(shown(phone, 'request-delete'));
   const dialog = phone.getByTestId('request-delete-dialog');
   await dialog.waitFor();
+  // The request is named by its model, as the user knows it, not by its internal number.
   await expect(dialog.innerText()).resolves.toMatch(
-    new RegExp(`Удалить заявку\\?[\\s\\S]*«${carmodel}» \\(${orderId}\\)[\\s\\S]*чат`),
+    new RegExp(`Удалить заявку\\?[\\s\\S]*«${carmodel}»[\\s\\S]*чат`),
   );
+  await expect(dialog.innerText()).resolves.not.toContain(`(${orderId})`);
   // The buttons read as the table has them, not upper-cased.
   await expect(phone.getByTestId('request-delete-confirm').innerText()).resolves.toBe('Удалить');
   await expect(phone.getByTestId('request-delete-cancel').innerText()).resolves.toBe('Отмена');

@@ -27,7 +27,8 @@ it('lists live only the signed-in user’s requests, with the state the agency w
   const page = await signedInPage(browser(), owner.email);
   await page.getByTestId('tab-Orders').tap();
 
-  await page.getByTestId('orders-list').waitFor();
+  // No requests yet: the list says so (the create button stays in the header).
+  await page.getByText('Заявок пока нет: создайте первую кнопкой «Создать заявку»').waitFor();
   await expect(page.getByText('Мои заявки').isVisible()).resolves.toBe(true);
   expect(await cards(page).count()).toBe(0);
 

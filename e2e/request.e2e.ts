@@ -50,7 +50,10 @@ it('shows a request live with its photos, opens its chat and deletes the request
   await captureScreen(page, 'request');
 
   await tiles.first().tap();
-  const closePhoto = page.getByRole('button', { name: 'Kia Sorento', exact: true });
+  // The viewer is named by the photo it shows, its close button by what it does.
+  const closePhoto = page
+    .getByRole('dialog', { name: 'Фото 1 из 2' })
+    .getByRole('button', { name: 'Закрыть' });
   await closePhoto.waitFor();
   await captureScreen(page, 'request-photo');
   await closePhoto.tap();

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility';
+
 /** Where the flows leave a picture of every screen they visit, for a person to look at. */
 export const SCREENS_FOLDER = path.resolve('test-results', 'screens');
 
@@ -114,7 +116,8 @@ export async function captureMoment(page: Page, name: string): Promise<void> {
 /**
  * Writes a picture of the screen as it is now in the light and in the dark theme of the device
  * (the app follows the device until its user picks a theme) to the screens folder, as
- * `<name>-light.png` and `<name>-dark.png`, then gives the page back its own theme.
+ * `<name>-light.png` and `<name>-dark.png`, then gives the page back its own theme. axe checks
+ * the screen in each theme: a critical or serious violation fails the flow.
  */
 export async function captureScreen(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_FOLDER, { recursive: true });
@@ -125,6 +128,7 @@ export async function captureScreen(page: Page, name: string): Promise<void> {
     await page.emulateMedia({ colorScheme });
     await settled(page);
     await page.screenshot({ path: path.join(SCREENS_FOLDER, `${name}-${colorScheme}.png`) });
+    await checkAccessibility(page, `${name}-${colorScheme}`);
   }
   await page.emulateMedia({ colorScheme: own });
   await settled(page);

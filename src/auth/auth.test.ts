@@ -131,10 +131,10 @@ describe('sign-up and sign-in', () => {
     await adminAuth().createUser({ email: 'anna@velquor.test', password: PASSWORD });
     setCurrentLocalizations(new Localizations('en'));
     await authManager.createAccountWithEmail('anna@velquor.test', PASSWORD);
-    expect(snackMessenger.current?.text).toBe('Email is already taken');
+    expect(snackMessenger.current?.text).toBe('This email is already in use');
     setCurrentLocalizations(new Localizations('ko'));
     await authManager.signInWithEmail('anna@velquor.test', 'wrong123');
-    expect(snackTexts()).toEqual(['잘못된 데이터']);
+    expect(snackTexts()).toEqual(['입력한 정보가 올바르지 않습니다']);
   });
 
   it.each([

@@ -55,6 +55,7 @@ export function AgencyConsoleScreen() {
 
   return (
     <View
+      role="main"
       style={[styles.screen, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
     >
       <View style={styles.header}>

@@ -7,6 +7,7 @@ import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { isUnreadFor } from '../../backend/chat_seen';
 import { orderStateText } from '../../backend/schema/order_state';
 import { useLocalizations } from '../../ui/texts/localization_context';
+import { orderStateLabel } from '../requests/order_state_label';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { UnreadDot } from '../../ui/controls/unread_dot';
 import { OrderPhoto } from '../requests/order_photo';
@@ -51,8 +52,8 @@ export const AgencyRequestCard = memo(function AgencyRequestCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${order.carmodel}, ${order.orderId}`}
-      aria-selected={selected}
+      // Named by what it shows; the chosen card is the one whose request the page beside shows.
+      aria-current={selected ? 'true' : undefined}
       testID="agency-card"
       onPress={() => onOpen(order.orderId)}
       style={[
@@ -77,7 +78,7 @@ export const AgencyRequestCard = memo(function AgencyRequestCard({
           {order.orderId}
         </Text>
         <Text numberOfLines={1} style={text} testID="agency-card-state">
-          {orderStateText(order.approved)}
+          {orderStateLabel(orderStateText(order.approved), localizations)}
         </Text>
         <Text numberOfLines={2} style={small} testID="agency-card-owner">
           {ownerLine(owner)}

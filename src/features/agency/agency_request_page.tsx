@@ -52,11 +52,7 @@ function RequestPageBody({ order }: { order: OrdersRecord }) {
         {order.carmodel}
       </Text>
       <Text style={theme.labelMedium.override({ fontFamily: 'Manrope' })}>{order.orderId}</Text>
-      <RequestPhotos
-        photoList={order.photoList}
-        title={order.carmodel}
-        closeLabel={order.carmodel || text('u5mymk03')}
-      />
+      <RequestPhotos photoList={order.photoList} closeLabel={text('a11yclos')} />
       <DetailLine label={text('8xco74ol')} value={order.carmodel} testID="agency-carmodel" />
       <DetailLine label={text('me3600cl')} value={numberText(order.carYear)} testID="agency-year" />
       <DetailLine

@@ -22,6 +22,7 @@ export function AgencyRequestScreen({ orderId }: { orderId?: string }) {
   const followed = useConsoleRequest(orderId);
   return (
     <View
+      role="main"
       style={[styles.screen, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
     >
       <View style={styles.header}>

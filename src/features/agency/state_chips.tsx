@@ -19,7 +19,8 @@ export function StateChips<K>({
   return (
     <ScrollView
       horizontal
-      showsHorizontalScrollIndicator={false}
+      // The bar shows there are more chips past the edge than the row has room for.
+      showsHorizontalScrollIndicator
       contentContainerStyle={styles.row}
     >
       {choices.map((choice) => (
@@ -27,6 +28,8 @@ export function StateChips<K>({
           key={choice.label}
           selected={choice.key === chosen}
           showSelectedOverlay
+          // Paper's check mark is an unnamed image on the web; the overlay shows the choice.
+          showSelectedCheck={false}
           onPress={() => onChoose(choice.key)}
           testID={`${testID}-${choice.label}`}
           accessibilityLabel={choice.label}

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ActionResult } from '../../backend/action_result';
 import { FIELD_BOUNDS } from '../../backend/schema/field_bounds';
@@ -15,8 +15,14 @@ import type { TextController } from '../../ui/controls/text_controller';
 const SEND_ICON_COLOR = '#FFFFFF';
 
 /** Whether the typed text can be sent: a text of spaces and line breaks alone would be blank. */
+// Characters that take no room on the screen: white space, the zero-width ones, the marks that
+// only steer the direction of text, the soft hyphen and the like.
+const INVISIBLE =
+  /[\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/gu;
+
+/** Whether a typed message has a character one can see: an invisible bubble is not sent. */
 export function canSend(text: string): boolean {
-  return text.trim() !== '';
+  return text.replace(INVISIBLE, '') !== '';
 }
 
 type ChatInputRowProps = {
@@ -42,7 +48,7 @@ export function ChatInputRow({
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const hint = localizations.getText('s1qapfhf');
-  const sendLabel = localizations.getText('uydd6e0b');
+  const sendLabel = localizations.getText('a11ysend');
   const text = useFormFieldValue(controller);
   const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
   const hintStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
@@ -50,6 +56,7 @@ export function ChatInputRow({
   const send = () =>
     endQuietlyOnFailure(async () => {
       const sent = controller.text;
+      if (!canSend(sent)) return;
       // Refused here rather than cut off by the field, which would drop the end of a pasted text
       // unseen: the user shortens it, and nothing typed is lost.
       if (sent.length > FIELD_BOUNDS.message) {
@@ -81,6 +88,20 @@ export function ChatInputRow({
         fontSize={typedStyle.fontSize}
         backgroundColor={theme.primaryBackground}
         containerStyle={styles.field}
+        multiline
+        // On a hardware keyboard in the browser, Enter sends and Shift+Enter starts a new line; a
+        // phone's own keyboard keeps its return key for new lines.
+        onKeyPress={(event) => {
+          const key = event.nativeEvent as {
+            key: string;
+            shiftKey?: boolean;
+            isComposing?: boolean;
+          };
+          if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey || key.isComposing)
+            return;
+          event.preventDefault();
+          void send();
+        }}
       />
       <IconButton
         icon={{ name: 'send', size: 24, color: SEND_ICON_COLOR }}

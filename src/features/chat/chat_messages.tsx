@@ -62,6 +62,7 @@ export function ChatMessageList({
   onDiscard?: (failed: FailedMessageItem) => void;
 }) {
   const theme = useAppTheme();
+  const localizations = useLocalizations();
   const rows = useMemo<Row[]>(
     () => [
       ...[...failedMessages].reverse().map((failed) => ({ key: `failed/${failed.id}`, failed })),
@@ -112,6 +113,11 @@ export function ChatMessageList({
       contentContainerStyle={styles.list}
       // Bubbles are as high as their text: the list measures them rather than being told.
       keyboardShouldPersistTaps="handled"
+      // Reachable by Tab, so that the arrow keys scroll the messages on a hardware keyboard.
+      focusable
+      tabIndex={0}
+      role="log"
+      aria-label={localizations.getText('a11ymsgs')}
       testID="chat-messages"
     />
   );
@@ -209,11 +215,7 @@ const FailedBubble = memo(function FailedBubble({
       <Text style={textStyle}>{failed.text}</Text>
       <View style={styles.footer}>
         <RelativeTime at={failed.at} language={language} style={timeStyle} />
-        <View
-          accessible
-          accessibilityLabel={localizations.getText('chfl7nsx')}
-          style={styles.footer}
-        >
+        <View style={styles.footer}>
           <MaterialCommunityIcons name="alert-circle" size={12} color={theme.error} aria-hidden />
           <Text style={timeStyle}>{localizations.getText('chfl7nsx')}</Text>
         </View>
@@ -263,6 +265,7 @@ function DeliveryMark({ pending, color }: { pending: boolean; color: string }) {
   return (
     <View
       accessible
+      role="img"
       accessibilityLabel={localizations.getText(pending ? 'pnd7clk2' : 'snt4chk8')}
       testID={pending ? 'chat-message-pending' : 'chat-message-sent'}
     >

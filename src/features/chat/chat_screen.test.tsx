@@ -195,7 +195,7 @@ describe('the message list', () => {
     ).toEqual(['chat-message-failed', 'chat-message-own']);
     const refusedBubble = within(screen.getByTestId('chat-message-failed'));
     expect(refusedBubble.getByText('Не ушло')).toBeOnTheScreen();
-    expect(refusedBubble.getByLabelText('Не отправлено')).toBeOnTheScreen();
+    expect(refusedBubble.getByText('Не отправлено')).toBeOnTheScreen();
     fireEvent.press(refusedBubble.getByRole('button', { name: 'Повторить' }));
     fireEvent.press(refusedBubble.getByRole('button', { name: 'Убрать' }));
     expect(onRetry).toHaveBeenCalledWith(refusedOne);
@@ -255,11 +255,14 @@ describe('the message input row', () => {
   it.each([
     ['an empty field', '', false],
     ['spaces and line breaks only', '  \n ', false],
+    ['zero-width characters only', '\u200b\u200c\u200d\u2060\ufeff', false],
+    ['marks that steer the direction only', '\u200e\u202e\u2066', false],
+    ['a letter among zero-width characters', '\u200bя\u200b', true],
     ['a single letter', 'a', true],
   ])('enables sending for %s', async (_case, text, enabled) => {
     const { type } = await renderRow();
     type(text);
-    const button = screen.getByRole('button', { name: 'Сообщение' });
+    const button = screen.getByRole('button', { name: 'Отправить' });
     if (enabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
   });

@@ -41,12 +41,13 @@ export function ChatPageView({ page }: { page: ChatPage }) {
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
       <KeyboardAvoidingView
+        role="main"
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         <ChatHeader
           orders={page.orders}
-          backLabel={localizations.getText('lhq1q012')}
+          backLabel={localizations.getText('a11yback')}
           onBack={page.back}
         />
         {chat.status === 'loading' && (

@@ -75,7 +75,7 @@ export function AccountDeletion() {
           height: 40,
           padding: { start: 24, end: 24 },
           color: 'transparent',
-          textStyle: theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.error }),
+          textStyle: theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.errorText }),
           elevation: 0,
           borderSide: { color: theme.error, width: 1 },
           borderRadius: 8,

@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { useBrowserBackCloses } from '../../ui/navigation/browser_history';
 import { useAppTheme } from '../../ui/theme/theme_context';
+import { useLocalizations } from '../../ui/texts/localization_context';
+import { useDialogKeyboard } from '../../ui/controls/dialog_keyboard';
 
 const SHEET_HEIGHT_SHARE = 0.3;
 const SLIDE_MS = 250;
@@ -71,6 +73,7 @@ export function ProfileDetailsSheet({ onClose, children }: ProfileDetailsSheetPr
     return () => subscription.remove();
   }, [onClose]);
   useBrowserBackCloses(true, onClose);
+  useDialogKeyboard(true, onClose, 'profile-details-sheet');
 
   return (
     <Portal>
@@ -86,6 +89,8 @@ export function ProfileDetailsSheet({ onClose, children }: ProfileDetailsSheetPr
           onAccessibilityEscape={onClose}
           role="dialog"
           aria-modal
+          aria-label={useLocalizations().getText('wti68mb7')}
+          testID="profile-details-sheet"
           style={[
             styles.sheet,
             {

@@ -2,13 +2,22 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../../ui/theme/theme_context';
+import { TRANSLATIONS, type Localizations } from '../../ui/texts/internationalization';
+import { useLocalizations } from '../../ui/texts/localization_context';
 
-/** What the profile calls a user who has given neither a name nor a phone number. */
-const NAMELESS_USER = 'Новый пользователь';
+// What the profile calls a user who has given neither a name nor a phone number; a new account's
+// document stores the Russian text as its name, which reads in the user's language too.
+const NEW_USER_KEY = 'nwus0nam';
 
 /** The name a profile shows: the user's name, else the phone number, else the fixed fallback. */
-export function profileName(displayName: string, phoneNumber: string): string {
-  return displayName || phoneNumber || NAMELESS_USER;
+export function profileName(
+  displayName: string,
+  phoneNumber: string,
+  localizations: Localizations,
+): string {
+  const newUser = localizations.getText(NEW_USER_KEY);
+  if (displayName === TRANSLATIONS[NEW_USER_KEY].ru) return newUser;
+  return displayName || phoneNumber || newUser;
 }
 
 type ProfileNameRowProps = {
@@ -21,7 +30,7 @@ type ProfileNameRowProps = {
 /** The user's name with a pencil: a tap anywhere on the row edits the profile details. */
 export function ProfileNameRow({ displayName, phoneNumber, onPress }: ProfileNameRowProps) {
   const theme = useAppTheme();
-  const name = profileName(displayName, phoneNumber);
+  const name = profileName(displayName, phoneNumber, useLocalizations());
   return (
     <Pressable
       accessibilityRole="button"

@@ -42,6 +42,7 @@ export function ProfilePhoto({ photoUrl, diameter, uploadProgress, onPress }: Pr
           contentFit="cover"
           transition={200}
           accessible={false}
+          accessibilityLabel=""
           testID="profile-photo-image"
           style={circle}
         />

@@ -13,7 +13,8 @@ jest.mock('../../backend/storage/storage', () => ({ uploadAll: jest.fn() }));
 jest.mock('../../backend/profile', () => ({ saveProfilePhoto: jest.fn() }));
 
 const PICKED: SelectedFile[] = [
-  { storagePath: 'users/u/uploads/1.png', bytes: new Uint8Array(2048) },
+  // A PNG by its first bytes: the upload takes pictures only.
+  { storagePath: 'users/u/uploads/1.png', bytes: pngOf(2048) },
 ];
 const PHOTO_URL = 'https://photos.example.test/me.png';
 const UPLOADING = 'Загружаем фото профиля…';
@@ -33,6 +34,12 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+function pngOf(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return bytes;
+}
 
 describe('changing the profile photo', () => {
   it.each<[string, string[] | undefined, Write | undefined, string]>([

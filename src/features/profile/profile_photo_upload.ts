@@ -64,7 +64,8 @@ export function useProfilePhotoUpload(
         try {
           const selectedMedia = await select();
           if (!selectedMedia) return;
-          if (!selectedMedia.every((file) => validateFileFormat(file.storagePath))) return;
+          if (!selectedMedia.every((file) => validateFileFormat(file.storagePath, file.bytes)))
+            return;
           if (!selectedMedia.every(isUploadableSize)) {
             showUploadMessage(fileTooLargeMessage());
             return;

@@ -33,7 +33,7 @@ export function ProfileScreen() {
   const detailsOpen = profile.detailsOpen;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View
         style={styles.screen}
         importantForAccessibility={detailsOpen ? 'no-hide-descendants' : 'auto'}

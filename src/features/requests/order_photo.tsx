@@ -39,6 +39,7 @@ export function OrderPhoto({
           source={{ uri: address }}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
           onError={() => {
             setFailedAddress(address);
             onLoadFailed?.();

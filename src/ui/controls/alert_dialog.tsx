@@ -1,6 +1,8 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogKeyboard } from './dialog_keyboard';
+
 export type AlertDialogTexts = {
   title: string;
   message: string;
@@ -47,6 +49,7 @@ export function useAlertDialog({ title, message, buttonText, testID }: AlertDial
     close?.();
     setClose(undefined);
   };
+  useDialogKeyboard(close !== undefined, onClose, `${testID}-dialog`);
 
   const dialog = (
     <Portal>

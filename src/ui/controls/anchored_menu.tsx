@@ -36,6 +36,10 @@ type AnchoredMenuProps = {
   onClose: () => void;
   /** The menu's place and look, over a rounded box that clips its items. */
   style: StyleProp<ViewStyle>;
+  /** The menu's id, which the control that opens it names as the element it controls. */
+  nativeID?: string;
+  /** What the menu is, to a screen reader. */
+  label?: string;
   children: ReactNode;
 };
 
@@ -43,7 +47,14 @@ type AnchoredMenuProps = {
  * The open menu of a drop-down box, over the whole window: a tap beside it, or the back button,
  * closes it, and its items scroll when they do not fit.
  */
-export function AnchoredMenu({ open, onClose, style, children }: AnchoredMenuProps) {
+export function AnchoredMenu({
+  open,
+  onClose,
+  style,
+  nativeID,
+  label,
+  children,
+}: AnchoredMenuProps) {
   return (
     <Modal
       visible={open}
@@ -51,9 +62,10 @@ export function AnchoredMenu({ open, onClose, style, children }: AnchoredMenuPro
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={label}
     >
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
-      <View accessibilityRole="menu" style={[styles.menu, style]}>
+      <View accessibilityRole="menu" nativeID={nativeID} style={[styles.menu, style]}>
         <ScrollView>{children}</ScrollView>
       </View>
     </Modal>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 
 import {
@@ -40,6 +40,11 @@ type AppButtonCommonProps = {
   options: ButtonOptions;
   /** Shows a progress indicator in place of the content while `onPressed` runs. */
   showLoadingIndicator?: boolean;
+  /**
+   * Filled with the button's press, so that another control (Enter in a form's last field) runs
+   * the action as a press would: once at a time, with the button's progress shown.
+   */
+  pressRef?: { current: (() => void) | undefined };
   testID?: string;
 };
 
@@ -63,6 +68,14 @@ export function AppButton(props: AppButtonProps) {
   const { text, icon, onPressed, options, showLoadingIndicator = true, testID } = props;
   const { loading, run } = useSingleRun(onPressed);
   const [hovered, setHovered] = useState(false);
+  const { pressRef } = props;
+  useEffect(() => {
+    if (!pressRef) return;
+    pressRef.current = () => void run();
+    return () => {
+      pressRef.current = undefined;
+    };
+  }, [pressRef, run]);
 
   // A style of font size 0 is how a screen asks for an icon without a label.
   const label = options.textStyle.fontSize === 0 ? undefined : text;

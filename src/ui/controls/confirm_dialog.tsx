@@ -1,6 +1,8 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogKeyboard } from './dialog_keyboard';
+
 import { useAppTheme } from '../theme/theme_context';
 
 export type ConfirmDialogTexts = {
@@ -53,6 +55,7 @@ export function useConfirmDialog(
     answer?.(confirmed);
     setAnswer(undefined);
   };
+  useDialogKeyboard(answer !== undefined, () => close(false), `${testID}-dialog`);
 
   const dialog = (
     <Portal>
@@ -76,7 +79,7 @@ export function useConfirmDialog(
             text={confirmText}
             onPress={() => close(true)}
             testID={`${testID}-confirm`}
-            color={theme.error}
+            color={theme.errorText}
           />
         </Dialog.Actions>
       </Dialog>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -70,6 +70,7 @@ export function DropDown<T>({
   const value = useFormFieldValue(controller);
   const { boxRef, open, anchor, openMenu, closeMenu } = useAnchoredMenu();
   const placement = useMenuPlacement(anchor, options.length);
+  const menuId = `menu-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   useEffect(
     () => (onChanged ? controller.addListener(onChanged) : undefined),
@@ -92,6 +93,8 @@ export function DropDown<T>({
         accessibilityLabel={labelText || hintText}
         accessibilityValue={{ text: shownText ?? hintText }}
         aria-expanded={open}
+        aria-haspopup="menu"
+        aria-controls={open ? menuId : undefined}
         testID={testID}
         onPress={openMenu}
         style={[
@@ -115,6 +118,8 @@ export function DropDown<T>({
       <AnchoredMenu
         open={open}
         onClose={closeMenu}
+        nativeID={menuId}
+        label={labelText || hintText}
         style={[{ backgroundColor: fillColor }, elevationStyle(elevation), placement]}
       >
         {options.map((option, index) => (
@@ -122,7 +127,8 @@ export function DropDown<T>({
             key={index}
             accessibilityRole="menuitem"
             accessibilityLabel={String(option)}
-            aria-selected={index === selectedIndex}
+            // A menu item cannot be "selected" to assistive technology; the chosen one is current.
+            aria-current={index === selectedIndex ? 'true' : undefined}
             onPress={() => choose(option)}
             style={styles.item}
           >

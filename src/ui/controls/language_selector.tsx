@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useId } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 
 import { AnchoredMenu, useAnchoredMenu, type AnchorFrame } from './anchored_menu';
 import { defaultLanguagesList } from '../texts/language_list';
+import { useLocalizations } from '../texts/localization_context';
 import { AppTextStyle } from '../theme/text_style';
 
 /** A language as the selector shows it: its code and its own name for itself. */
@@ -78,6 +80,7 @@ export function LanguageSelector({
 }: LanguageSelectorProps) {
   const entries = [...languageMap(languages).values()];
   const { boxRef, open, anchor, openMenu, closeMenu } = useAnchoredMenu();
+  const menuId = `language-menu-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const selectedIndex = entries.findIndex((language) => language.isoCode === currentLanguage);
   const placement = useMenuPlacement(anchor, entries.length, Math.max(0, selectedIndex));
   const selectedName = selectedIndex >= 0 ? entries[selectedIndex].name : undefined;
@@ -94,6 +97,9 @@ export function LanguageSelector({
         accessibilityRole="combobox"
         accessibilityLabel={selectedName ?? 'Unset'}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        aria-controls={open ? menuId : undefined}
         testID={testID}
         onPress={openMenu}
         style={[styles.box, { backgroundColor, borderColor, borderRadius }]}
@@ -113,6 +119,8 @@ export function LanguageSelector({
       <AnchoredMenu
         open={open}
         onClose={closeMenu}
+        nativeID={menuId}
+        label={useLocalizations().getText('a11ylang')}
         style={[styles.menu, { backgroundColor }, placement]}
       >
         {entries.map((language, index) => (

@@ -18,6 +18,8 @@ export type PhotoViewerProps = {
   onClose: () => void;
   /** What the close button says to a screen reader. */
   closeAccessibilityLabel: string;
+  /** What the picture is, to a screen reader ("Photo 2 of 3"). */
+  imageLabel?: string;
 };
 
 const FADE_MS = 200;
@@ -33,6 +35,7 @@ export function PhotoViewer({
   visible,
   onClose,
   closeAccessibilityLabel,
+  imageLabel = '',
 }: PhotoViewerProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   // Stays true after `visible` turns false until the fade-out has finished.
@@ -61,12 +64,20 @@ export function PhotoViewer({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={imageLabel}
     >
       <Animated.View
         style={[styles.surface, { opacity, paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         {/* A new picture (or a new opening) starts at its fitted size. */}
-        {shown && <ZoomablePicture key={imageUrl} imageUrl={imageUrl} onClose={onClose} />}
+        {shown && (
+          <ZoomablePicture
+            key={imageUrl}
+            imageUrl={imageUrl}
+            label={imageLabel}
+            onClose={onClose}
+          />
+        )}
         <View style={[styles.closeRow, { top: insets.top + 8 }]} pointerEvents="box-none">
           <IconButton
             icon={CLOSE_ICON}
@@ -83,7 +94,15 @@ export function PhotoViewer({
 }
 
 /** The picture in its frame, under the pinch, pan and wheel handling. */
-function ZoomablePicture({ imageUrl, onClose }: { imageUrl: string; onClose: () => void }) {
+function ZoomablePicture({
+  imageUrl,
+  label,
+  onClose,
+}: {
+  imageUrl: string;
+  label: string;
+  onClose: () => void;
+}) {
   const [failed, setFailed] = useState(false);
   const [gesture] = useState(() => new PinchPanGesture());
   useEffect(() => gesture.setOnClose(onClose), [gesture, onClose]);
@@ -104,6 +123,7 @@ function ZoomablePicture({ imageUrl, onClose }: { imageUrl: string; onClose: () 
             contentFit="contain"
             style={styles.fill}
             onError={() => setFailed(true)}
+            accessibilityLabel={label}
             accessibilityIgnoresInvertColors
           />
         )}

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useLocalizations } from '../texts/localization_context';
+
 export type SpinnerProps = {
   /** Its side in logical pixels; "small" is 24, "large" 48. */
   size: number | 'small' | 'large';
@@ -12,5 +14,7 @@ export type SpinnerProps = {
 
 /** The circular waiting indicator: on a phone Paper's, whose spin runs on the native driver. */
 export function Spinner(props: SpinnerProps) {
-  return <ActivityIndicator {...props} />;
+  return (
+    <ActivityIndicator {...props} accessibilityLabel={useLocalizations().getText('a11ywait')} />
+  );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../texts/localization_context';
 import type { SpinnerProps } from './spinner';
 
 export type { SpinnerProps } from './spinner';
@@ -37,6 +38,7 @@ export function Spinner({ size, color, style, testID }: SpinnerProps) {
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={useLocalizations().getText('a11ywait')}
       accessibilityState={{ busy: true }}
     >
       <View style={[square, styles.fadeIn]}>

@@ -41,6 +41,8 @@ type EditableFieldProps = Common & {
   autoComplete?: TextInputProps['autoComplete'];
   keyboardType?: TextInputProps['keyboardType'];
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** The return key, or Enter on a hardware keyboard: in a form's last field, submits it. */
+  onSubmitEditing?: () => void;
   autoFocus?: boolean;
   /** Turns what was typed or pasted into what the field keeps. */
   inputFilter?: (text: string) => string;
@@ -85,7 +87,7 @@ function editableLook(theme: AppTheme, look: EditableFieldProps['look']) {
         labelFont: theme.bodyMedium,
         textColor: theme.primaryText,
         outlineColor: theme.secondaryBackground,
-        activeColor: theme.primary,
+        activeColor: theme.link,
         borderRadius: 12,
         fontSize: 14,
         backgroundColor: theme.secondaryBackground,
@@ -95,7 +97,7 @@ function editableLook(theme: AppTheme, look: EditableFieldProps['look']) {
       return formFieldLook(
         theme,
         theme.bodyMedium.override({ fontFamily: 'Manrope' }),
-        theme.secondary,
+        theme.link,
         14,
       );
     case 'details':
@@ -105,7 +107,7 @@ function editableLook(theme: AppTheme, look: EditableFieldProps['look']) {
         ...formFieldLook(
           theme,
           theme.titleMedium.override({ fontFamily: 'Manrope', color: theme.primaryText }),
-          theme.primary,
+          theme.link,
           16,
         ),
         containerStyle: styles.inset,
@@ -128,6 +130,7 @@ function EditableField({
   autoComplete,
   keyboardType,
   returnKeyType,
+  onSubmitEditing,
   autoFocus,
   inputFilter,
   maxLength,
@@ -151,6 +154,7 @@ function EditableField({
       autoComplete={autoComplete}
       keyboardType={keyboardType}
       returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
       autoFocus={autoFocus}
       // Addresses and passwords are typed as they are.
       {...(look === 'signIn' ? { autoCapitalize: 'none' as const } : {})}

@@ -47,6 +47,7 @@ export function MediaSourceSheet({ visible, onClose }: MediaSourceSheetProps) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={() => onClose()}
+      aria-label={localizations.getText('b3nwliuo')}
     >
       <View style={styles.screen}>
         <Pressable

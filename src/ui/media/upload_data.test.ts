@@ -107,13 +107,33 @@ describe('validateFileFormat', () => {
     expect(snackMessenger.current?.text).toBe('Неверный формат файла');
   });
 
+  const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+
+  it.each([
+    ['a PNG named .png', 'users/U/uploads/1.png', PNG_START],
+    ['a JPEG named .jpg', 'users/U/uploads/1.jpg', JPEG_START],
+  ])('accepts %s by its content too', (_case, path, bytes) => {
+    expect(validateFileFormat(path, bytes)).toBe(true);
+    expect(snackMessenger.current).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty .jpg', 'users/U/uploads/1.jpg', new Uint8Array()],
+    ['a text renamed .jpg', 'users/U/uploads/1.jpg', new TextEncoder().encode('not a photo')],
+    ['a text renamed .png', 'users/U/uploads/1.png', new TextEncoder().encode('\x89PNG?')],
+  ])('refuses %s and says so', (_case, path, bytes) => {
+    expect(validateFileFormat(path, bytes)).toBe(false);
+    expect(snackMessenger.current?.text).toBe('Неверный формат файла');
+  });
+
   it('replaces the message on screen, in the language in force', () => {
     setCurrentLocalizations(new Localizations('en'));
     showUploadMessage('Upload file', true);
 
     validateFileFormat('users/U/uploads/1.webp');
 
-    expect(snackMessenger.current?.text).toBe('Invalid file format');
+    expect(snackMessenger.current?.text).toBe('Unsupported file format');
     snackMessenger.hideCurrent();
     expect(snackMessenger.current).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import { currentLocalizations } from '../texts/internationalization';
+import { imageFormatOf } from './image_signature';
 import { mimeTypeOf } from './mime_type';
 import { snackMessenger, STANDARD_SNACK_DURATION_MS } from '../controls/snack_messenger';
 
@@ -80,12 +81,15 @@ export function getStoragePath({
 }
 
 /**
- * Whether a file of this path may be uploaded. A refused one is told to the user at once,
- * replacing whatever message is on screen.
+ * Whether a file of this path, and of this content when it is given, may be uploaded: its name
+ * must be of a type the app takes and its first bytes those of a picture, so that an empty file
+ * or a text renamed ".jpg" is refused. A refused one is told to the user at once, replacing
+ * whatever message is on screen.
  */
-export function validateFileFormat(path: string): boolean {
+export function validateFileFormat(path: string, bytes?: Uint8Array): boolean {
   const mimeType = mimeTypeOf(path);
-  if (mimeType !== undefined && ACCEPTED_MIME_TYPES.has(mimeType)) return true;
+  const namedRight = mimeType !== undefined && ACCEPTED_MIME_TYPES.has(mimeType);
+  if (namedRight && (bytes === undefined || imageFormatOf(bytes) !== undefined)) return true;
   reportInvalidFileFormat();
   return false;
 }

@@ -7,23 +7,23 @@ export const agencyConsoleTexts = {
     ko: '번호 또는 모델로 검색',
   },
   ag7all03: { ru: 'Все', en: 'All', ko: '전체' },
-  ag7st4te: { ru: 'Новое состояние', en: 'New state', ko: '새 상태' },
-  ag7set05: { ru: 'Сохранить состояние', en: 'Save state', ko: '상태 저장' },
-  ag7svd10: { ru: 'Состояние сохранено', en: 'State saved', ko: '상태가 저장되었습니다' },
+  ag7st4te: { ru: 'Новое состояние', en: 'New status', ko: '새 상태' },
+  ag7set05: { ru: 'Сохранить состояние', en: 'Save status', ko: '상태 저장' },
+  ag7svd10: { ru: 'Состояние сохранено', en: 'Status saved', ko: '상태가 저장되었습니다' },
   ag7err11: {
     ru: 'Не удалось сохранить состояние',
-    en: 'Could not save the state',
+    en: 'Could not save the status',
     ko: '상태를 저장하지 못했습니다',
   },
   ag7pick7: { ru: 'Выберите заявку', en: 'Choose a request', ko: '요청을 선택하세요' },
-  ag7own06: { ru: 'Владелец', en: 'Owner', ko: '소유자' },
+  ag7own06: { ru: 'Владелец', en: 'Owner', ko: '요청자' },
   ag7nam12: { ru: 'Имя:', en: 'Name:', ko: '이름:' },
   ag7tel13: { ru: 'Телефон:', en: 'Phone:', ko: '전화:' },
   ag7eml14: { ru: 'Email:', en: 'Email:', ko: '이메일:' },
   ag7nch15: {
     ru: 'Владелец заявки ещё не открыл чат: он появится здесь, как только это случится',
     en: 'The owner has not opened the chat yet: it appears here as soon as they do',
-    ko: '요청 소유자가 아직 채팅을 열지 않았습니다. 열면 여기에 표시됩니다',
+    ko: '요청자가 아직 채팅을 열지 않았습니다. 열면 여기에 표시됩니다',
   },
   ag7cht16: { ru: 'Чат', en: 'Chat', ko: '채팅' },
   ag7emp17: { ru: 'Заявок нет', en: 'No requests', ko: '요청이 없습니다' },
@@ -32,7 +32,7 @@ export const agencyConsoleTexts = {
 // The markers of news in the lists and on the chat buttons.
 export const markerTexts = {
   unrd0dot: { ru: 'Новое сообщение', en: 'New message', ko: '새 메시지' },
-  chgd0st1: { ru: 'Состояние изменилось', en: 'State changed', ko: '상태가 변경됨' },
+  chgd0st1: { ru: 'Состояние изменилось', en: 'Status changed', ko: '상태가 변경됨' },
 };
 
 // The confirmations before deleting a request or the account.

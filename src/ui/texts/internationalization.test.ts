@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -76,72 +78,76 @@ const groups: string[][] = [
     'reqfl8rd',
   ],
   ['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err'],
+  ['oacc0ttl', 'oacc0msg', 'oacc0btn', 'pwmm0ttl', 'pwmm0msg', 'pwmm0btn', 'nwus0nam'],
+  ['ost0revw', 'ost0work', 'ost0appr', 'ost0decl', 'ost0done'],
+  ['a11yback', 'a11yclos', 'a11yphto', 'a11ylang', 'a11ywait', 'a11ysend', 'a11ymsgs', 'a11ytabs'],
+  ['ord0none', 'eml0bad1'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
 const samples: [TextKey, string, string, string][] = [
-  ['t39u5i2w', 'Мои заявки', 'Offers', '제안'],
-  ['yjpkdja2', 'Создать заявку', 'Create a offer', '요청 만들기'],
-  ['al304jjo', 'Заявки', 'Applications', '응용'],
+  ['t39u5i2w', 'Мои заявки', 'My requests', '내 요청'],
+  ['yjpkdja2', 'Создать заявку', 'Create a request', '요청 만들기'],
+  ['al304jjo', 'Заявки', 'Requests', '요청'],
   ['ybdvs5ap', 'Сменить тему', 'Change theme', '테마 변경'],
   ['m4btj391', 'Профиль', 'Profile', '프로필'],
-  ['n5kyb2n4', 'Выйти из профиля', 'Log out', '프로필에서 로그아웃'],
-  ['s1qapfhf', 'Введите ваше сообщение...', 'Enter your message...', '메시지를 입력하세요...'],
-  ['lhq1q012', 'Домой', 'Home', '집'],
-  ['7oo5161m', 'Вход', 'Login | Register', '로그인 | 등록'],
+  ['n5kyb2n4', 'Выйти из профиля', 'Log out', '로그아웃'],
+  ['s1qapfhf', 'Введите ваше сообщение...', 'Type your message...', '메시지를 입력하세요...'],
+  ['lhq1q012', 'Домой', 'Home', '홈'],
+  ['7oo5161m', 'Вход', 'Log in', '로그인'],
   ['lnca8gc2', 'Email', 'Email', '이메일'],
   ['gdytc864', 'Пароль', 'Password', '비밀번호'],
   ['8qlxtc8b', 'Еще нет аккаунта? ', "Don't have an account yet? ", '아직 계정이 없으신가요? '],
   [
     'ro99rnw0',
     'Введите ваши данные, чтобы продолжить',
-    'Please enter your details to continue.',
-    '계속하려면 세부정보를 입력하세요.',
+    'Enter your details to continue.',
+    '계속하려면 정보를 입력하세요.',
   ],
-  ['3i2mmp5d', 'Home', 'Home', '집'],
-  ['wq7ey0hi', 'Добавить фото\n(до 10 штук)', 'Add photos\n(up to 10)', '사진 추가\n(최대 10개)'],
-  ['j4lt3vkr', 'Пробег', 'Mileage', '사용량'],
+  ['3i2mmp5d', 'Home', 'Home', '홈'],
+  ['wq7ey0hi', 'Добавить фото\n(до 10 штук)', 'Add photos\n(up to 10)', '사진 추가\n(최대 10장)'],
+  ['j4lt3vkr', 'Пробег', 'Mileage', '주행 거리'],
   ['v8jhibgf', 'Бензин', 'Petrol', '가솔린'],
-  ['hlj6edfp', 'Поиск', 'Search', '포이스크'],
-  ['9gtrgssv', 'Цвет кузова', 'Body color', '바디 컬러'],
+  ['hlj6edfp', 'Поиск', 'Search', '검색'],
+  ['9gtrgssv', 'Цвет кузова', 'Body colour', '차체 색상'],
   [
     '3apw77x3',
     'Администратор ответит в течение нескольких часов.\nПри возникновении вопросов:',
-    'The administrator will respond within a few hours. If you have any questions:',
-    '관리자가 몇 시간 내에 응답할 것입니다. 질문이 있는 경우:',
+    'An administrator will reply within a few hours.\nIf you have any questions:',
+    '관리자가 몇 시간 안에 답변드립니다.\n문의 사항이 있으시면:',
   ],
-  ['uydd6e0b', 'Сообщение', 'Message', '참여'],
+  ['uydd6e0b', 'Сообщение', 'Message', '문자'],
   ['6ehnlu2s', 'WhatsApp', 'WhatsApp', 'WhatsApp'],
-  ['xz12kzih', 'Поле обязательно для заполнения', 'This field is required', '이 필드는 필수입니다'],
-  ['4ram4fao', 'Пожалуйста, выберите', 'Please select', '선택하세요'],
-  ['1z1pi32u', 'Регистрация', 'Registration', '회원가입'],
+  ['xz12kzih', 'Поле обязательно для заполнения', 'This field is required', '필수 입력 항목입니다'],
+  ['4ram4fao', 'Пожалуйста, выберите', 'Please select', '선택해 주세요'],
+  ['1z1pi32u', 'Регистрация', 'Sign up', '회원가입'],
   ['x9qw21h9', 'Уже есть аккаунт? ', 'Already have an account? ', '이미 계정이 있으신가요? '],
-  ['5iy628t0', 'Home', 'Home', '집'],
+  ['5iy628t0', 'Home', 'Home', '홈'],
   ['9dsgfdr4', 'Введите ваш email', 'Enter your email', '이메일을 입력하세요'],
   ['hjn9gnqk', 'Home', 'Home', '홈'],
-  ['1n0jnsxt', 'Ваше имя', 'Your name', '당신의 이름'],
+  ['1n0jnsxt', 'Ваше имя', 'Your name', '이름'],
   ['dcfdphq1', 'Ваш номер телефона', 'Your phone number', '전화번호'],
-  ['gmosb337', 'Сохранить', 'Save', '구하다'],
-  ['vz11wnu9', 'Ошибка', 'Error', '실수'],
+  ['gmosb337', 'Сохранить', 'Save', '저장'],
+  ['vz11wnu9', 'Ошибка', 'Error', '오류'],
   ['x4kp4ftf', 'Ошибка', 'Error', '오류'],
   [
     'pw0deynm',
     'Ссылка для сброса пароля отправлена на почту',
-    'Password reset link sent by email',
-    '이메일로 전송된 비밀번호 재설정 링크',
+    'A password reset link has been sent to your email',
+    '비밀번호 재설정 링크를 이메일로 보냈습니다',
   ],
   [
     'ejhgff1c',
     'Ссылка для броса Email отправлена на почту',
-    'Email reset link sent to your email',
-    '귀하의 이메일로 이메일 재설정 링크가 전송되었습니다',
+    'An email reset link has been sent to your email',
+    '이메일 재설정 링크를 이메일로 보냈습니다',
   ],
-  ['0fxmxbmo', 'Email уже занят', 'Email is already taken', '이메일은 이미 사용 중입니다'],
-  ['uvv0a994', 'Неверные данные', 'Incorrect data', '잘못된 데이터'],
-  ['c4vxfdon', 'Неверный формат файла', 'Invalid file format', '잘못된 파일 형식'],
-  ['lrcsbk53', 'Загрузить файл(ы)', 'Upload file', '파일 업로드'],
-  ['b3nwliuo', 'Выберите источник', 'Select source', '소스 선택'],
-  ['c5mnopqj', 'Галерея (видео)', 'Gallery (video)', '갤러리(동영상)'],
+  ['0fxmxbmo', 'Email уже занят', 'This email is already in use', '이미 사용 중인 이메일입니다'],
+  ['uvv0a994', 'Неверные данные', 'Incorrect details', '입력한 정보가 올바르지 않습니다'],
+  ['c4vxfdon', 'Неверный формат файла', 'Unsupported file format', '지원하지 않는 파일 형식입니다'],
+  ['lrcsbk53', 'Загрузить файл(ы)', 'Upload file(s)', '파일 업로드'],
+  ['b3nwliuo', 'Выберите источник', 'Choose a source', '가져올 곳 선택'],
+  ['c5mnopqj', 'Галерея (видео)', 'Gallery (video)', '갤러리 (동영상)'],
   ['m1wrgdbb', 'Камера', 'Camera', '카메라'],
   ['sjt6ccyy', '', '', ''],
   ['21w6047l', '', '', ''],
@@ -170,12 +176,12 @@ const samples: [TextKey, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 163 keys of the seventeen groups, in merging order', () => {
+  it('holds the 185 keys of the twenty-one groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(163);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(185);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {
@@ -196,6 +202,28 @@ describe('the translation table', () => {
     );
     expect(empty).toEqual(['sjt6ccyy', 'osxglesx', 'krs2ivao', 'kip116pd', '21w6047l']);
     for (const key of empty) expect(Object.values(TRANSLATIONS[key])).toEqual(['', '', '']);
+  });
+
+  it('has no Cyrillic letter in any English or Korean text', () => {
+    const cyrillic = /[\u0400-\u04ff\u0500-\u052f]/;
+    const russianLeft = Object.entries(TRANSLATIONS).flatMap(([key, texts]) =>
+      (['en', 'ko'] as const)
+        .filter((language) => cyrillic.test(texts[language]))
+        .map((language) => `${key}.${language}: ${texts[language]}`),
+    );
+    expect(russianLeft).toEqual([]);
+  });
+
+  it('keeps every Russian text as it has always been written', () => {
+    // The digest of [key, Russian text] over the keys that were there before the English and
+    // Korean texts were reviewed; any change to one of those Russian texts changes it.
+    const russian = groups
+      .flat()
+      .slice(0, 163)
+      .map((key) => [key, TRANSLATIONS[key as TextKey].ru]);
+    expect(createHash('sha256').update(JSON.stringify(russian)).digest('hex')).toBe(
+      'ea88ff450a99bacde0a6e583635b15b06f469928cdbe5458bf996f2a34207483',
+    );
   });
 
   it.each(samples)('%s reads exactly as written in each language', (key, ru, en, ko) => {
@@ -323,6 +351,6 @@ describe('the app-wide localizations', () => {
     expect(currentLocalizations().getText('vz11wnu9')).toBe('Ошибка');
 
     setCurrentLocalizations(new Localizations('ko'));
-    expect(currentLocalizations().getText('vz11wnu9')).toBe('실수');
+    expect(currentLocalizations().getText('vz11wnu9')).toBe('오류');
   });
 });

@@ -1,4 +1,5 @@
 import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
+import { accessibilityTexts, dialogTexts, fieldTexts, orderStateTexts } from './interface_texts';
 import {
   type DeviceSettings,
   openDeviceSettings,
@@ -20,14 +21,14 @@ type TranslationGroup = Readonly<Record<string, Translation>>;
 
 // The requests list; "al304jjo" is also the label of the requests tab.
 const requestsListTexts = {
-  t39u5i2w: { ru: 'Мои заявки', en: 'Offers', ko: '제안' },
-  yjpkdja2: { ru: 'Создать заявку', en: 'Create a offer', ko: '요청 만들기' },
-  al304jjo: { ru: 'Заявки', en: 'Applications', ko: '응용' },
+  t39u5i2w: { ru: 'Мои заявки', en: 'My requests', ko: '내 요청' },
+  yjpkdja2: { ru: 'Создать заявку', en: 'Create a request', ko: '요청 만들기' },
+  al304jjo: { ru: 'Заявки', en: 'Requests', ko: '요청' },
 };
 
 // The profile screen; "m4btj391" is also the label of the profile tab.
 const profileTexts = {
-  n5kyb2n4: { ru: 'Выйти из профиля', en: 'Log out', ko: '프로필에서 로그아웃' },
+  n5kyb2n4: { ru: 'Выйти из профиля', en: 'Log out', ko: '로그아웃' },
   wti68mb7: { ru: 'Профиль', en: 'Profile', ko: '프로필' },
   ybdvs5ap: { ru: 'Сменить тему', en: 'Change theme', ko: '테마 변경' },
   m4btj391: { ru: 'Профиль', en: 'Profile', ko: '프로필' },
@@ -37,24 +38,24 @@ const profileTexts = {
 const chatTexts = {
   s1qapfhf: {
     ru: 'Введите ваше сообщение...',
-    en: 'Enter your message...',
+    en: 'Type your message...',
     ko: '메시지를 입력하세요...',
   },
-  lhq1q012: { ru: 'Домой', en: 'Home', ko: '집' },
+  lhq1q012: { ru: 'Домой', en: 'Home', ko: '홈' },
 };
 
 // The login screen.
 const loginTexts = {
   '8exyvrb6': { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
-  '7oo5161m': { ru: 'Вход', en: 'Login | Register', ko: '로그인 | 등록' },
+  '7oo5161m': { ru: 'Вход', en: 'Log in', ko: '로그인' },
   ro99rnw0: {
     ru: 'Введите ваши данные, чтобы продолжить',
-    en: 'Please enter your details to continue.',
-    ko: '계속하려면 세부정보를 입력하세요.',
+    en: 'Enter your details to continue.',
+    ko: '계속하려면 정보를 입력하세요.',
   },
   lnca8gc2: { ru: 'Email', en: 'Email', ko: '이메일' },
   gdytc864: { ru: 'Пароль', en: 'Password', ko: '비밀번호' },
-  i4q35lon: { ru: 'Продолжить', en: 'Continue', ko: '계속하다' },
+  i4q35lon: { ru: 'Продолжить', en: 'Continue', ko: '계속' },
   '8qlxtc8b': {
     ru: 'Еще нет аккаунта? ',
     en: "Don't have an account yet? ",
@@ -62,103 +63,103 @@ const loginTexts = {
   },
   j4ez3qkb: { ru: 'Зарегистрируйтесь', en: 'Sign up', ko: '회원가입' },
   lrmr1488: { ru: 'Забыли пароль? ', en: 'Forgot your password? ', ko: '비밀번호를 잊으셨나요? ' },
-  aud37nqq: { ru: 'Восстановить', en: 'Recover', ko: '복구하기' },
-  '3i2mmp5d': { ru: 'Home', en: 'Home', ko: '집' },
+  aud37nqq: { ru: 'Восстановить', en: 'Reset it', ko: '재설정하기' },
+  '3i2mmp5d': { ru: 'Home', en: 'Home', ko: '홈' },
 };
 
 // The new request form.
 const newRequestTexts = {
-  hpvqeepj: { ru: 'Создание заявки', en: 'Create an application', ko: '애플리케이션 만들기' },
+  hpvqeepj: { ru: 'Создание заявки', en: 'New request', ko: '새 요청' },
   wq7ey0hi: {
     ru: 'Добавить фото\n(до 10 штук)',
     en: 'Add photos\n(up to 10)',
-    ko: '사진 추가\n(최대 10개)',
+    ko: '사진 추가\n(최대 10장)',
   },
   '8xco74ol': { ru: 'Модель машины', en: 'Car model', ko: '자동차 모델' },
-  me3600cl: { ru: 'Год выпуска', en: 'Year of issue', ko: '발행 연도' },
-  j4lt3vkr: { ru: 'Пробег', en: 'Mileage', ko: '사용량' },
+  me3600cl: { ru: 'Год выпуска', en: 'Year of manufacture', ko: '연식' },
+  j4lt3vkr: { ru: 'Пробег', en: 'Mileage', ko: '주행 거리' },
   v8jhibgf: { ru: 'Бензин', en: 'Petrol', ko: '가솔린' },
   z2xvchvg: { ru: 'Дизель', en: 'Diesel', ko: '디젤' },
   qgp53g1n: { ru: 'Газ', en: 'Gas', ko: '가스' },
   vwd1epvv: { ru: 'Бензин', en: 'Petrol', ko: '가솔린' },
-  wqdwlabv: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
-  hlj6edfp: { ru: 'Поиск', en: 'Search', ko: '포이스크' },
-  '2r8kgcyp': { ru: 'Тип двигателя', en: 'Engine type', ko: '엔진 유형' },
-  rdd6vbu1: { ru: 'Объем двигателя', en: 'Engine capacity', ko: '엔진 크기' },
-  '9gtrgssv': { ru: 'Цвет кузова', en: 'Body color', ko: '바디 컬러' },
+  wqdwlabv: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
+  hlj6edfp: { ru: 'Поиск', en: 'Search', ko: '검색' },
+  '2r8kgcyp': { ru: 'Тип двигателя', en: 'Engine type', ko: '엔진 종류' },
+  rdd6vbu1: { ru: 'Объем двигателя', en: 'Engine capacity', ko: '배기량' },
+  '9gtrgssv': { ru: 'Цвет кузова', en: 'Body colour', ko: '차체 색상' },
   tobk6qg4: { ru: 'Отправить заявку', en: 'Submit request', ko: '요청 보내기' },
-  f3n0x68e: { ru: 'Home', en: 'Home', ko: '집' },
+  f3n0x68e: { ru: 'Home', en: 'Home', ko: '홈' },
 };
 
 // The request detail screen.
 const requestDetailTexts = {
   u5mymk03: { ru: 'Модель машины:', en: 'Car model:', ko: '자동차 모델:' },
-  rbmljl4i: { ru: 'Состояние заявки:', en: 'Application status:', ko: '신청 상태:' },
+  rbmljl4i: { ru: 'Состояние заявки:', en: 'Request status:', ko: '요청 상태:' },
   '3apw77x3': {
     ru: 'Администратор ответит в течение нескольких часов.\nПри возникновении вопросов:',
-    en: 'The administrator will respond within a few hours. If you have any questions:',
-    ko: '관리자가 몇 시간 내에 응답할 것입니다. 질문이 있는 경우:',
+    en: 'An administrator will reply within a few hours.\nIf you have any questions:',
+    ko: '관리자가 몇 시간 안에 답변드립니다.\n문의 사항이 있으시면:',
   },
-  cglilglu: { ru: 'Звонок', en: 'Call', ko: '부르다' },
-  uydd6e0b: { ru: 'Сообщение', en: 'Message', ko: '참여' },
+  cglilglu: { ru: 'Звонок', en: 'Call', ko: '전화' },
+  uydd6e0b: { ru: 'Сообщение', en: 'Message', ko: '문자' },
   '6ehnlu2s': { ru: 'WhatsApp', en: 'WhatsApp', ko: 'WhatsApp' },
-  y3b6ctod: { ru: 'Перейти в чат', en: 'To chat', ko: '채팅으로 이동' },
+  y3b6ctod: { ru: 'Перейти в чат', en: 'Open chat', ko: '채팅 열기' },
   '7tl2js9o': { ru: 'Удалить', en: 'Delete', ko: '삭제' },
   xz12kzih: {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  nh2xo3is: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
+  nh2xo3is: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
   '04dajo4c': {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  x71z1h7k: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
+  x71z1h7k: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
   '5lv4criu': {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  hhg33087: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
+  hhg33087: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
   f3wpxcy2: {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  pryct24f: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
+  pryct24f: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
   ydxwa6i8: {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  oih23eri: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
+  oih23eri: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
   kftcw1xl: {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  v20doi7l: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
+  v20doi7l: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
   bcmr29vd: {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  u4xfxco0: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
+  u4xfxco0: { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
   r2ognyaa: {
     ru: 'Поле обязательно для заполнения',
     en: 'This field is required',
-    ko: '이 필드는 필수입니다',
+    ko: '필수 입력 항목입니다',
   },
-  '4ram4fao': { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택하세요' },
-  se5w3jt1: { ru: 'Домой', en: 'Home', ko: '집' },
+  '4ram4fao': { ru: 'Пожалуйста, выберите', en: 'Please select', ko: '선택해 주세요' },
+  se5w3jt1: { ru: 'Домой', en: 'Home', ko: '홈' },
 };
 
 // The registration screen.
 const registrationTexts = {
   iittegaz: { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
-  '1z1pi32u': { ru: 'Регистрация', en: 'Registration', ko: '회원가입' },
+  '1z1pi32u': { ru: 'Регистрация', en: 'Sign up', ko: '회원가입' },
   xg6cwvu6: {
     ru: 'Введите ваши данные, чтобы продолжить',
     en: 'Enter your details to continue',
@@ -168,20 +169,20 @@ const registrationTexts = {
   oyc4p4fy: { ru: 'Номер телефона', en: 'Phone number', ko: '전화번호' },
   gqz87rul: { ru: 'Пароль', en: 'Password', ko: '비밀번호' },
   mytj8vvt: { ru: 'Подтвердите пароль', en: 'Confirm password', ko: '비밀번호 확인' },
-  pshlpa7o: { ru: 'Зарегистрироваться', en: 'Register', ko: '가입하기' },
+  pshlpa7o: { ru: 'Зарегистрироваться', en: 'Sign up', ko: '가입하기' },
   x9qw21h9: {
     ru: 'Уже есть аккаунт? ',
     en: 'Already have an account? ',
     ko: '이미 계정이 있으신가요? ',
   },
   nujahaed: { ru: 'Войти', en: 'Log in', ko: '로그인' },
-  '5iy628t0': { ru: 'Home', en: 'Home', ko: '집' },
+  '5iy628t0': { ru: 'Home', en: 'Home', ko: '홈' },
 };
 
 // The forgot-password screen.
 const forgotPasswordTexts = {
   r7krnkwg: { ru: 'Velquor', en: 'Velquor', ko: 'Velquor' },
-  '0mt37nc0': { ru: 'Восстановление пароля', en: 'Password recovery', ko: '비밀번호 복구' },
+  '0mt37nc0': { ru: 'Восстановление пароля', en: 'Password reset', ko: '비밀번호 재설정' },
   b9lbr0jv: {
     ru: 'Введите ваши данные, чтобы продолжить',
     en: 'Enter your details to continue',
@@ -195,9 +196,9 @@ const forgotPasswordTexts = {
 
 // The profile details panel.
 const profileDetailsTexts = {
-  '1n0jnsxt': { ru: 'Ваше имя', en: 'Your name', ko: '당신의 이름' },
+  '1n0jnsxt': { ru: 'Ваше имя', en: 'Your name', ko: '이름' },
   dcfdphq1: { ru: 'Ваш номер телефона', en: 'Your phone number', ko: '전화번호' },
-  gmosb337: { ru: 'Сохранить', en: 'Save', ko: '구하다' },
+  gmosb337: { ru: 'Сохранить', en: 'Save', ko: '저장' },
 };
 
 // Lines that say why a screen has nothing to show: a request that is not there (a stale link,
@@ -219,62 +220,74 @@ const unavailableTexts = {
 const sharedMessageTexts = {
   '6a0wzji8': {
     ru: 'Разрешите доступ к камере...',
-    en: 'Access to the camera',
-    ko: '카메라에 대한 액세스',
+    en: 'Allow access to the camera...',
+    ko: '카메라 접근을 허용해 주세요...',
   },
   nj8nfh5w: {
     ru: 'Разрешите доступ к галерее...',
-    en: 'Access to the gallery',
-    ko: '갤러리에 대한 액세스',
+    en: 'Allow access to the gallery...',
+    ko: '갤러리 접근을 허용해 주세요...',
   },
-  vz11wnu9: { ru: 'Ошибка', en: 'Error', ko: '실수' },
+  vz11wnu9: { ru: 'Ошибка', en: 'Error', ko: '오류' },
   pw0deynm: {
     ru: 'Ссылка для сброса пароля отправлена на почту',
-    en: 'Password reset link sent by email',
-    ko: '이메일로 전송된 비밀번호 재설정 링크',
+    en: 'A password reset link has been sent to your email',
+    ko: '비밀번호 재설정 링크를 이메일로 보냈습니다',
   },
-  h4rfep3y: { ru: 'Введите Email', en: 'Enter Email', ko: '이메일을 입력하세요' },
+  h4rfep3y: { ru: 'Введите Email', en: 'Enter your email', ko: '이메일을 입력하세요' },
   g4s1vpu4: {
     ru: 'Введите номер телефона (+)',
     en: 'Enter your phone number (+)',
     ko: '전화번호를 입력하세요 (+)',
   },
-  lcybziya: { ru: 'Пароли не совпадают', en: 'Password mismatch', ko: '암호 불일치' },
+  lcybziya: {
+    ru: 'Пароли не совпадают',
+    en: 'The passwords do not match',
+    ko: '비밀번호가 일치하지 않습니다',
+  },
   yu8rw43s: {
     ru: 'Введите код из СМС',
-    en: 'Enter the code from SMS',
-    ko: 'SMS의 코드를 입력하세요',
+    en: 'Enter the code from the text message',
+    ko: '문자로 받은 코드를 입력하세요',
   },
   '1c08vptk': {
     ru: 'Войдите в аккаунт',
-    en: 'Login to your account',
-    ko: '귀하의 계정에 로그인하십시오',
+    en: 'Log in to your account',
+    ko: '계정에 로그인하세요',
   },
   jyru27fb: {
     ru: 'Войдите в аккаунт',
-    en: 'Login to your account',
-    ko: '귀하의 계정에 로그인하십시오',
+    en: 'Log in to your account',
+    ko: '계정에 로그인하세요',
   },
   ejhgff1c: {
     ru: 'Ссылка для броса Email отправлена на почту',
-    en: 'Email reset link sent to your email',
-    ko: '귀하의 이메일로 이메일 재설정 링크가 전송되었습니다',
+    en: 'An email reset link has been sent to your email',
+    ko: '이메일 재설정 링크를 이메일로 보냈습니다',
   },
   '0fxmxbmo': {
     ru: 'Email уже занят',
-    en: 'Email is already taken',
-    ko: '이메일은 이미 사용 중입니다',
+    en: 'This email is already in use',
+    ko: '이미 사용 중인 이메일입니다',
   },
-  uvv0a994: { ru: 'Неверные данные', en: 'Incorrect data', ko: '잘못된 데이터' },
-  c4vxfdon: { ru: 'Неверный формат файла', en: 'Invalid file format', ko: '잘못된 파일 형식' },
-  lrcsbk53: { ru: 'Загрузить файл(ы)', en: 'Upload file', ko: '파일 업로드' },
-  kxowumi0: { ru: 'Успешно', en: 'Successfully', ko: '성공적으로' },
+  uvv0a994: {
+    ru: 'Неверные данные',
+    en: 'Incorrect details',
+    ko: '입력한 정보가 올바르지 않습니다',
+  },
+  c4vxfdon: {
+    ru: 'Неверный формат файла',
+    en: 'Unsupported file format',
+    ko: '지원하지 않는 파일 형식입니다',
+  },
+  lrcsbk53: { ru: 'Загрузить файл(ы)', en: 'Upload file(s)', ko: '파일 업로드' },
+  kxowumi0: { ru: 'Успешно', en: 'Done', ko: '완료' },
   x4kp4ftf: { ru: 'Ошибка', en: 'Error', ko: '오류' },
   sjt6ccyy: { ru: '', en: '', ko: '' },
-  b3nwliuo: { ru: 'Выберите источник', en: 'Select source', ko: '소스 선택' },
+  b3nwliuo: { ru: 'Выберите источник', en: 'Choose a source', ko: '가져올 곳 선택' },
   iuxyhea6: { ru: 'Галерея', en: 'Gallery', ko: '갤러리' },
   '0lu7vq0k': { ru: 'Галерея (фото)', en: 'Gallery (photo)', ko: '갤러리 (사진)' },
-  c5mnopqj: { ru: 'Галерея (видео)', en: 'Gallery (video)', ko: '갤러리(동영상)' },
+  c5mnopqj: { ru: 'Галерея (видео)', en: 'Gallery (video)', ko: '갤러리 (동영상)' },
   m1wrgdbb: { ru: 'Камера', en: 'Camera', ko: '카메라' },
   osxglesx: { ru: '', en: '', ko: '' },
   krs2ivao: { ru: '', en: '', ko: '' },
@@ -314,7 +327,7 @@ const connectionTexts = {
   },
   chfl7nsx: { ru: 'Не отправлено', en: 'Not sent', ko: '전송되지 않음' },
   chrty2sn: { ru: 'Повторить', en: 'Retry', ko: '다시 시도' },
-  chdsc4rm: { ru: 'Убрать', en: 'Remove', ko: '삭제' },
+  chdsc4rm: { ru: 'Убрать', en: 'Remove', ko: '지우기' },
   chmsgf3x: {
     ru: 'Не удалось загрузить сообщения',
     en: 'The messages could not be loaded',
@@ -385,6 +398,10 @@ export const TRANSLATIONS = {
   ...deletionTexts,
   ...connectionTexts,
   ...uploadTexts,
+  ...dialogTexts,
+  ...orderStateTexts,
+  ...accessibilityTexts,
+  ...fieldTexts,
 } satisfies TranslationGroup;
 
 /** A key of the translation table: a misspelled key fails the typecheck. */

@@ -23,9 +23,9 @@ function showTitle(locale: AppLocale | undefined) {
 
 describe('LocalizationsProvider', () => {
   it.each([
-    ['the device language when none is chosen', ['ko-KR'], undefined, '제안'],
+    ['the device language when none is chosen', ['ko-KR'], undefined, '내 요청'],
     ['Russian on a device in another language', ['de-DE'], undefined, 'Мои заявки'],
-    ['the chosen language over the device', ['ru-RU'], 'en', 'Offers'],
+    ['the chosen language over the device', ['ru-RU'], 'en', 'My requests'],
   ])('shows %s', (_case, device, chosen, title) => {
     mockDeviceTags.mockReturnValue(device);
     render(showTitle(chosen === undefined ? undefined : createLocale(chosen)));
@@ -38,7 +38,7 @@ describe('LocalizationsProvider', () => {
     expect(currentLocalizations().languageCode).toBe('ru');
 
     rerender(showTitle(createLocale('ko')));
-    expect(screen.getByText('제안')).toBeOnTheScreen();
+    expect(screen.getByText('내 요청')).toBeOnTheScreen();
     expect(currentLocalizations().languageCode).toBe('ko');
   });
 });

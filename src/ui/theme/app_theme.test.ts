@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { FONT_FALLBACK } from './font_fallback';
 import { fontFaceName } from './font_faces';
 import { brightnessFor, DarkModeTheme, LightModeTheme, AppTheme } from './app_theme';
 import { AppTextStyle } from './text_style';
@@ -21,7 +22,7 @@ const dark = new DarkModeTheme();
 
 describe('colour slots', () => {
   it.each([
-    ['primary', 0xff2797ff, 0xff2797ff],
+    ['primary', 0xff0075e2, 0xff0075e2],
     ['secondary', 0xff0b67bc, 0xff0b67bc],
     ['alternate', 0xffe0e3e7, 0xff2b3743],
     ['primaryText', 0xff161c24, 0xffffffff],
@@ -29,8 +30,10 @@ describe('colour slots', () => {
     ['primaryBackground', 0xfff0f5f9, 0xff161c24],
     ['secondaryBackground', 0xffffffff, 0xff212b36],
     ['accent4', 0xffeeeeee, 0xb3161c24],
-    ['error', 0xffee4444, 0xffee4444],
+    ['error', 0xffdf1414, 0xffdf1414],
     ['info', 0xffffffff, 0xffffffff],
+    ['link', 0xff0b67bc, 0xff2d94f3],
+    ['errorText', 0xffdf1414, 0xfff16161],
   ] as const)('%s', (slot, lightArgb, darkArgb) => {
     expect(argbOf(light[slot])).toBe(lightArgb);
     expect(argbOf(dark[slot])).toBe(darkArgb);
@@ -57,10 +60,10 @@ describe('text styles', () => {
       const style = theme[name];
       expect(style).toBe(theme.typography[name]);
       expect(style).toMatchObject({ family, weight, fontSize: size, color: theme[slot] });
-      // The platform is asked for the one shipped file of that family and weight, then for a
-      // sans-serif where the file lacks a letter.
+      // The platform is asked for the one shipped file of that family and weight, then for the
+      // faces that have the letters it lacks.
       expect(fontFaceName(family, weight)).toBeDefined();
-      expect(style.fontFamily).toBe(`${fontFaceName(family, weight)}, sans-serif`);
+      expect(style.fontFamily).toBe(`${fontFaceName(family, weight)}${FONT_FALLBACK}`);
     }
   });
 
@@ -115,7 +118,7 @@ describe('override', () => {
       weight: 700,
       letterSpacing: 0,
       fontStyle: 'normal',
-      fontFamily: 'Manrope_700Bold, sans-serif',
+      fontFamily: `Manrope_700Bold${FONT_FALLBACK}`,
     });
     expect(light.bodyMedium.weight).toBe(500);
   });
@@ -130,7 +133,7 @@ describe('override', () => {
     ['Product Sans', 500, 'Product Sans', '500'],
   ] as const)('%s %d is drawn with %s', (family, weight, face, platformWeight) => {
     const style = light.labelMedium.override({ fontFamily: family, fontWeight: weight });
-    expect(style.fontFamily).toBe(`${face}, sans-serif`);
+    expect(style.fontFamily).toBe(`${face}${FONT_FALLBACK}`);
     expect(style.fontWeight).toBe(platformWeight);
     expect(style.weight).toBe(weight);
   });
@@ -183,5 +186,17 @@ describe('theme mode', () => {
     ['dark', 'light', 'dark'],
   ])('%s on a %s device shows the %s theme', (mode, deviceScheme, brightness) => {
     expect(brightnessFor(mode, deviceScheme)).toBe(brightness);
+  });
+});
+
+describe('the browser font stack', () => {
+  it('draws Cyrillic in a shipped face, then Hangul in a device face, then any sans-serif', () => {
+    const families = FONT_FALLBACK.split(',')
+      .map((family) => family.trim().replace(/'/g, ''))
+      .filter(Boolean);
+    // Outfit, the headings' face, has no Cyrillic; Manrope, shipped, has.
+    expect(families[0]).toBe(fontFaceName('Manrope', 700));
+    expect(families).toEqual(expect.arrayContaining(['Apple SD Gothic Neo', 'Noto Sans KR']));
+    expect(families.at(-1)).toBe('sans-serif');
   });
 });

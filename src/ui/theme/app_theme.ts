@@ -19,13 +19,19 @@ export type ColorSlot =
   | 'secondaryBackground'
   | 'accent4'
   | 'error'
-  | 'info';
+  | 'info'
+  | 'link'
+  | 'errorText';
 
 /** Each colour slot as a 32-bit ARGB value. */
 type Palette = Readonly<Record<ColorSlot, number>>;
 
+// Text and the white text on a coloured surface keep 4.5:1 against what they are drawn on. The
+// blue of the buttons and the red are darkened from 0xff2797ff and 0xffee4444 only as far as that
+// needs, their hues kept. A text in the accent colour on the dark theme's backgrounds needs a
+// lighter shade than the buttons can take under white text, hence `link` and `errorText`.
 const lightPalette: Palette = {
-  primary: 0xff2797ff,
+  primary: 0xff0075e2,
   secondary: 0xff0b67bc,
   alternate: 0xffe0e3e7,
   primaryText: 0xff161c24,
@@ -33,12 +39,14 @@ const lightPalette: Palette = {
   primaryBackground: 0xfff0f5f9,
   secondaryBackground: 0xffffffff,
   accent4: 0xffeeeeee,
-  error: 0xffee4444,
+  error: 0xffdf1414,
   info: 0xffffffff,
+  link: 0xff0b67bc,
+  errorText: 0xffdf1414,
 };
 
 const darkPalette: Palette = {
-  primary: 0xff2797ff,
+  primary: 0xff0075e2,
   secondary: 0xff0b67bc,
   alternate: 0xff2b3743,
   primaryText: 0xffffffff,
@@ -46,8 +54,10 @@ const darkPalette: Palette = {
   primaryBackground: 0xff161c24,
   secondaryBackground: 0xff212b36,
   accent4: 0xb3161c24,
-  error: 0xffee4444,
+  error: 0xffdf1414,
   info: 0xffffffff,
+  link: 0xff2d94f3,
+  errorText: 0xfff16161,
 };
 
 const THEME_MODE_KEY = '__theme_mode__';
@@ -127,6 +137,10 @@ export abstract class AppTheme {
   readonly accent4: string;
   readonly error: string;
   readonly info: string;
+  /** The accent colour of a text (a link, a focused field's label) on the theme's backgrounds. */
+  readonly link: string;
+  /** The red of a text (a warning, a destructive action's label) on the theme's backgrounds. */
+  readonly errorText: string;
   readonly typography: ThemeTypography;
 
   protected constructor(palette: Palette) {
@@ -141,6 +155,8 @@ export abstract class AppTheme {
     this.accent4 = css('accent4');
     this.error = css('error');
     this.info = css('info');
+    this.link = css('link');
+    this.errorText = css('errorText');
     this.typography = new ThemeTypography(this);
   }
 

@@ -47,7 +47,7 @@ describe('paperThemeFor', () => {
     expect(paper.isV3).toBe(false);
     expect(paper.dark).toBe(base.dark);
     expect(paper.colors).toMatchObject({
-      primary: theme.primary,
+      primary: theme.link,
       accent: theme.secondary,
       background: theme.primaryBackground,
       surface: theme.secondaryBackground,

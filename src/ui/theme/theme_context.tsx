@@ -4,6 +4,8 @@ import { MD2DarkTheme, MD2LightTheme } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 
 import { brightnessFor, AppTheme } from './app_theme';
+import { FONT_FALLBACK } from './font_fallback';
+import { fontFaceName } from './font_faces';
 import type { ThemeMode } from './theme_mode';
 
 const AppThemeContext = createContext<AppTheme | undefined>(undefined);
@@ -45,11 +47,20 @@ export function paperThemeFor(theme: AppTheme): MD2Theme {
   const cached = paperThemes.get(theme);
   if (cached) return cached;
   const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
+  // The registered faces themselves: the family name alone is no font the platform knows.
+  const regular = { fontFamily: `${fontFaceName('Manrope', 500)}${FONT_FALLBACK}` };
+  const medium = { fontFamily: `${fontFaceName('Manrope', 700)}${FONT_FALLBACK}` };
   const paperTheme: MD2Theme = {
     ...base,
+    // Dialogs, menus and snack bars in the app's own face rather than the system's.
+    fonts: { regular, medium, light: regular, thin: regular },
+    // The surfaces stay the theme's own colour, which the text colours are checked against, rather
+    // than lightened by elevation in the dark theme.
+    mode: 'exact',
     colors: {
       ...base.colors,
-      primary: theme.primary,
+      // Paper draws its text buttons (the dialogs' actions) in its primary colour.
+      primary: theme.link,
       accent: theme.secondary,
       background: theme.primaryBackground,
       surface: theme.secondaryBackground,

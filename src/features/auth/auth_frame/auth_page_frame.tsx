@@ -45,6 +45,7 @@ export function AuthPageFrame({
 
   return (
     <ScrollView
+      role="main"
       style={{ backgroundColor: theme.primaryBackground }}
       contentContainerStyle={styles.scrollContent}
       keyboardShouldPersistTaps="handled"
@@ -59,6 +60,7 @@ export function AuthPageFrame({
               source={appSettings.headerLogo}
               contentFit="cover"
               accessible={false}
+              accessibilityLabel=""
               style={[styles.logo, { backgroundColor: theme.alternate }]}
             />
             <Text style={display}>{appTitle}</Text>

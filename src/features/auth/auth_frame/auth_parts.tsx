@@ -24,10 +24,13 @@ function submitButtonOptions(theme: AppTheme): ButtonOptions {
 export function AuthSubmitButton({
   text,
   onPressed,
+  pressRef,
   testID,
 }: {
   text: string;
   onPressed: PressAction;
+  /** Filled with the button's press, for Enter in the form's last field. */
+  pressRef?: { current: (() => void) | undefined };
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -38,6 +41,7 @@ export function AuthSubmitButton({
         onPressed={onPressed}
         options={submitButtonOptions(theme)}
         showLoadingIndicator
+        pressRef={pressRef}
         testID={testID}
       />
     </View>

@@ -8,7 +8,20 @@ function lineStyles(theme: AppTheme) {
   const base = { fontFamily: 'Manrope', fontSize: 16 };
   return {
     plain: theme.bodyMedium.override({ ...base, color: theme.secondaryText }),
-    link: theme.bodyMedium.override({ ...base, color: theme.secondary, fontWeight: 700 }),
+    link: theme.bodyMedium.override({ ...base, color: theme.link, fontWeight: 700 }),
+  };
+}
+
+/**
+ * In a browser a link drawn by a plain element is left by react-native-web to the browser, which
+ * follows only a real anchor on Enter: the link follows it itself, as an anchor would.
+ */
+function enterFollows(onPress: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string } }) => {
+      if ((event.key ?? event.nativeEvent?.key) === 'Enter') onPress();
+    },
   };
 }
 
@@ -33,6 +46,7 @@ export function TwoPartLine({ plain, link, onPress, testID }: TwoPartLineProps) 
           accessibilityRole="link"
           accessibilityLabel={link}
           onPress={onPress}
+          {...enterFollows(onPress)}
           testID={testID}
           style={layout.link}
         >

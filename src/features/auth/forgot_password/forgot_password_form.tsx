@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { ActionResult } from '../../../backend/action_result';
 import { useLocalizations } from '../../../ui/texts/localization_context';
@@ -25,6 +25,8 @@ export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPass
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
   const getText = (key: TextKey) => localizations.getText(key);
+  // Enter in the form's last field presses its submit button.
+  const submitPress = useRef<() => void>(undefined);
 
   const send = async () => {
     // Sent as typed: an address of spaces only is the service's to refuse.
@@ -52,13 +54,16 @@ export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPass
         label={getText('at3woqhq')}
         placeholder={getText('9dsgfdr4')}
         autoComplete="email"
+        keyboardType="email-address"
         returnKeyType="send"
+        onSubmitEditing={() => submitPress.current?.()}
         autoFocus
         testID="forgot-password-email"
       />
       <AuthSubmitButton
         text={getText('obuyahw8')}
         onPressed={send}
+        pressRef={submitPress}
         testID="forgot-password-submit"
       />
     </AuthPageFrame>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
 import type { ActionResult } from '../../../backend/action_result';
@@ -10,6 +10,7 @@ import { useSignInHold } from '../../../navigation/use_sign_in_hold';
 import { signInPageLoadAnimations } from '../../../ui/animations/page_load_animations';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthDivider, AuthSubmitButton } from '../auth_frame/auth_parts';
+import { useEmailCheck } from '../use_email_check';
 import { TextField } from '../../../ui/controls/text_field';
 import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
@@ -33,9 +34,13 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
   const [animations] = useState(signInPageLoadAnimations);
   const localizations = useLocalizations();
   const getText = (key: TextKey) => localizations.getText(key);
+  // Enter in the form's last field presses its submit button.
+  const submitPress = useRef<() => void>(undefined);
 
+  const emailCheck = useEmailCheck();
   const signInAndOpenProfile = () =>
     endQuietlyOnFailure(async () => {
+      if (!emailCheck.check(email.controller.text)) return;
       // Signing in also writes the account's document when it has none: the app moves on to
       // the page the user was heading for once that is done.
       signInHold.hold();
@@ -60,7 +65,10 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
         {...email}
         label={getText('lnca8gc2')}
         autoComplete="email"
+        keyboardType="email-address"
         returnKeyType="send"
+        errorText={emailCheck.errorText}
+        onEdited={emailCheck.onEdited}
         autoFocus
         testID="login-email"
       />
@@ -68,8 +76,9 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
         look="signIn"
         {...password}
         label={getText('gdytc864')}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="send"
+        onSubmitEditing={() => submitPress.current?.()}
         password={{
           visible: passwordVisible,
           onToggle: () => setPasswordVisible((visible) => !visible),
@@ -82,6 +91,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       <AuthSubmitButton
         text={getText('i4q35lon')}
         onPressed={signInAndOpenProfile}
+        pressRef={submitPress}
         testID="login-submit"
       />
       {/* The login screen is opened from the registration screen: going back returns to it. */}

@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { appSettings } from '../../../app_settings';
 import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
@@ -20,6 +20,7 @@ import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { TwoPartLine } from '../auth_frame/two_part_line';
 import { usePasswordMismatchDialog } from './password_mismatch_dialog';
 import type { TextKey } from '../../../ui/texts/internationalization';
+import { useEmailCheck } from '../use_email_check';
 
 /** What the sign-up asks of the back end. */
 export type RegistrationActions = {
@@ -69,7 +70,12 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
   const localizations = useLocalizations();
   const getText = (key: TextKey) => localizations.getText(key);
 
+  // Enter in the form's last field presses its submit button.
+  const submitPress = useRef<() => void>(undefined);
+  const emailCheck = useEmailCheck();
+
   const signUp = async () => {
+    if (!emailCheck.check(emailField.controller.text)) return;
     // The password and its confirmation must be the same text, exactly as typed.
     if (passwordField.controller.text !== confirmationField.controller.text) {
       // Both are emptied; the other fields and whether each password shows stay.
@@ -127,6 +133,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         autoComplete="email"
         keyboardType="email-address"
         maxLength={FIELD_BOUNDS.email}
+        errorText={emailCheck.errorText}
+        onEdited={emailCheck.onEdited}
         autoFocus
         testID="registration-email"
       />
@@ -134,7 +142,8 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         look="signIn"
         {...phoneField}
         label={getText('oyc4p4fy')}
-        keyboardType="number-pad"
+        autoComplete="tel"
+        keyboardType="phone-pad"
         inputFilter={keepDigits}
         maxLength={FIELD_BOUNDS.phoneNumber}
         testID="registration-phone"
@@ -143,7 +152,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         look="signIn"
         {...passwordField}
         label={getText('gqz87rul')}
-        autoComplete="password"
+        autoComplete="new-password"
         password={eye(passwordVisible, setPasswordVisible, getText('gqz87rul'))}
         testID="registration-password"
       />
@@ -151,13 +160,15 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         look="signIn"
         {...confirmationField}
         label={getText('mytj8vvt')}
-        autoComplete="password"
+        autoComplete="new-password"
         password={eye(confirmationVisible, setConfirmationVisible, getText('mytj8vvt'))}
+        onSubmitEditing={() => submitPress.current?.()}
         testID="registration-confirm-password"
       />
       <AuthSubmitButton
         text={getText('pshlpa7o')}
         onPressed={signUp}
+        pressRef={submitPress}
         testID="registration-submit"
       />
       <AuthDivider />

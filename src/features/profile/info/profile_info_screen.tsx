@@ -27,6 +27,7 @@ export function ProfileInfoScreen() {
           look="details"
           {...name}
           label={localizations.getText('1n0jnsxt')}
+          autoComplete="name"
           maxLength={FIELD_BOUNDS.shortText}
           autoFocus
           testID="profile-info-name"
@@ -36,6 +37,8 @@ export function ProfileInfoScreen() {
         look="details"
         {...phone}
         label={localizations.getText('dcfdphq1')}
+        autoComplete="tel"
+        keyboardType="phone-pad"
         maxLength={FIELD_BOUNDS.phoneNumber}
         testID="profile-info-phone"
       />

@@ -21,7 +21,12 @@ import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { useMounted } from '../../../ui/utilities/use_mounted';
 import { ScreenTitle } from '../screen_title';
 import { useOrderAcceptedDialog } from './order_accepted_dialog';
-import { digitsOnly, readOrderForm, type OrderNumberField } from './order_form_reading';
+import {
+  decimalText,
+  digitsOnly,
+  readOrderForm,
+  type OrderNumberField,
+} from './order_form_reading';
 import { OrderPhotoArea } from './order_photo_area';
 import { TextField } from '../../../ui/controls/text_field';
 import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
@@ -78,6 +83,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   // has gone meanwhile: both live outside the render, which would hand it stale values.
   const photoUpload = useRef<Promise<void>>(undefined);
   const uploadedUrls = useRef<readonly string[]>([]);
+  // Enter in the form's last field presses its submit button.
+  const submitPress = useRef<() => void>(undefined);
   const mounted = useMounted();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -144,13 +151,13 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <View style={styles.header}>
           <IconButton
             icon={{ name: 'arrow-left', size: 30, color: theme.primaryText }}
             // The table has no "back"; the arrow leads to the requests list, the app's home.
-            accessibilityLabel={getText('f3n0x68e')}
+            accessibilityLabel={getText('a11yback')}
             borderRadius={30}
             buttonSize={48}
             borderColor="transparent"
@@ -229,8 +236,8 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 look="form"
                 {...engineCapacity}
                 label={getText('rdd6vbu1')}
-                keyboardType="number-pad"
-                inputFilter={digitsOnly}
+                keyboardType="decimal-pad"
+                inputFilter={decimalText}
                 errorText={errorTextOf('engineCapacity')}
                 onEdited={editedNumber('engineCapacity')}
                 testID="create-order-capacity"
@@ -240,12 +247,14 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 {...bodyColor}
                 label={getText('9gtrgssv')}
                 maxLength={FIELD_BOUNDS.shortText}
+                onSubmitEditing={() => submitPress.current?.()}
                 testID="create-order-color"
               />
             </View>
             <AppButton
               text={getText('tobk6qg4')}
               onPressed={submit}
+              pressRef={submitPress}
               showLoadingIndicator
               testID="create-order-submit"
               options={{

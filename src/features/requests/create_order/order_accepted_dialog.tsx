@@ -1,12 +1,5 @@
-import { useAlertDialog, type AlertDialogTexts } from '../../../ui/controls/alert_dialog';
-
-// Fixed texts of the system's own, the same in every language.
-const TEXTS: AlertDialogTexts = {
-  title: 'Результат',
-  message: 'Заявка принята в обработку, модератор скоро свяжется с вами в чате',
-  buttonText: 'Ok',
-  testID: 'order-accepted',
-};
+import { useAlertDialog } from '../../../ui/controls/alert_dialog';
+import { useLocalizations } from '../../../ui/texts/localization_context';
 
 /**
  * The modal dialog that tells the user the request has been filed. `show` opens it and settles
@@ -14,5 +7,11 @@ const TEXTS: AlertDialogTexts = {
  * drawn above every page, so it stays over the requests list opened on top of the form.
  */
 export function useOrderAcceptedDialog() {
-  return useAlertDialog(TEXTS);
+  const localizations = useLocalizations();
+  return useAlertDialog({
+    title: localizations.getText('oacc0ttl'),
+    message: localizations.getText('oacc0msg'),
+    buttonText: localizations.getText('oacc0btn'),
+    testID: 'order-accepted',
+  });
 }

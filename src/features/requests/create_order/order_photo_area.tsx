@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useLocalizations } from '../../../ui/texts/localization_context';
+import { photoName } from '../../../ui/texts/interface_texts';
 import { Icon } from '../../../ui/controls/icon';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import type { UploadProgress } from '../../../ui/media/upload_data';
@@ -77,7 +78,11 @@ export function OrderPhotoArea({ photoUrls, uploadProgress, onAdd, onOpen }: Ord
             <PhotoPreview
               key={photoUrl}
               photoUrl={photoUrl}
-              accessibilityLabel={`${index + 1} / ${photoUrls.length}`}
+              accessibilityLabel={photoName(
+                (key) => localizations.getText(key),
+                index + 1,
+                photoUrls.length,
+              )}
               onPress={() => onOpen(photoUrl)}
             />
           ))
@@ -103,7 +108,7 @@ function PhotoPreview({
   const [failed, setFailed] = useState(false);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID="create-order-photo"
       onPress={onPress}
@@ -115,6 +120,7 @@ function PhotoPreview({
           contentFit="cover"
           transition={200}
           accessible={false}
+          accessibilityLabel=""
           onError={() => setFailed(true)}
           style={StyleSheet.absoluteFill}
         />

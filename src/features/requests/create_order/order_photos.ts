@@ -31,7 +31,9 @@ export async function pickOrderPhotos(): Promise<SelectedFile[] | undefined> {
     selectionLimit: FIELD_BOUNDS.photoCount,
   });
   if (!files) return undefined;
-  return files.every((file) => validateFileFormat(file.storagePath)) ? files : undefined;
+  return files.every((file) => validateFileFormat(file.storagePath, file.bytes))
+    ? files
+    : undefined;
 }
 
 /**

@@ -19,7 +19,13 @@ const ready = (value: Partial<ShownRequests>): LiveQuery<ShownRequests> => ({
   value: { requests: [], marks: new Map(), fromCache: false, ...value },
 });
 
-const SHOWN = ['orders-waiting', 'orders-failed', 'orders-unavailable', 'orders-list'];
+const SHOWN = [
+  'orders-waiting',
+  'orders-failed',
+  'orders-unavailable',
+  'orders-empty',
+  'orders-list',
+];
 
 describe('OrdersBody', () => {
   it.each<[string, LiveQuery<ShownRequests>, string, string | undefined]>([
@@ -42,10 +48,10 @@ describe('OrdersBody', () => {
       'Нет соединения: заявки пока не загружены',
     ],
     [
-      'an empty list, without a word, when the server has no requests',
+      'a line that says so, when the server has no requests',
       ready({}),
-      'orders-list',
-      undefined,
+      'orders-empty',
+      'Заявок пока нет: создайте первую кнопкой «Создать заявку»',
     ],
     [
       'the cards of a cached list that has some',

@@ -61,6 +61,8 @@ export function OrdersBody({
   const { requests, marks: pending, fromCache, loadingOlder = false } = listed.value;
   // Without the server an empty list says nothing about the user's requests.
   if (fromCache && requests.length === 0) return notice('orders-unavailable', 'ordnld4k');
+  // A new account's list says there is nothing yet and where to start, not a blank page.
+  if (requests.length === 0 && pending.size === 0) return notice('orders-empty', 'ord0none');
   return (
     <OrdersList
       orders={requests}

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import type { OrdersRecord } from '../../../backend/schema/orders_record';
 import type { RequestMark } from '../../../backend/requests';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { truncateText } from '../../../ui/utilities/truncate_text';
+import { orderStateLabel } from '../order_state_label';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { Spinner } from '../../../ui/controls/spinner';
 import { UnreadDot } from '../../../ui/controls/unread_dot';
@@ -179,13 +181,17 @@ const OrderCard = memo(function OrderCard({
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const model = truncateText(order.carmodel, MODEL_MAX_CHARS, '…');
-  const state = orderStateText(order.approved);
+  const state = orderStateLabel(orderStateText(order.approved), localizations);
   const pendingText = pending && localizations.getText(PENDING_TEXT_KEYS[pending]);
   const shown = pendingText ? `${state} · ${pendingText}` : state;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={model === '' ? shown : `${model}, ${shown}`}
+      // A phone's screen reader reads the card as one line; the browser names it by what it
+      // shows, which a label of its own would have to repeat word for word.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : model === '' ? shown : `${model}, ${shown}`
+      }
       testID={pending ? `order-card-${pending}` : 'order-card'}
       onPress={() => onOpen(order.orderId)}
       style={[
@@ -229,7 +235,7 @@ const OrderCard = memo(function OrderCard({
             style={theme.bodyMedium.override({
               fontFamily: 'Manrope',
               fontSize: 12,
-              color: pending === 'deleting' ? theme.error : theme.secondaryText,
+              color: pending === 'deleting' ? theme.errorText : theme.secondaryText,
             })}
           >
             {pendingText}

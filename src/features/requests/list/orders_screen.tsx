@@ -57,6 +57,7 @@ export function OrdersScreen() {
       accessible={false}
       focusable={false}
       onPress={Keyboard.dismiss}
+      role="main"
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
       <View style={[styles.column, { paddingTop: insets.top }]}>

@@ -34,7 +34,10 @@ const TILES: readonly ContactTile[] = [
 
 const TILE_WIDTH_SHARE = 0.3;
 const TILE_HEIGHT = 46;
-const ICON = { size: 24, color: '#FFFFFF' } as const;
+const NARROW_TILE_WIDTH = 112;
+// Dark text and icons on the bright tiles: 7.6:1, 7.7:1 and 5.5:1, where white reached 2.3:1 at most.
+const TILE_TEXT = '#161C24';
+const ICON = { size: 24, color: TILE_TEXT } as const;
 
 /**
  * The three ways to reach the agency directly, as tiles pushed apart across the row, each
@@ -53,7 +56,14 @@ export function ContactTiles({
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const contacts = agencyContacts(phoneNumber);
-  const textStyle = theme.titleSmall.override({ fontFamily: 'Manrope' });
+  const tileWidth = screenWidth * TILE_WIDTH_SHARE;
+  // On a narrow phone the longest word ("Сообщение") only fits beside the icon a size smaller.
+  const narrow = tileWidth < NARROW_TILE_WIDTH;
+  const textStyle = theme.titleSmall.override({
+    fontFamily: 'Manrope',
+    color: TILE_TEXT,
+    ...(narrow ? { fontSize: 12 } : {}),
+  });
   return (
     <View style={styles.row}>
       {TILES.map((tile) => {
@@ -68,15 +78,12 @@ export function ContactTiles({
             disabled={address === undefined}
             testID={tile.testID}
             onPress={() => address !== undefined && onOpen(address)}
-            style={[
-              styles.tile,
-              { width: screenWidth * TILE_WIDTH_SHARE, backgroundColor: tile.color },
-            ]}
+            style={[styles.tile, { width: tileWidth, backgroundColor: tile.color }]}
           >
             <Text numberOfLines={1} style={[textStyle, styles.text]}>
               {text}
             </Text>
-            <Icon icon={{ name: tile.icon, ...ICON }} />
+            <Icon icon={{ name: tile.icon, ...ICON, ...(narrow ? { size: 18 } : {}) }} />
           </Pressable>
         );
       })}

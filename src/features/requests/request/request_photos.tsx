@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { PhotoViewer } from '../../../ui/controls/photo_viewer';
+import { photoName } from '../../../ui/texts/interface_texts';
+import type { TextKey } from '../../../ui/texts/internationalization';
+import { useLocalizations } from '../../../ui/texts/localization_context';
 import { OrderPhoto } from '../order_photo';
 
 const MAX_PHOTOS = 10;
@@ -11,21 +14,21 @@ const PHOTO_SIZE = 250;
  * The request's first ten photos side by side, scrolled sideways. A tap on one opens it full
  * screen; a photo that could not be loaded stays a neutral box and opens nothing.
  *
- * `title` (the car model) names the photos to a screen reader; `closeLabel` names the full-screen
- * view's close button, after the request it returns to.
+ * Each photo is named by its place among them ("Photo 1 of 3"); `closeLabel` names the full-screen
+ * view's close button.
  */
 export function RequestPhotos({
   photoList,
-  title,
   closeLabel,
 }: {
   photoList: readonly string[];
-  title: string;
   closeLabel: string;
 }) {
+  const localizations = useLocalizations();
+  const getText = (key: TextKey) => localizations.getText(key);
   const photos = photoList.slice(0, MAX_PHOTOS);
   // The address stays while the view fades out after it was asked to close.
-  const [expanded, setExpanded] = useState<{ address: string; visible: boolean }>();
+  const [expanded, setExpanded] = useState<{ address: string; index: number; visible: boolean }>();
   return (
     <>
       <ScrollView
@@ -39,8 +42,8 @@ export function RequestPhotos({
             // The same address may be listed twice.
             key={`${index}:${address}`}
             address={address}
-            label={[title, `${index + 1}/${photos.length}`].filter(Boolean).join(', ')}
-            onOpen={() => setExpanded({ address, visible: true })}
+            label={photoName(getText, index + 1, photos.length)}
+            onOpen={() => setExpanded({ address, index, visible: true })}
           />
         ))}
       </ScrollView>
@@ -48,8 +51,9 @@ export function RequestPhotos({
         <PhotoViewer
           imageUrl={expanded.address}
           visible={expanded.visible}
-          onClose={() => setExpanded({ address: expanded.address, visible: false })}
+          onClose={() => setExpanded({ ...expanded, visible: false })}
           closeAccessibilityLabel={closeLabel}
+          imageLabel={photoName(getText, expanded.index + 1, photos.length)}
         />
       )}
     </>
@@ -68,7 +72,7 @@ function PhotoTile({
   const [failed, setFailed] = useState(false);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={failed}
       disabled={failed}

@@ -65,9 +65,7 @@ export function RequestScreen({ orderId }: { orderId?: string }) {
   const chatUnread = chat !== undefined && isUnreadFor(chat, myPath);
   const confirmation = useConfirmDialog({
     title: localizations.getText('dlq0ttl1'),
-    message: request
-      ? `«${request.carmodel}» (${request.orderId})\n${localizations.getText('dlq0msg1')}`
-      : '',
+    message: request ? `«${request.carmodel}»\n${localizations.getText('dlq0msg1')}` : '',
     confirmText: localizations.getText('7tl2js9o'),
     cancelText: localizations.getText('cncl0btn'),
     testID: 'request-delete',
@@ -86,7 +84,7 @@ export function RequestScreen({ orderId }: { orderId?: string }) {
   }, [focused, uid, shownOrderId, shownState]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.column}>
         <RequestView
           lookup={lookup}

@@ -52,7 +52,7 @@ describe('RequestView', () => {
     expect(screen.queryByRole('link')).not.toBeOnTheScreen();
     expect(screen.queryByText(/Администратор/)).not.toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Заявки' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' })));
     expect(actions.onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -94,7 +94,7 @@ describe('RequestView', () => {
     );
     const tiles = within(screen.getByTestId('request-photos')).queryAllByTestId('request-photo');
     expect(tiles).toHaveLength(shown);
-    if (shown > 0) expect(tiles[0]).toHaveAccessibleName(`Kia Sorento, 1/${shown}`);
+    if (shown > 0) expect(tiles[0]).toHaveAccessibleName(`Фото 1 из ${shown}`);
   });
 
   it('opens a photo full screen, but leaves one that failed to load a plain box', async () => {
@@ -107,9 +107,10 @@ describe('RequestView', () => {
     expect(second).toBeDisabled();
 
     fireEvent.press(second);
-    expect(screen.queryByRole('button', { name: 'Kia Sorento' })).not.toBeOnTheScreen();
+    // The request's own close button, and no viewer's.
+    expect(screen.getAllByRole('button', { name: 'Закрыть' })).toHaveLength(1);
     fireEvent.press(first);
-    expect(screen.getByRole('button', { name: 'Kia Sorento' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Закрыть' })).toHaveLength(2);
   });
 
   it.each([

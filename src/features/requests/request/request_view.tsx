@@ -16,6 +16,7 @@ import { FocusHandle } from '../../../ui/controls/focus_handle';
 import { RequestPhotos } from './request_photos';
 import { Spinner } from '../../../ui/controls/spinner';
 import type { TextKey } from '../../../ui/texts/internationalization';
+import { orderStateLabel } from '../order_state_label';
 
 /** What the screen shows of a request; an `OrdersRecord` is one. */
 export type RequestDetails = Pick<OrdersRecord, 'photoList' | 'carmodel' | 'approved'>;
@@ -66,8 +67,7 @@ export function RequestView({
     <View style={styles.closeRow}>
       <AppButton
         icon={{ name: 'close', size: 15 }}
-        // No text of its own: it is named after where it leads, the requests list.
-        accessibilityLabel={localizations.getText('al304jjo')}
+        accessibilityLabel={localizations.getText('a11yclos')}
         testID="request-close"
         onPressed={onClose}
         showLoadingIndicator
@@ -139,8 +139,7 @@ export function RequestView({
         {closeRow}
         <RequestPhotos
           photoList={request.photoList}
-          title={request.carmodel}
-          closeLabel={request.carmodel || localizations.getText('u5mymk03')}
+          closeLabel={localizations.getText('a11yclos')}
         />
         <TextField
           look="readOnly"
@@ -152,7 +151,7 @@ export function RequestView({
         <TextField
           look="readOnly"
           label={localizations.getText('rbmljl4i')}
-          value={request.approved}
+          value={orderStateLabel(request.approved, localizations)}
           focusHandle={stateFocus}
           testID="request-state"
         />

@@ -1,0 +1,93 @@
+import { expect, inject, it } from 'vitest';
+
+import { postModeratorMessage } from '../scripts/agency/agency';
+import { PASSWORD, uniqueEmail } from './support/accounts';
+import { newSoleModerator, setUpAgency } from './support/agency';
+import { newDesktop } from './support/browser';
+import { setUpBrowser } from './support/browser_hooks';
+import { activate, tabAndType, tabTo } from './support/keyboard';
+import { captureScreen, shown } from './support/person';
+
+const webUrl = inject('webUrl');
+const browser = setUpBrowser();
+const agency = setUpAgency();
+
+// A person at a desktop with only a keyboard: every step is Tab, typing, Enter or Escape.
+it('signs up, signs in, files a request and chats with Enter alone', async () => {
+  const { db } = agency().backend;
+  await newSoleModerator(agency(), 'keyboard-moderator', '+78005553542');
+  const email = uniqueEmail('keyboard');
+  const page = await (await newDesktop(browser())).newPage();
+  await page.goto(`${webUrl}/`);
+  await shown(page, 'registration-email').waitFor();
+
+  // Sign up: Enter in the last field submits the form.
+  await tabAndType(page, 'registration-email', email);
+  await tabAndType(page, 'registration-phone', '79991234567');
+  await tabAndType(page, 'registration-password', PASSWORD);
+  await tabAndType(page, 'registration-confirm-password', PASSWORD);
+  await page.keyboard.press('Enter');
+  await shown(page, 'profile-sign-out').waitFor();
+
+  // Sign out, then in again through the link of the start page.
+  await activate(page, 'profile-sign-out');
+  await shown(page, 'registration-to-login').waitFor();
+  await activate(page, 'registration-to-login');
+  await shown(page, 'login-email').waitFor();
+  await tabAndType(page, 'login-email', email);
+  await tabAndType(page, 'login-password', PASSWORD);
+  await page.keyboard.press('Enter');
+  await shown(page, 'profile-sign-out').waitFor();
+
+  // File a request; the dialog that says so takes the focus and Escape closes it.
+  await activate(page, 'tab-Orders');
+  await shown(page, 'orders-create').waitFor();
+  await activate(page, 'orders-create');
+  await shown(page, 'create-order-carmodel').waitFor();
+  await tabAndType(page, 'create-order-carmodel', 'Hyundai Tucson');
+  await tabAndType(page, 'create-order-year', '2021');
+  await tabAndType(page, 'create-order-mileage', '42000');
+  await tabAndType(page, 'create-order-capacity', '2');
+  await tabAndType(page, 'create-order-color', 'серый');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('order-accepted-dialog').waitFor();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('order-accepted-ok');
+  await captureScreen(page, 'keyboard-order-accepted');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('order-accepted-dialog').waitFor({ state: 'detached' });
+
+  // Open the request and its chat; Enter sends, Shift+Enter makes a new line.
+  await page.goto(`${webUrl}/createNewOrder`);
+  await shown(page, 'order-card').waitFor();
+  await activate(page, 'order-card');
+  await shown(page, 'request-chat').waitFor();
+  await activate(page, 'request-chat');
+  const input = shown(page, 'chat-message-input');
+  await input.waitFor();
+  await tabTo(page, 'chat-message-input');
+  // Zero-width characters alone make no message: Enter sends nothing, the button stays off.
+  await page.keyboard.type('\u200b\u200d\u2060');
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'chat-send').getAttribute('aria-disabled')).resolves.toBe('true');
+  await expect(shown(page, 'chat-message-own').count()).resolves.toBe(0);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await expect(input.inputValue()).resolves.toBe('');
+  await page.keyboard.type('Здравствуйте!');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('Когда будет машина?');
+  await expect(input.inputValue()).resolves.toBe('Здравствуйте!\nКогда будет машина?');
+  await page.keyboard.press('Enter');
+  await shown(page, 'chat-message-own').getByText('Когда будет машина?').waitFor();
+  await expect.poll(() => input.inputValue()).toBe('');
+  await captureScreen(page, 'keyboard-chat');
+
+  const orders = await db.collection('Orders').where('carmodel', '==', 'Hyundai Tucson').get();
+  expect(orders.docs).toHaveLength(1);
+  const orderId = orders.docs[0].get('orderId') as string;
+  await postModeratorMessage(agency().backend, orderId, 'Через неделю');
+  await shown(page, 'chat-message-other').getByText('Через неделю').waitFor();
+  await page.context().close();
+});

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+const FOCUSABLE = 'input, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * On the web, while a dialog, sheet or menu is open: Escape closes it, the keyboard focus moves
+ * to its first control (its field, else its first button), and goes back where it was when it
+ * closes. `testID` names the element that holds the dialog's controls.
+ */
+export function useDialogKeyboard(open: boolean, onEscape: () => void, testID: string): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      escape.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    // The dialog's elements are in the page a frame after it opens.
+    const focusFirst = requestAnimationFrame(() => {
+      const holder = document.querySelector(`[data-testid="${testID}"]`);
+      // A field that took the focus as the dialog opened keeps it.
+      if (holder?.contains(document.activeElement)) return;
+      // The backdrop that closes a dialog on a tap is not where a keyboard starts.
+      const first = [...(holder?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find(
+        (element) => !element.dataset.testid?.endsWith('-backdrop'),
+      );
+      first?.focus();
+    });
+    return () => {
+      cancelAnimationFrame(focusFirst);
+      document.removeEventListener('keydown', onKeyDown);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [open, testID]);
+}

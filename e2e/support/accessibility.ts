@@ -5,17 +5,12 @@ import type { Page } from 'playwright-core';
 // landmarks leaves a screen-reader user with no way to jump to it.
 const ALWAYS_FAILING_RULES = new Set(['region']);
 
-// The tab shell's bar is left out until the shell's rebuild gives it a navigation landmark and a
-// selected label in the theme's text-safe accent colour; everything else on a screen is checked.
-const TAB_BAR = '[role="tablist"]';
-
 /**
  * Runs axe over the screen as it is now (WCAG 2.2 A and AA and axe's best practices) and fails
  * on any critical or serious violation, naming each rule and the elements that break it.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
-    .exclude(TAB_BAR)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
     .analyze();
   const failing = violations.filter(

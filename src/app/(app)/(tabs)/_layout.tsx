@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
-import { Text, type ColorValue } from 'react-native';
+import { Text, View, type ColorValue } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { TextKey } from '../../../ui/texts/internationalization';
@@ -41,9 +42,16 @@ export default function UserTabsLayout() {
     // Sheets opened from a tab cover the whole page, the tab bar included.
     <Portal.Host>
       <Tabs
+        // The bar is the app's navigation landmark, named for screen readers.
+        tabBar={(props) => (
+          <View role="navigation" aria-label={localizations.getText('a11ytabs')}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: theme.secondary,
+          // The selected tab's label is text: the accent that reads on the bar in both themes.
+          tabBarActiveTintColor: theme.link,
           tabBarInactiveTintColor: theme.secondaryText,
           tabBarStyle: {
             backgroundColor: theme.primaryBackground,

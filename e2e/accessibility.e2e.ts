@@ -80,7 +80,8 @@ describe.each(LANGUAGES)('in $lang', ({ locale, lang }) => {
     const desk = await (await newDesktop(browser())).newPage();
     const deskLocale = desk.context();
     await deskLocale.addInitScript((language) => {
-      localStorage.setItem('__locale_key__', language);
+      // The page's blank first document has no storage of its own.
+      if (location.protocol.startsWith('http')) localStorage.setItem('__locale_key__', language);
     }, lang);
     await signInThroughLogin(desk, webUrl, await moderatorEmail(moderator.uid), PASSWORD);
     await shown(desk, 'agency-card').first().waitFor();

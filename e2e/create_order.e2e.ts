@@ -112,6 +112,9 @@ it('files a request with a photo from the list’s create button and shows it th
       approved: 'На рассмотрении',
       orderId: expect.stringMatching(/^[a-zA-Z0-9]{16,18}$/),
       userRefOfCreator: adminFirestore().doc(`users/${uid}`),
+      createdTime: expect.anything(),
+      lastActivityTime: expect.anything(),
+      carmodelLower: 'kia sorento',
     },
   ]);
 });

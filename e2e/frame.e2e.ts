@@ -5,6 +5,7 @@ import { newAccount, signedInPage } from './support/accounts';
 import { newPhone, type DeviceOptions } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureMoment } from './support/person';
+import { tabBarBackground } from './support/tab_bar';
 
 const webUrl = inject('webUrl');
 const browser = setUpBrowser();
@@ -77,17 +78,6 @@ describe('routes', () => {
     await context.close();
   });
 });
-
-/** The colour the tab bar is drawn on: that of the nearest box behind its tabs that has one. */
-function tabBarBackground(page: Page): Promise<string> {
-  return page.getByTestId('tab-Orders').evaluate((tab) => {
-    for (let box: Element | null = tab; box; box = box.parentElement) {
-      const colour = getComputedStyle(box).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return 'none';
-  });
-}
 
 describe('stored settings', () => {
   it('starts in the stored language and theme on a Russian device, and keeps them on reload', async () => {

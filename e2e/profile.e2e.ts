@@ -8,6 +8,7 @@ import { newAccount, PASSWORD, signedInPage } from './support/accounts';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureMoment, captureScreen, clearField, throttle, typeInto } from './support/person';
+import { tabBarBackground } from './support/tab_bar';
 import { PNG, uploadedObjects } from './support/storage';
 import { expectPageErrors } from './support/page_errors';
 
@@ -165,20 +166,20 @@ describe('the profile', () => {
     await page.getByText('Log out').waitFor();
     await expect(pageLanguage()).resolves.toBe('en');
     await themeSwitch.tap();
-    await expect.poll(() => backgroundOf(page)).toBe('rgb(22, 28, 36)');
+    await expect.poll(() => tabBarBackground(page)).toBe('rgb(22, 28, 36)');
     await expect(themeSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
     await captureScreen(page, 'profile-en');
 
     await page.reload();
     await page.getByText('Log out').waitFor();
     await expect(page.getByTestId('profile-language').textContent()).resolves.toContain('English');
-    await expect(backgroundOf(page)).resolves.toBe('rgb(22, 28, 36)');
+    await expect(tabBarBackground(page)).resolves.toBe('rgb(22, 28, 36)');
     await expect(page.evaluate(() => localStorage.getItem('__locale_key__'))).resolves.toBe('en');
     await expect(pageLanguage()).resolves.toBe('en');
     await expect(themeSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
 
     await themeSwitch.tap();
-    await expect.poll(() => backgroundOf(page)).not.toBe('rgb(22, 28, 36)');
+    await expect.poll(() => tabBarBackground(page)).not.toBe('rgb(22, 28, 36)');
     await page.getByTestId('profile-language').tap();
     await page.getByTestId('profile-language-ko').tap();
     await expect.poll(pageLanguage).toBe('ko');
@@ -209,6 +210,3 @@ describe('the profile', () => {
 });
 
 /** The colour of the page behind the profile. */
-function backgroundOf(page: Page): Promise<string> {
-  return page.getByRole('tablist').evaluate((bar) => getComputedStyle(bar).backgroundColor);
-}

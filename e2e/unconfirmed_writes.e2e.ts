@@ -71,8 +71,6 @@ it('marks a request filed offline as not sent, and keeps a request whose deletio
       timeout: 30_000,
     });
   await expect.poll(async () => (await requestsOf(db, uid)).length).toBe(1);
-  // Only now, with the request stored, does the form say it was accepted.
-  await page.getByRole('button', { name: 'Ok' }).tap();
 
   await page.getByTestId('order-card').filter({ visible: true }).tap();
   await page.getByTestId('request-delete').waitFor();

@@ -63,7 +63,7 @@ it('closes the full-screen photo with Back and stays on the request', async () =
   ]);
   await openRequest(page, orderId);
   await shown(page, 'request-photo').tap();
-  const closePhoto = page.getByRole('button', { name: 'Kia Sorento', exact: true });
+  const closePhoto = page.getByTestId('photo-viewer-close');
   await closePhoto.waitFor();
 
   await page.goBack();

@@ -606,10 +606,10 @@ describe('the command line', () => {
 
   it('reaches nothing off this machine, whatever the shell says of the cloud', async () => {
     const alice = await account('alice@example.com');
-    await account('agent@example.com');
     await fileRequest(alice, 'aliceOrder000001');
-    // Without this variable, the Admin SDK would ask the cloud's metadata server first.
-    const shell = { ...process.env };
+    // Without this variable, the Admin SDK would ask the cloud's metadata server first. The
+    // moderator's account is made by the command itself, with the password from the shell.
+    const shell: NodeJS.ProcessEnv = { ...process.env, MODERATOR_PASSWORD: 'secret123' };
     delete shell.METADATA_SERVER_DETECTION;
     const trap = ['--import', path.join(__dirname, '..', 'loopback_only.ts')];
     for (const args of [

@@ -31,7 +31,13 @@ function RootStack() {
         <Stack.Screen name="(auth)" />
       </Stack.Protected>
       {/* A visitor who has not signed in yet is asked to; one who just signed out is not. */}
-      <Stack.Protected guard={signedIn} redirectTo={signedInBefore ? '/registration' : '/login'}>
+      <Stack.Protected
+        guard={signedIn}
+        redirectTo={{
+          name: '(auth)',
+          params: { screen: signedInBefore ? 'registration' : 'login' },
+        }}
+      >
         <Stack.Screen name="(app)" />
       </Stack.Protected>
     </Stack>

@@ -211,7 +211,7 @@ const FailedBubble = memo(function FailedBubble({
     fontWeight: 700,
   });
   return (
-    <View testID="chat-message-failed" style={[bubbleStyle, { opacity: 0.85 }]}>
+    <View testID="chat-message-failed" style={bubbleStyle}>
       <Text style={textStyle}>{failed.text}</Text>
       <View style={styles.footer}>
         <RelativeTime at={failed.at} language={language} style={timeStyle} />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 const FOCUSABLE = 'input, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
+const MAX_FRAMES_TO_APPEAR = 60;
 
 /**
  * On the web, while a dialog, sheet or menu is open: Escape closes it, the keyboard focus moves
@@ -23,8 +24,11 @@ export function useDialogKeyboard(open: boolean, onEscape: () => void, testID: s
       escape.current();
     };
     document.addEventListener('keydown', onKeyDown);
-    // The dialog's elements are in the page a frame after it opens.
-    const focusFirst = requestAnimationFrame(() => {
+    // The dialog's elements come into the page a frame or a few after it opens (its portal and
+    // its entrance): the focus moves as soon as its first control is there.
+    let frame = 0;
+    let focusFirst = 0;
+    const moveFocus = () => {
       const holder = document.querySelector(`[data-testid="${testID}"]`);
       // A field that took the focus as the dialog opened keeps it.
       if (holder?.contains(document.activeElement)) return;
@@ -32,8 +36,10 @@ export function useDialogKeyboard(open: boolean, onEscape: () => void, testID: s
       const first = [...(holder?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find(
         (element) => !element.dataset.testid?.endsWith('-backdrop'),
       );
-      first?.focus();
-    });
+      if (first) first.focus();
+      else if (++frame < MAX_FRAMES_TO_APPEAR) focusFirst = requestAnimationFrame(moveFocus);
+    };
+    focusFirst = requestAnimationFrame(moveFocus);
     return () => {
       cancelAnimationFrame(focusFirst);
       document.removeEventListener('keydown', onKeyDown);

@@ -86,6 +86,7 @@ export function PhotoViewer({
             buttonSize={48}
             borderColor="transparent"
             onPressed={onClose}
+            testID="photo-viewer-close"
           />
         </View>
       </Animated.View>

@@ -4,6 +4,7 @@ import { BottomTabBar } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 import { Text, View, type ColorValue } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TextKey } from '../../../ui/texts/internationalization';
 import { useLocalizations } from '../../../ui/texts/localization_context';
@@ -22,6 +23,7 @@ const PROFILE_TAB = tabOptions('m4btj391', 'account-outline', 'account', 'tab-Pr
 export default function UserTabsLayout() {
   const theme = useAppTheme();
   const localizations = useLocalizations();
+  const insets = useSafeAreaInsets();
   const options = (tab: typeof REQUESTS_TAB) => ({
     title: localizations.getText(tab.labelKey),
     tabBarButtonTestID: tab.testID,
@@ -57,9 +59,10 @@ export default function UserTabsLayout() {
             backgroundColor: theme.primaryBackground,
             borderTopWidth: 0,
             elevation: 8,
-            minHeight: 56,
+            // The bar's own height fits a 12 px label; the selected one is 14 px.
+            height: 60 + insets.bottom,
           },
-          tabBarItemStyle: { paddingVertical: 6 },
+          tabBarItemStyle: { paddingVertical: 4 },
         }}
       >
         <Tabs.Screen name="createNewOrder" options={options(REQUESTS_TAB)} />

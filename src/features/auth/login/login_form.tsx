@@ -43,12 +43,11 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       if (!emailCheck.check(email.controller.text)) return;
       // Signing in also writes the account's document when it has none: the app moves on to
       // the page the user was heading for once that is done.
+      // A sign-in whose document could not be written keeps the screen, as typed, for a retry.
       signInHold.hold();
-      try {
-        return await signIn(email.controller.text, password.controller.text);
-      } finally {
-        await signInHold.release();
-      }
+      const result = await signIn(email.controller.text, password.controller.text);
+      if (result.kind === 'ok') await signInHold.release();
+      return result;
     });
 
   return (

@@ -1,14 +1,21 @@
 import { Stack } from 'expo-router';
 
+import { useDeviceRegistration } from '../../features/notifications/use_device_registration';
+import { useUnreadTitle } from '../../features/notifications/use_unread_title';
 import { useIsModerator } from '../../navigation/use_shown_account';
 import { WaitingPage } from '../../ui/controls/waiting_page';
 
 /**
  * The signed-in app. The user's pages and the agency's request page each open for their own
- * role only; until the account's document tells which it is, the waiting circle shows.
+ * role only; until the account's document tells which it is, the waiting circle shows. While
+ * it is up, this device stays registered for the account's notifications, and a user's browser
+ * tab counts the chats with unseen messages in its title.
  */
 export default function SignedInLayout() {
+  useDeviceRegistration();
   const moderator = useIsModerator();
+  // The agency's console marks its unread chats itself, among many more than a user has.
+  useUnreadTitle(moderator === false);
   if (moderator === undefined) return <WaitingPage testID="shell-waiting" />;
   return (
     <Stack screenOptions={{ headerShown: false }}>

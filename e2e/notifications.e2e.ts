@@ -41,7 +41,9 @@ it('registers the browser, and the moderator’s answer reaches it once, unless 
   await soleModerator(db, moderator.uid);
   const { email, uid } = await newAccount('notify-owner');
   const orderId = `notify${Date.now().toString(36)}`;
+  const otherOrderId = `${orderId}b`;
   await fileRequest(db, { uid, orderId, carmodel: 'Kia Sorento', bodyColor: 'чёрный' });
+  await fileRequest(db, { uid, orderId: otherOrderId, carmodel: 'Kia Seltos', bodyColor: 'белый' });
 
   // Signing in registers the device, in its language, with the emulators' own kind of token.
   const page = await signedInPage(browser(), email);
@@ -50,7 +52,9 @@ it('registers the browser, and the moderator’s answer reaches it once, unless 
   expect(device.data()).toMatchObject({ platform: 'web', language: 'ru' });
   expect(device.get('token')).toBe(`emulator-web-${device.id}`);
 
-  // The user writes first, which makes the chat, then leaves it.
+  // Opening a request's chat makes it; the user writes first in one, then leaves it.
+  await openChat(page, otherOrderId);
+  await shown(page, 'chat-back').tap();
   await openChat(page, orderId);
   await expect.poll(async () => (await devicesOf(db, uid))[0].get('activeChat')).toBe(orderId);
   await typeInto(shown(page, 'chat-message-input'), 'Когда придёт машина?');
@@ -83,10 +87,20 @@ it('registers the browser, and the moderator’s answer reaches it once, unless 
   await page.getByText('Машина уже на складе').waitFor();
   await expect.poll(() => page.title()).not.toMatch(/^\(\d+\) /);
   await noMoreAfter(db, uid, 1);
+  expect(await page.getByTestId('new-message-banner').count()).toBe(0);
+
+  // A message on another chat shows in a banner over the one shown, and is notified.
+  await postModeratorMessage(agency().backend, otherOrderId, 'По второй заявке есть новости');
+  const banner = page.getByTestId('new-message-banner');
+  await banner.getByText('По второй заявке есть новости').waitFor();
+  await captureScreen(page, 'chat-new-message-banner');
+  await banner.getByRole('button', { name: 'Открыть' }).tap();
+  await page.waitForURL(new RegExp(`/chatPage\\?orderId=${otherOrderId}$`));
+  await shown(page, 'chat-message-other').getByText('По второй заявке есть новости').waitFor();
+  await expect.poll(async () => (await notificationsOf(db, uid)).length).toBe(2);
 
   // Turned off in the profile, messages notify nobody.
-  await shown(page, 'chat-back').tap();
-  await shown(page, 'tab-Profile').tap();
+  await page.goto(`${inject('webUrl')}/profile`);
   const messages = page.getByRole('switch', { name: 'Новые сообщения' });
   await expect(messages.isChecked()).resolves.toBe(true);
   await captureScreen(page, 'profile-notifications');
@@ -96,7 +110,7 @@ it('registers the browser, and the moderator’s answer reaches it once, unless 
     .toBe(false);
   await expect(messages.isChecked()).resolves.toBe(false);
   await postModeratorMessage(agency().backend, orderId, 'Документы готовы');
-  await noMoreAfter(db, uid, 1);
+  await noMoreAfter(db, uid, 2);
 
   // Signing out takes the device away: nothing more is sent to this browser.
   await shown(page, 'profile-sign-out').tap();

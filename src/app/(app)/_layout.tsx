@@ -1,33 +1,37 @@
 import { Stack } from 'expo-router';
 
 import { useDeviceRegistration } from '../../features/notifications/use_device_registration';
-import { useUnreadTitle } from '../../features/notifications/use_unread_title';
+import { useNotificationTaps } from '../../features/notifications/use_notification_taps';
+import { OpenAppNotices } from '../../features/notifications/open_app_notices';
 import { useIsModerator } from '../../navigation/use_shown_account';
 import { WaitingPage } from '../../ui/controls/waiting_page';
 
 /**
  * The signed-in app. The user's pages and the agency's request page each open for their own
  * role only; until the account's document tells which it is, the waiting circle shows. While
- * it is up, this device stays registered for the account's notifications, and a user's browser
- * tab counts the chats with unseen messages in its title.
+ * it is up, this device stays registered for the account's notifications, and a user's open app
+ * tells of new messages: a count in the browser tab's title, a banner for another chat's.
  */
 export default function SignedInLayout() {
   useDeviceRegistration();
+  useNotificationTaps();
   const moderator = useIsModerator();
-  // The agency's console marks its unread chats itself, among many more than a user has.
-  useUnreadTitle(moderator === false);
   if (moderator === undefined) return <WaitingPage testID="shell-waiting" />;
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Protected guard={!moderator} redirectTo="/">
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="createOrder" />
-        <Stack.Screen name="request" />
-        <Stack.Screen name="chatPage" />
-      </Stack.Protected>
-      <Stack.Protected guard={moderator} redirectTo="/">
-        <Stack.Screen name="agencyRequest" />
-      </Stack.Protected>
-    </Stack>
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={!moderator} redirectTo="/">
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="createOrder" />
+          <Stack.Screen name="request" />
+          <Stack.Screen name="chatPage" />
+        </Stack.Protected>
+        <Stack.Protected guard={moderator} redirectTo="/">
+          <Stack.Screen name="agencyRequest" />
+        </Stack.Protected>
+      </Stack>
+      {/* The agency's console marks its unread chats itself, among many more than a user has. */}
+      <OpenAppNotices enabled={!moderator} />
+    </>
   );
 }

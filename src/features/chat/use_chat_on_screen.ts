@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { useCurrentUserUid } from '../../auth/firebase_auth/current_user_hooks';
 import { watchChat } from '../../backend/chat_seen';
 import { keepChatActive } from '../../backend/devices';
+import { chatOnScreen } from '../notifications/chat_on_screen';
 
 /** Whether the app is in front: on a phone not in the background, in a browser a visible tab. */
 function useInFront(): boolean {
@@ -36,6 +37,15 @@ export function useChatOnScreen(chat: DocumentReference): void {
     );
     return () => subscription.unsubscribe();
   }, [chat]);
+
+  // The open app's banner of new messages leaves out the chat in front.
+  useEffect(() => {
+    if (!orderId || !focused) return undefined;
+    chatOnScreen.next(orderId);
+    return () => {
+      if (chatOnScreen.value === orderId) chatOnScreen.next(undefined);
+    };
+  }, [orderId, focused]);
 
   useEffect(() => {
     if (!uid || !orderId || !focused || !inFront) return undefined;

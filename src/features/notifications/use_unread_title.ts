@@ -1,34 +1,21 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
-
-import {
-  useCurrentUserRecord,
-  useCurrentUserUid,
-} from '../../auth/firebase_auth/current_user_hooks';
-import { unreadOrderIds, watchChatsOfUser } from '../../backend/chat_seen';
-import { readyValueOr, useLiveQuery } from '../../backend/use_query';
 
 const COUNT_PREFIX = /^\(\d+\) /;
 
 /** The page's title with `count` in front, "(2) Velquor"; the plain title when it is 0. */
-export function titleWithCount(title: string, count: number): string {
+function titleWithCount(title: string, count: number): string {
   const plain = title.replace(COUNT_PREFIX, '');
   return count > 0 ? `(${count}) ${plain}` : plain;
 }
 
 /**
- * In a browser, the tab's title counts the user's chats with a message not yet seen, so that a
- * tab in the background tells that the agency answered. The router sets the title on each
+ * In a browser, the tab's title shows `count` (the chats with a message not yet seen), so that
+ * a tab in the background tells that the agency answered. The router sets the title on each
  * page; the count is put back in front of whatever it sets.
  */
-export function useUnreadTitle(enabled: boolean): void {
-  const uid = useCurrentUserUid();
-  const readerPath = useCurrentUserRecord()?.reference.path;
-  const watched = enabled && Platform.OS === 'web' ? uid : '';
-  const chats = useLiveQuery(useMemo(() => watchChatsOfUser(watched), [watched]));
-  const count = watched ? unreadOrderIds(readyValueOr(chats, []), readerPath).size : 0;
+export function useUnreadTitle(count: number): void {
   const shown = useRef(count);
-
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     shown.current = count;

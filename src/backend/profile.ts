@@ -77,3 +77,18 @@ export async function deleteAccount(
   });
   return deleted.kind === 'ok' ? done : deleted;
 }
+
+/**
+ * Notes on the account the interface language `uid` chose, which the server's notifications
+ * use for a device that does not name its own. Refused while the document is not there yet.
+ */
+export function saveAccountLanguage(uid: string, language: string): Promise<ActionResult> {
+  return attempt(() => updateDoc(doc(UsersRecord.collection(), uid), { language }));
+}
+
+/** Turns the notifications of new messages, or of requests' new states, on or off. */
+export function saveNotificationSwitches(
+  switches: Pick<UsersRecordFields, 'notifyMessages' | 'notifyStates'>,
+): Promise<ActionResult> {
+  return updateCurrentUserDocument(switches);
+}

@@ -31,6 +31,11 @@ export class UsersRecord extends FirestoreRecord {
   readonly chatIds: readonly number[];
   readonly orderIds: readonly number[];
   readonly uid: string;
+  /** The interface language chosen last: "ru", "en" or "ko"; empty when never said. */
+  readonly language: string;
+  /** Whether the user is notified of new messages, and of their requests' new states. */
+  readonly notifyMessages: boolean;
+  readonly notifyStates: boolean;
 
   private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
     super('UsersRecord', reference, data, hasPendingWrites);
@@ -44,6 +49,10 @@ export class UsersRecord extends FirestoreRecord {
     this.chatIds = readStoredList(data.chatIds, 'int') ?? [];
     this.orderIds = readStoredList(data.orderIds, 'int') ?? [];
     this.uid = readStored(data.uid, 'string') ?? '';
+    this.language = readStored(data.language, 'string') ?? '';
+    // A kind of notification is on unless it was turned off.
+    this.notifyMessages = readStored(data.notify_messages, 'bool') !== false;
+    this.notifyStates = readStored(data.notify_states, 'bool') !== false;
   }
 
   static collection(): CollectionReference {
@@ -81,6 +90,9 @@ export type UsersRecordFields = {
   lastActiveTime?: Date;
   role?: string;
   uid?: string;
+  language?: string;
+  notifyMessages?: boolean;
+  notifyStates?: boolean;
 };
 
 export function createUsersRecordData(fields: UsersRecordFields = {}): FieldMap {
@@ -93,5 +105,8 @@ export function createUsersRecordData(fields: UsersRecordFields = {}): FieldMap 
     last_active_time: fields.lastActiveTime,
     role: fields.role,
     uid: fields.uid,
+    language: fields.language,
+    notify_messages: fields.notifyMessages,
+    notify_states: fields.notifyStates,
   });
 }

@@ -16,6 +16,7 @@ import type { FocusHandle } from '../../ui/controls/focus_handle';
 import type { TextController } from '../../ui/controls/text_controller';
 import { ChatInputRow } from './chat_input_row';
 import { ChatMessageList } from './chat_messages';
+import { useChatOnScreen } from './use_chat_on_screen';
 import { useSeenWhileOpen } from './use_seen_while_open';
 import { Spinner } from '../../ui/controls/spinner';
 
@@ -32,7 +33,8 @@ export type ConversationState = {
 };
 
 /**
- * A chat's messages, live, and sending into it; the chat counts as seen while it shows. A refused
+ * A chat's messages, live, and sending into it; the chat counts as seen, and as on this
+ * device's screen, while it shows. A refused
  * message sent again successfully also leaves the field, when the field still holds it.
  */
 export function useConversation(
@@ -42,6 +44,7 @@ export function useConversation(
   const uid = useCurrentUserUid();
   const messaging = useChatMessaging(chat);
   useSeenWhileOpen(chat);
+  useChatOnScreen(chat);
   const { retry: retrySend } = messaging;
   const retry = useCallback(
     (failed: FailedSend) => {

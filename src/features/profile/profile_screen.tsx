@@ -9,6 +9,7 @@ import { AppButton } from '../../ui/controls/app_button';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { ProfileInfoScreen } from './info/profile_info_screen';
 import { AccountDeletion } from './account_deletion';
+import { NotificationSettings } from './notification_settings';
 import { ProfileDetailsSheet } from './profile_details_sheet';
 import { ProfileHeader } from './profile_header';
 import { ProfileNameRow } from './profile_name_row';
@@ -93,6 +94,7 @@ export function ProfileScreen() {
               dropdownIconColor={theme.info}
               testID="profile-language"
             />
+            <NotificationSettings />
             <AccountDeletion />
           </Pressable>
         </ScrollView>

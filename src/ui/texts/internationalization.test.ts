@@ -82,6 +82,7 @@ const groups: string[][] = [
   ['ost0revw', 'ost0work', 'ost0appr', 'ost0decl', 'ost0done'],
   ['a11yback', 'a11yclos', 'a11yphto', 'a11ylang', 'a11ywait', 'a11ysend', 'a11ymsgs', 'a11ytabs'],
   ['ord0none', 'eml0bad1'],
+  ['ntf0head', 'ntf0devc', 'ntf0msgs', 'ntf0stts', 'ntf0deny', 'ntf0nmsg', 'ntf0open'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -89,6 +90,7 @@ const samples: [TextKey, string, string, string][] = [
   ['t39u5i2w', 'Мои заявки', 'My requests', '내 요청'],
   ['yjpkdja2', 'Создать заявку', 'Create a request', '요청 만들기'],
   ['al304jjo', 'Заявки', 'Requests', '요청'],
+  ['ntf0msgs', 'Новые сообщения', 'New messages', '새 메시지'],
   ['ybdvs5ap', 'Сменить тему', 'Change theme', '테마 변경'],
   ['m4btj391', 'Профиль', 'Profile', '프로필'],
   ['n5kyb2n4', 'Выйти из профиля', 'Log out', '로그아웃'],
@@ -176,12 +178,12 @@ const samples: [TextKey, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 185 keys of the twenty-one groups, in merging order', () => {
+  it('holds the 192 keys of the twenty-two groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2, 7,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(185);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(192);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

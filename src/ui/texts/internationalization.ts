@@ -1,5 +1,6 @@
 import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
 import { accessibilityTexts, dialogTexts, fieldTexts, orderStateTexts } from './interface_texts';
+import { notificationTexts } from './notification_texts';
 import {
   type DeviceSettings,
   openDeviceSettings,
@@ -402,6 +403,7 @@ export const TRANSLATIONS = {
   ...orderStateTexts,
   ...accessibilityTexts,
   ...fieldTexts,
+  ...notificationTexts,
 } satisfies TranslationGroup;
 
 /** A key of the translation table: a misspelled key fails the typecheck. */

@@ -1,6 +1,7 @@
 import { expect, inject, it } from 'vitest';
 
 import { postModeratorMessage } from '../scripts/agency/agency';
+import { adminAuth } from '../src/backend/testing/emulator_fixtures';
 import { PASSWORD, uniqueEmail } from './support/accounts';
 import { newSoleModerator, setUpAgency } from './support/agency';
 import { newDesktop } from './support/browser';
@@ -84,7 +85,13 @@ it('signs up, signs in, files a request and chats with Enter alone', async () =>
   await expect.poll(() => input.inputValue()).toBe('');
   await captureScreen(page, 'keyboard-chat');
 
-  const orders = await db.collection('Orders').where('carmodel', '==', 'Hyundai Tucson').get();
+  // Other flows of the run file requests for the same model: this person's own one.
+  const { uid } = await adminAuth().getUserByEmail(email);
+  const orders = await db
+    .collection('Orders')
+    .where('userId', '==', uid)
+    .where('carmodel', '==', 'Hyundai Tucson')
+    .get();
   expect(orders.docs).toHaveLength(1);
   const orderId = orders.docs[0].get('orderId') as string;
   await postModeratorMessage(agency().backend, orderId, 'Через неделю');

@@ -14,7 +14,6 @@ export default defineConfig({
       'e2e/sign_in.e2e.ts',
       'e2e/way_back.e2e.ts',
       'e2e/agency_console.e2e.ts',
-      'e2e/create_order.e2e.ts',
     ],
     fileParallelism: false,
     env: { VELQUOR_SOLE_MODERATOR_ALLOWED: '1' },

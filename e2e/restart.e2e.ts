@@ -9,11 +9,15 @@ import { createAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './supp
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { startForwardingProxy } from './support/forwarding_proxy';
+import { expectPageErrors } from './support/page_errors';
 import { captureScreen } from './support/person';
 
 const browser = setUpBrowser();
 
 it('keeps the browser signed in when the local backend is stopped and started with its data', async () => {
+  // While the backend is away, the page's open channels to it fail: the browser says so, and
+  // the Firestore client says it cannot reach the backend.
+  expectPageErrors(/blocked by CORS policy/, /Could not reach Cloud Firestore backend/);
   // A backend of this flow's own, saved to a folder as `npm start` saves its local data.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-restart-'));
   const proxy = await startForwardingProxy();

@@ -202,6 +202,8 @@ describe('sending and the message list', () => {
         nameOfSender: 'Анна',
         timeStamp: stored.get('timeStamp'),
         uidOfSender: adminUserDoc(uid),
+        // This device's count of its sends, for messages stamped with the same time.
+        sendOrder: expect.any(Number),
       },
     ]);
     expect(stored.get('lastMessage')).toBe(' Когда придёт машина? ');

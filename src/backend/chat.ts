@@ -142,27 +142,69 @@ export function setUpChat(orderId: string | undefined): Promise<ChatSetUp> {
 }
 
 /**
- * Sends `text`, as typed, from the signed-in user: the new message and the chat's latest-message
- * fields, now seen by the sender only, are written together, so the chat never names a message
- * that was not stored. Offline, the write waits in the local queue (the message shows as not yet
- * confirmed) and the result comes once the server has it; a refusal stores nothing.
+ * A message the signed-in user has started to send: its document is named on the device when it
+ * is started, and every try to send it writes that same document, so the store can hold it once
+ * at most.
  */
-export async function sendChatMessage(
+export type OutgoingMessage = {
+  readonly chat: DocumentReference;
+  readonly reference: DocumentReference;
+  readonly text: string;
+  /** Where the message stands among this device's sends, for messages of the same time. */
+  readonly sendOrder: number;
+  /** When the user sent it, by the device's clock. */
+  readonly at: Date;
+};
+
+let lastSendOrder = 0;
+
+/**
+ * A count that grows with every send from this device, also across runs: the clock's
+ * milliseconds, or one more than the last when the clock has not moved on (or went back).
+ */
+function nextSendOrder(): number {
+  lastSendOrder = Math.max(Date.now(), lastSendOrder + 1);
+  return lastSendOrder;
+}
+
+/** Starts a message of `text`, as typed, in `chat`: named, not yet sent; none when signed out. */
+export function startChatMessage(
   chat: DocumentReference,
   text: string,
-): Promise<ActionResult> {
+): OutgoingMessage | undefined {
+  if (!currentUserReference()) return undefined;
+  return {
+    chat,
+    reference: ChatMessagesRecord.createDoc(chat),
+    text,
+    sendOrder: nextSendOrder(),
+    at: new Date(),
+  };
+}
+
+/**
+ * Sends `outgoing` from the signed-in user: the message and the chat's latest-message fields,
+ * now seen by the sender only, are written together, so the chat never names a message that was
+ * not stored. Offline, the write waits in the local queue (the message shows as not yet
+ * confirmed) and the result comes once the server has it; a refusal stores nothing. Sent again
+ * (after a refusal, or one whose answer was lost), it writes the same document; a try the server
+ * refuses because it holds the message already counts as sent.
+ */
+export async function sendStartedMessage(outgoing: OutgoingMessage): Promise<ActionResult> {
   const sender = currentUserReference();
   if (!sender) return signedOut;
+  const { chat, text } = outgoing;
   // The store's time, the same for both writes; the rules accept no time of the device's own.
   const sentAt = serverTimestamp();
   const batch = outboxBatch();
   batch.set(
-    ChatMessagesRecord.createDoc(chat),
+    outgoing.reference,
     createChatMessagesRecordData({
       message: text,
       nameOfSender: currentUserDisplayName(),
       timeStamp: sentAt,
       uidOfSender: sender,
+      sendOrder: outgoing.sendOrder,
     }),
   );
   batch.update(
@@ -175,6 +217,15 @@ export async function sendChatMessage(
   const result = await attempt(() => batch.commit());
   if (result.kind === 'ok') noteActivity(chat);
   return result;
+}
+
+/** Starts a message of `text` in `chat` and sends it (see `sendStartedMessage`). */
+export async function sendChatMessage(
+  chat: DocumentReference,
+  text: string,
+): Promise<ActionResult> {
+  const outgoing = startChatMessage(chat, text);
+  return outgoing ? sendStartedMessage(outgoing) : signedOut;
 }
 
 /**

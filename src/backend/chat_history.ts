@@ -1,6 +1,7 @@
 import { orderBy, query, type DocumentReference } from 'firebase/firestore';
 import { map, type Observable } from 'rxjs';
 
+import { newestFirst } from './chat_message_order';
 import { watchPagedQuery } from './paged_query';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
 
@@ -11,7 +12,7 @@ export const OLDER_PAGE_SIZE = 50;
 
 /** What the chat shows of its messages so far. */
 export type ChatHistory = {
-  /** Newest first; those without a time (written by some other client) last. */
+  /** Newest first (see `newestFirst`); those without a time (written by some other client) last. */
   messages: ChatMessagesRecord[];
   /** An older page is on its way. */
   loadingOlder: boolean;
@@ -45,7 +46,9 @@ export function watchChatHistory(
     olderWanted,
   ).pipe(
     map(({ records, loadingOlder, reachedEnd }) => ({
-      messages: records,
+      // The store orders by time alone and breaks its ties by name: the senders' own count of
+      // their sends orders messages of the same time instead.
+      messages: newestFirst(records),
       loadingOlder,
       reachedFirst: reachedEnd,
     })),

@@ -4,7 +4,14 @@ import { filter, Subject, switchMap, take, timer } from 'rxjs';
 
 import { useCurrentUserUid } from '../auth/firebase_auth/current_user_hooks';
 import type { ActionResult } from './action_result';
-import { findChatOfOrder, sendChatMessage, setUpChat, type ChatSetUp } from './chat';
+import {
+  findChatOfOrder,
+  sendStartedMessage,
+  setUpChat,
+  startChatMessage,
+  type ChatSetUp,
+  type OutgoingMessage,
+} from './chat';
 import { watchChatHistory, type ChatHistory } from './chat_history';
 import { backendReachable } from './connection_state';
 
@@ -103,7 +110,13 @@ export type ChatMessagesState =
   | { status: 'failed'; error: unknown };
 
 /** A message the server refused: its text is kept, to be sent again or let go. */
-export type FailedSend = { readonly id: number; readonly text: string; readonly at: Date };
+export type FailedSend = {
+  readonly id: number;
+  readonly text: string;
+  readonly at: Date;
+  /** The message as started: sent again, it is the same document. */
+  readonly outgoing: OutgoingMessage;
+};
 
 /** A chat's messages and what its reader does in it. */
 export type ChatMessaging = {
@@ -112,8 +125,12 @@ export type ChatMessaging = {
   failedSends: readonly FailedSend[];
   /** Fetches the page of messages before the oldest shown, unless one is on its way. */
   loadOlder: () => void;
-  /** Sends `text`; when the server refuses it, it joins `failedSends`. */
-  send: (text: string) => Promise<ActionResult>;
+  /**
+   * Starts sending `text`: it shows among the messages at once, as not yet confirmed, and joins
+   * `failedSends` should the server refuse it. Any number may wait for the server at a time, and
+   * they are stored in the order sent. False, with nothing sent, when nobody is signed in.
+   */
+  send: (text: string) => boolean;
   /** Sends a refused message again, in its place among the failed ones should it fail again. */
   retry: (failed: FailedSend) => Promise<ActionResult>;
   /** Lets a refused message go. */
@@ -125,7 +142,7 @@ let failedSendCount = 0;
 /** The messages of `chat`, live, with sending and the refused sends of this screen. */
 export function useChatMessaging(chat: DocumentReference): ChatMessaging {
   const [messages, setMessages] = useState<{ chat: DocumentReference; state: ChatMessagesState }>();
-  const [failedSends, setFailedSends] = useState<readonly FailedSend[]>([]);
+  const [refusedSends, setFailedSends] = useState<readonly FailedSend[]>([]);
   const olderWanted = useMemo(() => new Subject<void>(), []);
 
   useEffect(() => {
@@ -142,30 +159,43 @@ export function useChatMessaging(chat: DocumentReference): ChatMessaging {
     return () => subscription.unsubscribe();
   }, [chat, olderWanted]);
 
-  const deliver = useCallback(
-    async (failed: FailedSend): Promise<ActionResult> => {
-      const result = await sendChatMessage(chat, failed.text);
-      if (result.kind === 'refused') {
-        setFailedSends((shown) =>
-          [...shown.filter((other) => other.id !== failed.id), failed].sort((a, b) => a.id - b.id),
-        );
-      }
-      return result;
-    },
-    [chat],
-  );
+  const deliver = useCallback(async (failed: FailedSend): Promise<ActionResult> => {
+    const result = await sendStartedMessage(failed.outgoing);
+    if (result.kind === 'refused') {
+      setFailedSends((shown) =>
+        [...shown.filter((other) => other.id !== failed.id), failed].sort((a, b) => a.id - b.id),
+      );
+    }
+    return result;
+  }, []);
   const discard = useCallback(
     (failed: FailedSend) => setFailedSends((shown) => shown.filter((other) => other !== failed)),
     [],
   );
 
+  const state = useMemo<ChatMessagesState>(
+    () => (messages?.chat === chat ? messages.state : { status: 'loading' }),
+    [messages, chat],
+  );
+  // A message the store shows was stored after all: it is not drawn a second time as refused.
+  const failedSends = useMemo(() => {
+    if (state.status !== 'ready' || refusedSends.length === 0) return refusedSends;
+    const stored = new Set(state.history.messages.map((message) => message.reference.path));
+    return refusedSends.filter((failed) => !stored.has(failed.outgoing.reference.path));
+  }, [state, refusedSends]);
+
   return {
-    messages: messages?.chat === chat ? messages.state : { status: 'loading' },
+    messages: state,
     failedSends,
     loadOlder: useCallback(() => olderWanted.next(), [olderWanted]),
     send: useCallback(
-      (text: string) => deliver({ id: ++failedSendCount, text, at: new Date() }),
-      [deliver],
+      (text: string) => {
+        const outgoing = startChatMessage(chat, text);
+        if (!outgoing) return false;
+        void deliver({ id: ++failedSendCount, text, at: outgoing.at, outgoing });
+        return true;
+      },
+      [chat, deliver],
     ),
     retry: useCallback(
       (failed: FailedSend) => {

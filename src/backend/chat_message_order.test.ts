@@ -15,6 +15,28 @@ describe('newestFirst', () => {
     expect(newestFirst(messages).map((message) => message.index)).toEqual(order);
   });
 
+  it.each([
+    ['the finer part of the time first', [{ nanos: 1 }, { nanos: 900 }], [1, 0]],
+    ['the sender’s count of its sends next', [{ sendOrder: 2 }, { sendOrder: 3 }], [1, 0]],
+    [
+      'the time before the count',
+      [
+        { nanos: 5, sendOrder: 1 },
+        { nanos: 0, sendOrder: 9 },
+      ],
+      [0, 1],
+    ],
+    ['messages without a count as before', [{}, {}], [0, 1]],
+  ])('orders two messages of the same millisecond by %s', (_case, marks, order) => {
+    const messages = marks.map((mark: { nanos?: number; sendOrder?: number }, index) => ({
+      timeStamp: at(7),
+      timeStampNanos: mark.nanos,
+      sendOrder: mark.sendOrder,
+      index,
+    }));
+    expect(newestFirst(messages).map((message) => message.index)).toEqual(order);
+  });
+
   it('leaves the given list as it was', () => {
     const messages = [{ timeStamp: at(1) }, { timeStamp: at(2) }];
     newestFirst(messages);

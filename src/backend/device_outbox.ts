@@ -4,6 +4,7 @@ import {
   FieldValue,
   getDocFromServer,
   serverTimestamp,
+  Timestamp,
   writeBatch,
   type Firestore,
   type WriteBatch,
@@ -46,6 +47,9 @@ type OutboxEntry = { uid: string; writes: KeptWrite[] };
 /** What became of a batch sent again at start. */
 export type ResendOutcome = 'sent' | 'already-stored' | 'refused';
 
+/** What became of a batch the server answered, or whose answer was lost. */
+export type CommitOutcome = Exclude<ResendOutcome, 'refused'>;
+
 const SERVER_TIME = serverTimestamp();
 
 function encode(value: unknown): EncodedValue {
@@ -78,6 +82,107 @@ function decodeMap(db: Firestore, data: Record<string, EncodedValue>): FieldMap 
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, decode(db, value)]));
 }
 
+/**
+ * Whether a value read back from the server is the one written: a time the store sets is taken
+ * as it set it, a reference by its path, a date by its instant.
+ */
+function isStoredAs(written: unknown, stored: unknown): boolean {
+  if (written instanceof FieldValue) return true;
+  if (written instanceof DocumentReference) {
+    return stored instanceof DocumentReference && stored.path === written.path;
+  }
+  if (written instanceof Date) {
+    return stored instanceof Timestamp && stored.toMillis() === written.getTime();
+  }
+  if (written instanceof Timestamp) return stored instanceof Timestamp && stored.isEqual(written);
+  if (Array.isArray(written)) {
+    return (
+      Array.isArray(stored) &&
+      stored.length === written.length &&
+      written.every((element, index) => isStoredAs(element, stored[index]))
+    );
+  }
+  if (isFieldMap(written)) return isFieldMap(stored) && holdsAsWritten(stored, written);
+  return written === stored;
+}
+
+function holdsAsWritten(stored: FieldMap, written: FieldMap): boolean {
+  return Object.entries(written).every(
+    ([key, value]) => value === undefined || isStoredAs(value, stored[key]),
+  );
+}
+
+/**
+ * Whether the server holds the document `reference` as `data` creates it. The answer to a
+ * batch can be lost after the server stored it; the client then sends it again, and that second
+ * try finds the document there and is refused (no client may overwrite what it created). What
+ * is stored tells which happened. Unreadable (offline, or hidden by the rules, as a request
+ * that does not exist is) counts as not stored.
+ */
+async function isStoredAsCreated(reference: DocumentReference, data: FieldMap): Promise<boolean> {
+  try {
+    const stored = await getDocFromServer(reference);
+    return stored.exists() && holdsAsWritten(stored.data(), data);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Commits a batch that creates `reference` as `data`, reporting it confirmed when the server
+ * turns out to hold that document after all, whether this commit or an earlier one stored it.
+ * Any other failure is thrown as it came.
+ */
+export async function commitOnce(
+  commit: () => Promise<void>,
+  reference: DocumentReference,
+  data: FieldMap,
+): Promise<CommitOutcome> {
+  try {
+    await commit();
+    return 'sent';
+  } catch (error) {
+    if (await isStoredAsCreated(reference, data)) {
+      debugLog(`${reference.path} was stored already: ${String(error)}`);
+      return 'already-stored';
+    }
+    throw error;
+  }
+}
+
+/**
+ * A batch of `db` whose commit reads its created document back when the commit fails (see
+ * `commitOnce`). `keep`, given, runs the commit instead, for a store that keeps the writes.
+ */
+export function confirmingBatch(
+  db: Firestore,
+  keep?: (writes: KeptWrite[], commit: () => Promise<CommitOutcome>) => Promise<CommitOutcome>,
+): OutboxBatch {
+  const writes: KeptWrite[] = [];
+  const inner = writeBatch(db);
+  let created: { reference: DocumentReference; data: FieldMap } | undefined;
+  const batch: OutboxBatch = {
+    set: (reference, data) => {
+      if (keep) writes.push({ op: 'set', path: reference.path, data: encodeMap(data) });
+      created ??= { reference, data };
+      inner.set(reference, data);
+      return batch;
+    },
+    update: (reference, data) => {
+      if (keep) writes.push({ op: 'update', path: reference.path, data: encodeMap(data) });
+      inner.update(reference, data);
+      return batch;
+    },
+    commit: async () => {
+      if (!created) throw new Error('A batch starts by creating its document');
+      const { reference, data } = created;
+      const commit = () => commitOnce(() => inner.commit(), reference, data);
+      await (keep ? keep(writes, commit) : commit());
+    },
+  };
+  return batch;
+}
+
 function isKeptWrite(value: unknown): value is KeptWrite {
   const write = value as Partial<Record<keyof KeptWrite, unknown>> | null;
   return (
@@ -107,8 +212,8 @@ const createdPath = (entry: OutboxEntry): string => entry.writes[0].path;
  * device until the server answers it, and the next start sends what is left once its account is
  * signed in. The batch creates a document under a name the client chose, so sending it again can
  * never make a second one: a batch that had landed is refused (the rules let no client overwrite
- * what it created) and then found stored. A refused batch leaves the outbox: it would be refused
- * on every start.
+ * what it created) and then found stored as written (see `commitOnce`). A refused batch leaves
+ * the outbox: it would be refused on every start.
  */
 export class DeviceOutbox {
   // One change of the stored list at a time, in call order.
@@ -124,22 +229,9 @@ export class DeviceOutbox {
   ) {}
 
   batch(): OutboxBatch {
-    const writes: KeptWrite[] = [];
-    const inner = writeBatch(this.db());
-    const batch: OutboxBatch = {
-      set: (reference, data) => {
-        writes.push({ op: 'set', path: reference.path, data: encodeMap(data) });
-        inner.set(reference, data);
-        return batch;
-      },
-      update: (reference, data) => {
-        writes.push({ op: 'update', path: reference.path, data: encodeMap(data) });
-        inner.update(reference, data);
-        return batch;
-      },
-      commit: () => this.commitKept({ uid: this.uid(), writes }, () => inner.commit()),
-    };
-    return batch;
+    return confirmingBatch(this.db(), (writes, commit) =>
+      this.commitKept({ uid: this.uid(), writes }, commit),
+    );
   }
 
   /**
@@ -156,14 +248,17 @@ export class DeviceOutbox {
     return Promise.all(entries.map((entry) => this.resendEntry(entry)));
   }
 
-  private async commitKept(entry: OutboxEntry, commit: () => Promise<void>): Promise<void> {
+  private async commitKept(
+    entry: OutboxEntry,
+    commit: () => Promise<CommitOutcome>,
+  ): Promise<CommitOutcome> {
     if (!isOutboxEntry(entry)) throw new Error('A kept batch starts by creating its document');
     const path = createdPath(entry);
     this.inFlight.add(path);
     // The write goes out at once; the device store catches up beside it.
     const kept = this.change((stored) => [...stored, entry]);
     try {
-      await commit();
+      return await commit();
     } finally {
       // Answered either way: confirmed, or refused (the caller hears of that and keeps the text).
       await kept;
@@ -176,19 +271,23 @@ export class DeviceOutbox {
     this.inFlight.add(path);
     let outcome: ResendOutcome;
     try {
-      await this.batchOf(entry).commit();
-      outcome = 'sent';
+      const db = this.db();
+      const batch = this.batchOf(db, entry);
+      outcome = await commitOnce(
+        () => batch.commit(),
+        doc(db, path),
+        decodeMap(db, entry.writes[0].data),
+      );
     } catch (error) {
-      outcome = (await this.isStored(path)) ? 'already-stored' : 'refused';
-      if (outcome === 'refused') debugLog(`Unsent write to ${path} refused: ${String(error)}`);
+      outcome = 'refused';
+      debugLog(`Unsent write to ${path} refused: ${String(error)}`);
     }
     await this.forget(path);
     return outcome;
   }
 
   /** The entry's writes as a batch of this run's Firestore; throws for an unreadable entry. */
-  private batchOf(entry: OutboxEntry): WriteBatch {
-    const db = this.db();
+  private batchOf(db: Firestore, entry: OutboxEntry): WriteBatch {
     const batch = writeBatch(db);
     for (const write of entry.writes) {
       const reference = doc(db, write.path);
@@ -197,15 +296,6 @@ export class DeviceOutbox {
       else batch.update(reference, data);
     }
     return batch;
-  }
-
-  private async isStored(path: string): Promise<boolean> {
-    try {
-      return (await getDocFromServer(doc(this.db(), path))).exists();
-    } catch {
-      // The rules hide a request that does not exist from everybody.
-      return false;
-    }
   }
 
   private async forget(path: string): Promise<void> {

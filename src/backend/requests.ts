@@ -179,8 +179,11 @@ export type NewRequestFields = {
 const ORDER_ID_MIN_LENGTH = 16;
 const ORDER_ID_MAX_LENGTH = 18;
 
-/** The request's public identifier: what routes and its chat know it by. */
-function newOrderId(): string {
+/**
+ * A new request's public identifier, made when the filing starts: what routes and its chat know
+ * it by, and the name of its document. Every try to file the same form uses the same one.
+ */
+export function newOrderId(): string {
   return randomString(ORDER_ID_MIN_LENGTH, ORDER_ID_MAX_LENGTH, {
     lowercaseAz: true,
     uppercaseAz: true,
@@ -190,14 +193,18 @@ function newOrderId(): string {
 
 /**
  * Files a new request of the signed-in user in "Orders", in the state every request starts in,
- * and gives its record once the write is done. The document is named by the request's orderId:
- * the security rules let no second request take a name, so nobody can file a copy of someone
- * else's orderId.
+ * and gives its record once the write is done. The document is named by the request's orderId
+ * (`newOrderId`, made when the user started filing): the security rules let no second request
+ * take a name, so nobody can file a copy of someone else's orderId, and filing the same request
+ * again (a second press, or a try whose answer was lost) cannot store a second copy; a try the
+ * server refuses because it holds this very request already counts as filed.
  */
-export async function fileRequest(fields: NewRequestFields): Promise<ActionResult<OrdersRecord>> {
+export async function fileRequest(
+  fields: NewRequestFields,
+  orderId: string = newOrderId(),
+): Promise<ActionResult<OrdersRecord>> {
   const userRefOfCreator = currentUserReference();
   if (!userRefOfCreator) return signedOut;
-  const orderId = newOrderId();
   const reference = doc(OrdersRecord.collection(), orderId);
   const content = {
     ...createOrdersRecordData({

@@ -4,6 +4,7 @@ import {
   doc,
   type DocumentReference,
   type DocumentSnapshot,
+  Timestamp,
   type Query,
 } from 'firebase/firestore';
 
@@ -21,9 +22,23 @@ export class ChatMessagesRecord extends FirestoreRecord {
   /** The sender's user document. */
   readonly uidOfSender: DocumentReference | undefined;
   readonly nameOfSender: string;
+  /**
+   * Where the sender's device put the message among its own sends; orders messages whose times
+   * are the same. Messages stored before it was written have none.
+   */
+  readonly sendOrder: number | undefined;
+  /** The part of `timeStamp` finer than its milliseconds, in nanoseconds. */
+  readonly timeStampNanos: number;
 
-  private constructor(reference: DocumentReference, data: FieldMap, hasPendingWrites = false) {
+  private constructor(
+    reference: DocumentReference,
+    data: FieldMap,
+    hasPendingWrites = false,
+    timeStampNanos = 0,
+  ) {
     super('ChatMessagesRecord', reference, data, hasPendingWrites);
+    this.timeStampNanos = timeStampNanos;
+    this.sendOrder = readStored(data.sendOrder, 'int');
     this.message = readStored(data.message, 'string') ?? '';
     this.timeStamp = readStored(data.timeStamp, 'date');
     this.uidOfSender = readStored(data.uidOfSender, 'ref');
@@ -41,10 +56,12 @@ export class ChatMessagesRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ChatMessagesRecord {
+    const time: unknown = snapshot.get('timeStamp', { serverTimestamps: 'estimate' });
     return new ChatMessagesRecord(
       snapshot.ref,
       snapshotData(snapshot),
       snapshot.metadata.hasPendingWrites,
+      time instanceof Timestamp ? time.nanoseconds % 1_000_000 : 0,
     );
   }
 }
@@ -54,6 +71,7 @@ export type ChatMessagesRecordFields = {
   timeStamp?: StoredTime;
   uidOfSender?: DocumentReference;
   nameOfSender?: string;
+  sendOrder?: number;
 };
 
 export function createChatMessagesRecordData(fields: ChatMessagesRecordFields = {}): FieldMap {
@@ -62,5 +80,6 @@ export function createChatMessagesRecordData(fields: ChatMessagesRecordFields = 
     timeStamp: fields.timeStamp,
     uidOfSender: fields.uidOfSender,
     nameOfSender: fields.nameOfSender,
+    sendOrder: fields.sendOrder,
   });
 }

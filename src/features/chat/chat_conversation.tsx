@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentUserUid } from '../../auth/firebase_auth/current_user_hooks';
-import type { ActionResult } from '../../backend/action_result';
 import {
   useChatMessaging,
   type ChatMessagesState,
@@ -27,15 +26,17 @@ export type ConversationState = {
   /** The signed-in user's document path: their messages are drawn on the end side. */
   ownPath: string | undefined;
   loadOlder: () => void;
-  send: (text: string) => Promise<ActionResult>;
-  retry: (failed: FailedSend) => void;
-  discard: (failed: FailedSend) => void;
+  /** Starts sending `text` (see `ChatMessaging.send`). */
+  send: (text: string) => boolean;
+  /** Sends the refused message of the bubble's `id` again. */
+  retry: (failed: { readonly id: number }) => void;
+  discard: (failed: { readonly id: number }) => void;
 };
 
 /**
  * A chat's messages, live, and sending into it; the chat counts as seen, and as on this
- * device's screen, while it shows. A refused
- * message sent again successfully also leaves the field, when the field still holds it.
+ * device's screen, while it shows. A refused message sent again successfully also leaves the
+ * field, when the field still holds it.
  */
 export function useConversation(
   chat: DocumentReference,
@@ -45,14 +46,28 @@ export function useConversation(
   const messaging = useChatMessaging(chat);
   useSeenWhileOpen(chat);
   useChatOnScreen(chat);
-  const { retry: retrySend } = messaging;
+  const { retry: retrySend, discard: discardSend, failedSends } = messaging;
+  const failedOf = useCallback(
+    (bubble: { readonly id: number }): FailedSend | undefined =>
+      failedSends.find((failed) => failed.id === bubble.id),
+    [failedSends],
+  );
   const retry = useCallback(
-    (failed: FailedSend) => {
+    (bubble: { readonly id: number }) => {
+      const failed = failedOf(bubble);
+      if (!failed) return;
       void retrySend(failed).then((result) => {
         if (result.kind === 'ok' && controller.text === failed.text) controller.clear();
       });
     },
-    [retrySend, controller],
+    [failedOf, retrySend, controller],
+  );
+  const discard = useCallback(
+    (bubble: { readonly id: number }) => {
+      const failed = failedOf(bubble);
+      if (failed) discardSend(failed);
+    },
+    [failedOf, discardSend],
   );
   return {
     messages: messaging.messages,
@@ -61,7 +76,7 @@ export function useConversation(
     loadOlder: messaging.loadOlder,
     send: messaging.send,
     retry,
-    discard: messaging.discard,
+    discard,
   };
 }
 

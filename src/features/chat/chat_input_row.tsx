@@ -1,13 +1,11 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { ActionResult } from '../../backend/action_result';
 import { FIELD_BOUNDS } from '../../backend/schema/field_bounds';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { IconButton } from '../../ui/controls/icon_button';
 import { snackMessenger } from '../../ui/controls/snack_messenger';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
-import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
 import type { FocusHandle } from '../../ui/controls/focus_handle';
 import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
 import type { TextController } from '../../ui/controls/text_controller';
@@ -28,16 +26,19 @@ export function canSend(text: string): boolean {
 type ChatInputRowProps = {
   controller: TextController;
   focusHandle: FocusHandle;
-  /** Sends the text as typed; unless it is done, the text stays for another try. */
-  onSend: (text: string) => Promise<ActionResult>;
+  /**
+   * Starts sending the text as typed, which then shows among the messages; false when it could
+   * not be started, and the text stays for another try.
+   */
+  onSend: (text: string) => boolean;
   /** Takes the focus when shown (the default), opening the keyboard with the chat. */
   autoFocus?: boolean;
 };
 
 /**
  * The field for a new message and its send button, enabled while the field holds something to
- * send. A press while the previous message is still being sent is ignored, as the icon button
- * does for every action.
+ * send. A sent text leaves the field at once: the message shows, marked until the server has it,
+ * and the next one can be written and sent while it waits, on a slow link or none.
  */
 export function ChatInputRow({
   controller,
@@ -53,21 +54,18 @@ export function ChatInputRow({
   const typedStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
   const hintStyle = theme.labelMedium.override({ fontFamily: 'Manrope' });
 
-  const send = () =>
-    endQuietlyOnFailure(async () => {
-      const sent = controller.text;
-      if (!canSend(sent)) return;
-      // Refused here rather than cut off by the field, which would drop the end of a pasted text
-      // unseen: the user shortens it, and nothing typed is lost.
-      if (sent.length > FIELD_BOUNDS.message) {
-        // Said instead of sending a text longer than a message can be.
-        snackMessenger.replace(localizations.getText('m3sgl9rd'));
-        return;
-      }
-      const result = await onSend(sent);
-      // What was typed on while the message went out is not thrown away.
-      if (result.kind === 'ok' && controller.text === sent) controller.clear();
-    });
+  const send = () => {
+    const sent = controller.text;
+    if (!canSend(sent)) return;
+    // Refused here rather than cut off by the field, which would drop the end of a pasted text
+    // unseen: the user shortens it, and nothing typed is lost.
+    if (sent.length > FIELD_BOUNDS.message) {
+      // Said instead of sending a text longer than a message can be.
+      snackMessenger.replace(localizations.getText('m3sgl9rd'));
+      return;
+    }
+    if (onSend(sent)) controller.clear();
+  };
 
   return (
     <View style={styles.row}>
@@ -100,7 +98,7 @@ export function ChatInputRow({
           if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey || key.isComposing)
             return;
           event.preventDefault();
-          void send();
+          send();
         }}
       />
       <IconButton
@@ -114,8 +112,6 @@ export function ChatInputRow({
         borderColor={theme.secondary}
         borderWidth={2}
         onPressed={canSend(text) ? send : undefined}
-        // Until the server confirms the message the button turns, so the wait shows.
-        showLoadingIndicator
         testID="chat-send"
       />
     </View>

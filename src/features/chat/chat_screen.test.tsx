@@ -1,7 +1,6 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { done, refused, type ActionResult } from '../../backend/action_result';
 import { LightModeTheme } from '../../ui/theme/app_theme';
 import { snackTexts } from '../../ui/testing/snack_queue';
 import { FocusHandle } from '../../ui/controls/focus_handle';
@@ -219,21 +218,13 @@ describe('the message list', () => {
 });
 
 describe('the message input row', () => {
-  type Pending = { resolve: () => void; reject: (error: Error) => void; refuse: () => void };
-
-  async function renderRow() {
+  async function renderRow(accepting = true) {
     const controller = new TextController();
     const sent: string[] = [];
-    const pending: Pending[] = [];
-    const onSend = (text: string) =>
-      new Promise<ActionResult>((resolve, reject) => {
-        sent.push(text);
-        pending.push({
-          resolve: () => resolve(done),
-          reject,
-          refuse: () => resolve(refused(new Error('permission-denied'))),
-        });
-      });
+    const onSend = (text: string) => {
+      sent.push(text);
+      return accepting;
+    };
     await renderAsync(
       withAppProviders(
         <ChatInputRow controller={controller} focusHandle={new FocusHandle()} onSend={onSend} />,
@@ -241,15 +232,13 @@ describe('the message input row', () => {
     );
     const type = (text: string) =>
       fireEvent.changeText(screen.getByTestId('chat-message-input'), text);
-    const send = () => fireEvent.press(screen.getByTestId('chat-send'));
-    const settle = async (outcome: (pending: Pending) => void) => {
+    const send = async () => {
       await act(async () => {
-        outcome(pending.shift()!);
-        // The press handler finishes a few promise steps after the send settles.
+        fireEvent.press(screen.getByTestId('chat-send'));
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
     };
-    return { controller, sent, type, send, settle };
+    return { controller, sent, type, send };
   }
 
   it.each([
@@ -267,65 +256,49 @@ describe('the message input row', () => {
     else expect(button).toBeDisabled();
   });
 
-  it('sends the text as typed and then clears the field', async () => {
-    const { controller, sent, type, send, settle } = await renderRow();
+  it('sends the text as typed and clears the field at once, for the next message', async () => {
+    const { controller, sent, type, send } = await renderRow();
     type('  Добрый день! ');
-    send();
+    await send();
     expect(sent).toEqual(['  Добрый день! ']);
-    expect(controller.text).toBe('  Добрый день! ');
-
-    await settle((pending) => pending.resolve());
     expect(controller.text).toBe('');
     expect(screen.getByTestId('chat-send')).toBeDisabled();
+
+    // The first waits for the server (the row is not told of it); the second goes out as well.
+    type('Второе');
+    await send();
+    expect(sent).toEqual(['  Добрый день! ', 'Второе']);
+    expect(controller.text).toBe('');
   });
 
-  it.each([
-    ['fails', (pending: Pending) => pending.reject(new Error('unavailable'))],
-    ['is refused', (pending: Pending) => pending.refuse()],
-  ])('keeps the text when sending %s, so it can be sent again', async (_case, outcome) => {
-    const { controller, sent, type, send, settle } = await renderRow();
-    type('Есть новости?');
-    send();
-    await settle(outcome);
-    expect(controller.text).toBe('Есть новости?');
+  it('sends a text once however often the button is tapped', async () => {
+    const { sent, type, send } = await renderRow();
+    type('Один раз');
+    await send();
+    await send();
+    expect(sent).toEqual(['Один раз']);
+  });
 
-    send();
+  it('keeps the text when the send could not be started, so it can be sent again', async () => {
+    const { controller, sent, type, send } = await renderRow(false);
+    type('Есть новости?');
+    await send();
+    expect(controller.text).toBe('Есть новости?');
+    await send();
     expect(sent).toEqual(['Есть новости?', 'Есть новости?']);
   });
 
-  it('ignores a second tap while the message is being sent', async () => {
-    const { sent, type, send, settle } = await renderRow();
-    type('Один раз');
-    send();
-    send();
-    expect(sent).toEqual(['Один раз']);
-    await settle((pending) => pending.resolve());
-  });
-
   it('refuses a text longer than a message can be, keeping it to be shortened', async () => {
-    const { controller, sent, type, send, settle } = await renderRow();
+    const { controller, sent, type, send } = await renderRow();
     const pasted = `${'Я'.repeat(3999)}ещё`;
     type(pasted);
-    send();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await send();
     expect(sent).toEqual([]);
     expect(controller.text).toBe(pasted);
     expect(snackTexts()).toEqual(['Сообщение длиннее 4000 знаков: сократите его']);
 
     type(pasted.slice(0, 4000));
-    send();
-    await settle((pending) => pending.resolve());
+    await send();
     expect(sent).toEqual([pasted.slice(0, 4000)]);
-  });
-
-  it('keeps what was typed on while the message was being sent', async () => {
-    const { controller, type, send, settle } = await renderRow();
-    type('Первое');
-    send();
-    type('Первое и второе');
-    await settle((pending) => pending.resolve());
-    expect(controller.text).toBe('Первое и второе');
   });
 });

@@ -6,31 +6,34 @@ import { LocalizationsProvider } from '../../../ui/texts/localization_context';
 import { router } from 'expo-router';
 import type { SelectedFile } from '../../../ui/media/upload_data';
 import { withAppProviders } from '../../../ui/testing/test_providers';
-import { CreateOrderForm, type CreateOrderBackend } from './create_order_form';
+import { CreateOrderForm, type CreateOrderBackend, type FormFiling } from './create_order_form';
 
-jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn(), setParams: jest.fn() } }));
 
 const PICKED: SelectedFile[] = [
   { storagePath: 'users/u/uploads/1_0.png', bytes: new Uint8Array([1]) },
 ];
 
 type FakeBackend = CreateOrderBackend & {
-  fileOrder: jest.Mock<Promise<boolean>, [NewRequestFields]>;
+  fileOrder: jest.Mock<Promise<boolean>, [NewRequestFields, string]>;
 };
+
+let madeOrderIds = 0;
 
 function fakeBackend(overrides: Partial<CreateOrderBackend> = {}): FakeBackend {
   return {
     pickPhotos: async () => PICKED,
     uploadPhotos: async () => ['https://photos.example.test/1.png'],
+    newOrderId: () => `order${++madeOrderIds}`.padEnd(16, '0'),
     ...overrides,
-    fileOrder: jest.fn<Promise<boolean>, [NewRequestFields]>(async () => true),
+    fileOrder: jest.fn<Promise<boolean>, [NewRequestFields, string]>(async () => true),
   };
 }
 
-function form(backend: CreateOrderBackend, language = 'ru') {
+function form(backend: CreateOrderBackend, language = 'ru', filing?: FormFiling) {
   return withAppProviders(
     <LocalizationsProvider locale={createLocale(language)}>
-      <CreateOrderForm backend={backend} />
+      <CreateOrderForm backend={backend} filing={filing} />
     </LocalizationsProvider>,
   );
 }
@@ -70,8 +73,8 @@ describe('the engine type', () => {
 
       await submit();
 
-      expect(backend.fileOrder.mock.calls).toEqual([
-        [{ carmodel: '', engineType: engine, bodyColor: '', photoList: [] }],
+      expect(backend.fileOrder.mock.calls.map(([fields]) => fields)).toEqual([
+        { carmodel: '', engineType: engine, bodyColor: '', photoList: [] },
       ]);
     },
   );
@@ -84,6 +87,9 @@ describe('the engine type', () => {
     expect(backend.fileOrder.mock.calls[0][0].engineType).toBe('Бензин');
     await press('order-accepted-ok');
 
+    // A new form: the filed one files nothing more.
+    await screen.unmountAsync();
+    await renderAsync(form(backend, 'en'));
     await press('create-order-engine-type');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Diesel' }));
     await submit();
@@ -181,6 +187,56 @@ describe('submitting', () => {
   });
 });
 
+describe('one request per form', () => {
+  const FILED = 'Заявка принята в обработку, модератор скоро свяжется с вами в чате';
+
+  it('files every submission of the form under the identifier made at the first, kept in its address', async () => {
+    const backend = fakeBackend();
+    let refuse = true;
+    backend.fileOrder.mockImplementation(async () => !(refuse && !(refuse = false)));
+    await renderAsync(form(backend));
+    type({ carmodel: 'Kia Ray' });
+
+    await submit();
+    expect(screen.queryByTestId('order-accepted-dialog')).not.toBeOnTheScreen();
+    await submit();
+    await press('order-accepted-ok');
+    // Filed: the form says so, and has nothing left to submit.
+    expect(screen.queryByTestId('create-order-submit')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('create-order-filed')).toHaveTextContent(FILED);
+
+    const [first, again] = backend.fileOrder.mock.calls.map(([, orderId]) => orderId);
+    expect(again).toBe(first);
+    expect(jest.mocked(router.setParams).mock.calls).toEqual([[{ orderId: first }]]);
+  });
+
+  it('joins a submission still under way instead of filing again', async () => {
+    let answer: (accepted: boolean) => void = () => {};
+    const backend = fakeBackend();
+    backend.fileOrder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderAsync(form(backend));
+    type({ carmodel: 'Kia Ray' });
+
+    await submit();
+    // Enter in the last field presses the button as well.
+    fireEvent(field('color'), 'submitEditing');
+    await act(async () => answer(true));
+    expect(backend.fileOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ru', 'en', 'ko'])(
+    'shows a form found again whose request is filed as filed (%s)',
+    async (language) => {
+      const backend = fakeBackend();
+      await renderAsync(form(backend, language, { orderId: 'order10000000000', filed: true }));
+      expect(screen.queryByTestId('create-order-submit')).not.toBeOnTheScreen();
+      const shown = screen.getByTestId('create-order-filed');
+      if (language === 'ru') expect(shown).toHaveTextContent(FILED);
+      else expect(shown).not.toHaveTextContent(FILED);
+    },
+  );
+});
+
 describe('the photos', () => {
   it('show the first ten of twelve uploaded in place of the tile, and all twelve are filed', async () => {
     const urls = Array.from({ length: 12 }, (_, i) => `https://photos.example.test/${i}.png`);
@@ -252,7 +308,10 @@ describe('the photos', () => {
 
     await act(async () => finishUpload(['https://photos.example.test/late.png']));
     expect(backend.fileOrder.mock.calls).toEqual([
-      [expect.objectContaining({ photoList: ['https://photos.example.test/late.png'] })],
+      [
+        expect.objectContaining({ photoList: ['https://photos.example.test/late.png'] }),
+        expect.any(String),
+      ],
     ]);
   });
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewRequestFields } from '../../../backend/requests';
@@ -44,8 +44,21 @@ export type CreateOrderBackend = {
     files: readonly SelectedFile[],
     onProgress: (progress: readonly UploadProgress[]) => void,
   ) => Promise<readonly string[] | undefined>;
-  /** Files the request; false when it could not be filed for want of a signed-in user. */
-  fileOrder: (fields: NewRequestFields) => Promise<boolean>;
+  /**
+   * Files the request under `orderId`; false when it could not be filed. Filing the same
+   * `orderId` again never stores a second request.
+   */
+  fileOrder: (fields: NewRequestFields, orderId: string) => Promise<boolean>;
+  /** A new request's identifier, made when the form is first submitted. */
+  newOrderId: () => string;
+};
+
+/** The request this form files, once it has been submitted: known again on the way back. */
+export type FormFiling = {
+  /** The identifier the form's request is filed under, from the form's address. */
+  orderId?: string;
+  /** The request under `orderId` is filed (stored, or waiting on this device to be sent). */
+  filed: boolean;
 };
 
 const PAGE_PADDING = 16;
@@ -60,7 +73,13 @@ const INVALID_NUMBER_KEY = 'uvv0a994';
  * was typed. A number field holding text that is no number stops the filing and says so under
  * the field, keeping everything typed.
  */
-export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
+export function CreateOrderForm({
+  backend,
+  filing = { filed: false },
+}: {
+  backend: CreateOrderBackend;
+  filing?: FormFiling;
+}) {
   const localizations = useLocalizations();
   const getText = (key: TextKey) => localizations.getText(key);
   const carModel = useTextFieldState();
@@ -83,6 +102,14 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
   // has gone meanwhile: both live outside the render, which would hand it stale values.
   const photoUpload = useRef<Promise<void>>(undefined);
   const uploadedUrls = useRef<readonly string[]>([]);
+  // The request's identifier, made at the first submission and kept in the form's address, so
+  // that every submission of this form, and the form found again by Back, files one request.
+  const orderId = useRef(filing.orderId);
+  const filingUnderWay = useRef<Promise<boolean>>(undefined);
+  const filedHere = useRef(false);
+  // Shown as filed once the dialog that says so has been closed.
+  const [shownFiled, setShownFiled] = useState(false);
+  const filed = shownFiled || filing.filed;
   // Enter in the form's last field presses its submit button.
   const submitPress = useRef<() => void>(undefined);
   const mounted = useMounted();
@@ -134,9 +161,27 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
         setInvalidFields(new Set(reading.invalidFields));
         return;
       }
-      if (!(await backend.fileOrder(reading.fields)) || !mounted()) return;
+      if (filed || filedHere.current) return;
+      // A press while the request is being filed waits for that filing instead of another.
+      let underWay = filingUnderWay.current;
+      if (!underWay) {
+        if (!orderId.current) {
+          orderId.current = backend.newOrderId();
+          router.setParams({ orderId: orderId.current });
+        }
+        underWay = backend.fileOrder(reading.fields, orderId.current);
+        filingUnderWay.current = underWay;
+        const settled = () => {
+          if (filingUnderWay.current === underWay) filingUnderWay.current = undefined;
+        };
+        underWay.then(settled, settled);
+      }
+      const accepted = await underWay;
+      if (accepted) filedHere.current = true;
+      if (!accepted || !mounted()) return;
       // The form leaves for the list once the user has read that the request was taken.
       await acceptedDialog.show();
+      if (mounted()) setShownFiled(true);
       if (mounted()) router.dismissTo('/createNewOrder');
     });
 
@@ -251,21 +296,32 @@ export function CreateOrderForm({ backend }: { backend: CreateOrderBackend }) {
                 testID="create-order-color"
               />
             </View>
-            <AppButton
-              text={getText('tobk6qg4')}
-              onPressed={submit}
-              pressRef={submitPress}
-              showLoadingIndicator
-              testID="create-order-submit"
-              options={{
-                width: columnWidth * BUTTON_WIDTH_SHARE,
-                height: 46,
-                padding: { start: 16, end: 16 },
-                color: theme.primary,
-                textStyle: theme.titleSmall.override({ fontFamily: 'Manrope' }),
-                borderRadius: 6,
-              }}
-            />
+            {filed ? (
+              // Filed: the form is not a new request, and no second one can come of it.
+              <Text
+                testID="create-order-filed"
+                role="status"
+                style={[styles.fields, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
+              >
+                {getText('oacc0msg')}
+              </Text>
+            ) : (
+              <AppButton
+                text={getText('tobk6qg4')}
+                onPressed={submit}
+                pressRef={submitPress}
+                showLoadingIndicator
+                testID="create-order-submit"
+                options={{
+                  width: columnWidth * BUTTON_WIDTH_SHARE,
+                  height: 46,
+                  padding: { start: 16, end: 16 },
+                  color: theme.primary,
+                  textStyle: theme.titleSmall.override({ fontFamily: 'Manrope' }),
+                  borderRadius: 6,
+                }}
+              />
+            )}
           </KeyboardDismissArea>
         </ScrollView>
       </View>

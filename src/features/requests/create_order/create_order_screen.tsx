@@ -1,14 +1,22 @@
-import { fileRequest } from '../../../backend/requests';
+import { fileRequest, newOrderId, useMyRequest } from '../../../backend/requests';
+import { useOrderIdParam } from '../../../navigation/routes';
 import { CreateOrderForm, type CreateOrderBackend } from './create_order_form';
 import { pickOrderPhotos, uploadOrderPhotos } from './order_photos';
 
 const backend: CreateOrderBackend = {
   pickPhotos: pickOrderPhotos,
   uploadPhotos: uploadOrderPhotos,
-  fileOrder: async (fields) => (await fileRequest(fields)).kind === 'ok',
+  fileOrder: async (fields, orderId) => (await fileRequest(fields, orderId)).kind === 'ok',
+  newOrderId,
 };
 
-/** The new request form, with its photos in Cloud Storage and the request in Firestore. */
+/**
+ * The new request form, with its photos in Cloud Storage and the request in Firestore. A form
+ * whose request was filed (its address names it) shows so when it is opened again.
+ */
 export function CreateOrderScreen() {
-  return <CreateOrderForm backend={backend} />;
+  const orderId = useOrderIdParam();
+  const request = useMyRequest(orderId);
+  const filed = request.status === 'ready' && request.value !== null;
+  return <CreateOrderForm backend={backend} filing={{ orderId, filed }} />;
 }

@@ -10,6 +10,7 @@ const MODERATOR_FLOWS = [
   'e2e/accessibility.e2e.ts',
   'e2e/agency_console.e2e.ts',
   'e2e/chat.e2e.ts',
+  'e2e/exactly_once.e2e.ts',
   'e2e/keyboard_only.e2e.ts',
   'e2e/long_chat.e2e.ts',
   'e2e/marks_and_deletions.e2e.ts',

@@ -146,7 +146,8 @@ it('shows a message the server refuses as not sent, keeps its text, and sends it
   const failed = page.getByTestId('chat-message-failed');
   await failed.getByText('Not sent').waitFor();
   await expect(failed.innerText()).resolves.toContain('Is the car still available?');
-  expect(await input.inputValue()).toBe('Is the car still available?');
+  // The field was freed for the next message when it was sent; the bubble keeps the text.
+  expect(await input.inputValue()).toBe('');
   expect(await page.getByTestId('chat-message-own').count()).toBe(0);
   await captureScreen(page, 'chat-message-failed');
 

@@ -35,12 +35,12 @@ it('marks a message sent offline with a clock until the server has it, then with
   await own.getByTestId('chat-message-pending').waitFor();
   await page.screenshot({ path: 'test-results/chat-message-pending.png' });
   expect(await own.getByTestId('chat-message-sent').count()).toBe(0);
-  const sendWaiting = page.getByTestId('chat-send').getByRole('progressbar');
-  await sendWaiting.waitFor();
+  // The field is free for the next message at once: the bubble, not the button, shows the wait.
+  await expect.poll(() => input.inputValue()).toBe('');
+  expect(await page.getByTestId('chat-send').getByRole('progressbar').count()).toBe(0);
 
   await page.context().setOffline(false);
   await own.getByTestId('chat-message-sent').waitFor({ timeout: 30_000 });
-  await sendWaiting.waitFor({ state: 'detached' });
   const chat = (await db.collection('chats').where('orderId', '==', orderId).get()).docs[0];
   const stored = await chat.ref.collection('chatMessages').get();
   expect(stored.docs.map((d) => d.get('message'))).toEqual(['Пишу без связи']);

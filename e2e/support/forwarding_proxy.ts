@@ -8,8 +8,56 @@ export type ForwardingProxy = {
   url: string;
   /** From now on, whatever the web build asks of the run's emulators goes to these instead. */
   forwardTo(emulators: RunningEmulators): void;
+  /**
+   * The next `count` answers to Firestore writes are lost on the way back: the server has
+   * stored the write and answered, and the browser never hears of it (see `loseWriteAnswers`).
+   * Settles once they have been lost.
+   */
+  loseWriteAnswers(count?: number): Promise<void>;
   close(): Promise<void>;
 };
+
+// The web SDK's writes go over a WebChannel stream of their own: a session (SID) of requests to
+// this path, whose answers (each write's "writeResults") stream back on a long-lived request.
+const WRITE_CHANNEL = /\/google\.firestore\.v1\.Firestore\/Write\/channel$/;
+const WRITE_ANSWER = '"writeResults"';
+
+/**
+ * Loses answers to writes: an answer that carries write results is cut off before the browser
+ * gets it, and the session it came on is answered "unknown" from then on, as a server that lost
+ * it would, so that the channel cannot fetch the answer again. The SDK opens a new stream and
+ * sends its unconfirmed writes again, the way it does after a dropped connection.
+ */
+class WriteAnswerLoss {
+  private wanted = 0;
+  private lost: (() => void) | undefined;
+  private readonly deadSessions = new Set<string>();
+
+  arm(count: number): Promise<void> {
+    this.wanted = count;
+    return new Promise((resolve) => (this.lost = resolve));
+  }
+
+  /** Whether the request belongs to a session whose answer was lost. */
+  refuses(target: URL): boolean {
+    const session = target.searchParams.get('SID');
+    return (
+      WRITE_CHANNEL.test(target.pathname) && session !== null && this.deadSessions.has(session)
+    );
+  }
+
+  /** Whether this piece of an answer is to be lost, with the rest of its session. */
+  loses(target: URL, chunk: Buffer, before: string): boolean {
+    if (this.wanted === 0 || !WRITE_CHANNEL.test(target.pathname)) return false;
+    // The marker may be split between two pieces.
+    if (!(before + chunk.toString('latin1')).includes(WRITE_ANSWER)) return false;
+    const session = target.searchParams.get('SID');
+    if (session !== null) this.deadSessions.add(session);
+    this.wanted -= 1;
+    if (this.wanted === 0) this.lost?.();
+    return true;
+  }
+}
 
 /** The addresses of the run's own emulators, the ones the web build was made for. */
 function runEmulatorAddresses(): [auth: string, firestore: string, storage: string] {
@@ -34,17 +82,40 @@ export type AnswerObserver = (address: URL, chunk: Buffer) => void;
 export async function startForwardingProxy(observe?: AnswerObserver): Promise<ForwardingProxy> {
   let forwarding = new Map<string, string>();
   const sockets = new Set<Socket>();
+  const loss = new WriteAnswerLoss();
   const server = createServer((incoming, outgoing) => {
     // A client of a proxy names the whole address in the request line.
     const target = new URL(incoming.url ?? '/');
+    if (loss.refuses(target)) {
+      incoming.resume();
+      // Said so that the page may read it (its channel sends credentials), as the server would.
+      outgoing.writeHead(400, {
+        'Access-Control-Allow-Origin': incoming.headers.origin ?? '*',
+        'Access-Control-Allow-Credentials': 'true',
+        'Content-Type': 'text/plain',
+      });
+      outgoing.end('Unknown SID');
+      return;
+    }
     const [hostname, port] = (forwarding.get(target.host) ?? target.host).split(':');
     const { 'proxy-connection': _, ...headers } = incoming.headers;
     const upstream = request(
       { hostname, port, method: incoming.method, path: target.pathname + target.search, headers },
       (answer) => {
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        if (observe) answer.on('data', (chunk: Buffer) => observe(target, chunk));
-        answer.pipe(outgoing);
+        let before = '';
+        answer.on('data', (chunk: Buffer) => {
+          if (loss.loses(target, chunk, before)) {
+            // Cut off mid-answer, as a dropped connection would leave it.
+            answer.destroy();
+            outgoing.socket?.destroy();
+            return;
+          }
+          before = chunk.toString('latin1').slice(-WRITE_ANSWER.length);
+          observe?.(target, chunk);
+          outgoing.write(chunk);
+        });
+        answer.on('close', () => outgoing.end());
       },
     );
     // An emulator going down mid-request ends the request, as a stopped server would.
@@ -70,6 +141,9 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
         [firestore, `${host}:${ports.firestore}`],
         [storage, `${host}:${ports.storage}`],
       ]);
+    },
+    loseWriteAnswers(count = 1) {
+      return loss.arm(count);
     },
     close() {
       // Listen requests stay open; the proxy ends them rather than wait for them.

@@ -2,8 +2,16 @@ import type { Firestore } from 'firebase-admin/firestore';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 
-import { newAccount, signedInPage } from './support/accounts';
-import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
+import { makeModerator } from '../scripts/agency/agency';
+import {
+  newAccount,
+  PASSWORD,
+  signedInPage,
+  signInThroughLogin,
+  uniqueEmail,
+} from './support/accounts';
+import { fileRequest, newSoleModerator, setUpAgency, soleModerator } from './support/agency';
+import { newDesktop } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { startForwardingProxy, type ForwardingProxy } from './support/forwarding_proxy';
 import { expectPageErrors } from './support/page_errors';
@@ -160,4 +168,43 @@ it('files a request whose answer was lost once, says so, and shows the form as f
   await filed.waitFor();
   expect(await page.getByTestId('create-order-submit').filter({ visible: true }).count()).toBe(0);
   expect(await requests()).toEqual(['Hyundai Casper']);
+});
+
+it('shows the moderator’s console message whose answer was lost once, on both sides, stored once', async () => {
+  const { db } = agency().backend;
+  const moderatorEmail = uniqueEmail('once-console');
+  const moderator = await makeModerator(agency().backend, moderatorEmail, {
+    password: PASSWORD,
+    phone: '+78005553539',
+  });
+  await soleModerator(db, moderator.uid);
+  const { email, uid } = await newAccount('once-console-owner');
+  const orderId = `oncc${Date.now().toString(36)}`;
+  await fileRequest(db, { uid, orderId, carmodel: 'Genesis G70' });
+  const phone = await signedInPage(browser(), email);
+  await phone.goto(`${inject('webUrl')}/chatPage?orderId=${orderId}`);
+  await send(phone, 'Здравствуйте');
+
+  const console = await (await newDesktop(browser(), { proxy: proxy.url })).newPage();
+  await signInThroughLogin(console, inject('webUrl'), moderatorEmail, PASSWORD);
+  await console.getByTestId('agency-list').waitFor();
+  await console.goto(`${inject('webUrl')}/agencyRequest?orderId=${orderId}`);
+  const chat = console.getByTestId('agency-chat');
+  await chat.getByTestId('chat-message-other').getByText('Здравствуйте').waitFor();
+  const lost = proxy.loseWriteAnswers();
+
+  await typeInto(chat.getByTestId('chat-message-input'), 'Добрый день, машина найдена');
+  await chat.getByTestId('chat-send').click();
+  await lost;
+  const own = chat.getByTestId('chat-message-own').filter({ hasText: 'машина найдена' });
+  await own.getByTestId('chat-message-sent').waitFor({ timeout: 30_000 });
+  await phone.getByTestId('chat-message-other').getByText('машина найдена').waitFor();
+
+  expect(await own.count()).toBe(1);
+  expect(await chat.getByTestId('chat-message-failed').count()).toBe(0);
+  expect(await phone.getByTestId('chat-message-other').count()).toBe(1);
+  expect(await storedMessages(db, orderId)).toEqual([
+    'Здравствуйте',
+    'Добрый день, машина найдена',
+  ]);
 });

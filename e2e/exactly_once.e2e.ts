@@ -25,7 +25,12 @@ beforeEach(async () => {
   proxy = await startForwardingProxy();
   // A lost answer breaks the write stream, which the Firestore client reports; a connection cut
   // on purpose is reported too.
-  expectPageErrors(/Could not reach Cloud Firestore backend/, /WebChannelConnection/);
+  // The browser words a write channel's request cut off before its answer as a refusal.
+  expectPageErrors(
+    /Could not reach Cloud Firestore backend/,
+    /WebChannelConnection/,
+    /Firestore\/Write\/channel.* has been blocked by CORS policy/,
+  );
 });
 afterEach(() => proxy.close());
 

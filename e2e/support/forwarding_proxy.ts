@@ -103,6 +103,8 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
       { hostname, port, method: incoming.method, path: target.pathname + target.search, headers },
       (answer) => {
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        // Sent at once, so that an answer cut off later still came with them.
+        outgoing.flushHeaders();
         let before = '';
         answer.on('data', (chunk: Buffer) => {
           if (loss.loses(target, chunk, before)) {

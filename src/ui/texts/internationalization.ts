@@ -1,4 +1,9 @@
-import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
+import {
+  agencyConsoleTexts,
+  deletionTexts,
+  markerTexts,
+  unsentWritesTexts,
+} from './console_and_safety_texts';
 import { accessibilityTexts, dialogTexts, fieldTexts, orderStateTexts } from './interface_texts';
 import { notificationTexts } from './notification_texts';
 import {
@@ -397,6 +402,7 @@ export const TRANSLATIONS = {
   ...agencyConsoleTexts,
   ...markerTexts,
   ...deletionTexts,
+  ...unsentWritesTexts,
   ...connectionTexts,
   ...uploadTexts,
   ...dialogTexts,

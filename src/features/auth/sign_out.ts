@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 
 import { authManager, currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { writesSent, writesSentWithin } from '../../backend/unsent_writes';
 import { useSignInHold } from '../../navigation/use_sign_in_hold';
 import { useChoiceDialog } from '../../ui/controls/confirm_dialog';
 import { snackMessenger } from '../../ui/controls/snack_messenger';
@@ -59,13 +60,12 @@ export function useSignOut(): { signOut: () => Promise<void>; dialog: ReactEleme
       endQuietlyOnFailure(async () => {
         signInHold.hold();
         try {
-          const unsent = await import('../../backend/unsent_writes');
-          if (!(await unsent.writesSentWithin(UNDER_WAY_MS))) {
+          if (!(await writesSentWithin(UNDER_WAY_MS))) {
             const answer = await ask();
             if (answer === undefined) return;
             if (answer === 'wait') {
               snackMessenger.replace(waitingText);
-              await unsent.writesSent();
+              await writesSent();
             }
           }
           await forgetThisDevice();

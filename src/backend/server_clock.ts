@@ -25,9 +25,15 @@ export function serverClockOffsetMs(): number {
   return offsetMs;
 }
 
-/** The time now, by the device's clock moved by `offsetMs` (the server's lead, or 0). */
-export function clockNow(offsetMs: number): Date {
-  return new Date(Date.now() + offsetMs);
+/**
+ * The moment to show `at` against: now by the device's clock moved by `offsetMs` (the server's
+ * lead, or 0 for a time of the device's own), and never before `at` itself. A time the app has
+ * been given is past, so one that seems to lie ahead (by the measurement's own error, a round
+ * trip at most) is shown as now rather than as "in a minute".
+ */
+export function nowFor(at: Date, offsetMs: number): Date {
+  const now = Date.now() + offsetMs;
+  return new Date(Math.max(now, at.getTime()));
 }
 
 function subscribe(listener: () => void): () => void {

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
-import { clockNow, useServerClockOffset } from '../../backend/server_clock';
+import { nowFor, useServerClockOffset } from '../../backend/server_clock';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import type { AppTextStyle } from '../../ui/theme/text_style';
 import { useMinuteTick } from '../../ui/utilities/minute_tick';
@@ -165,7 +165,7 @@ function RelativeTime({
 }) {
   useMinuteTick();
   const offsetMs = useServerClockOffset();
-  const time = dateTimeFormat(at, language, clockNow(byDevice ? 0 : offsetMs));
+  const time = dateTimeFormat(at, language, nowFor(at, byDevice ? 0 : offsetMs));
   return time ? <Text style={style}>{time}</Text> : null;
 }
 

@@ -402,7 +402,6 @@ export const TRANSLATIONS = {
   ...agencyConsoleTexts,
   ...markerTexts,
   ...deletionTexts,
-  ...unsentWritesTexts,
   ...connectionTexts,
   ...uploadTexts,
   ...dialogTexts,
@@ -410,6 +409,7 @@ export const TRANSLATIONS = {
   ...accessibilityTexts,
   ...fieldTexts,
   ...notificationTexts,
+  ...unsentWritesTexts,
 } satisfies TranslationGroup;
 
 /** A key of the translation table: a misspelled key fails the typecheck. */

@@ -16,6 +16,8 @@ const MODERATOR_FLOWS = [
   'e2e/marks_and_deletions.e2e.ts',
   'e2e/notifications.e2e.ts',
   'e2e/request.e2e.ts',
+  'e2e/skewed_clock.e2e.ts',
+  'e2e/two_tabs.e2e.ts',
   'e2e/unconfirmed_writes.e2e.ts',
   'e2e/way_back.e2e.ts',
 ];

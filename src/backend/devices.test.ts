@@ -1,6 +1,6 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import type { Timestamp } from 'firebase-admin/firestore';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
@@ -8,6 +8,7 @@ import { MemorySettingsStorage } from '../ui/testing/memory_settings_storage';
 import { ThisDevice } from './devices';
 import { firebaseAuth } from './firebase/firebase_config';
 import { saveAccountLanguage, saveNotificationSwitches } from './profile';
+import { serverClockOffsetMs } from './server_clock';
 import { setUpClientTests } from './testing/client_tests';
 import { adminFirestore, adminUserDoc, fresh } from './testing/emulator_fixtures';
 
@@ -85,6 +86,32 @@ describe('registering the device', () => {
     await expect(
       device.register('someone-else', { platform: 'ios', language: 'ru' }),
     ).rejects.toThrow(/permission/i);
+  });
+});
+
+describe("the server's clock", () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  // The machine's own clock, which the faked Date leaves alone.
+  const realNow = () => performance.timeOrigin + performance.now();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a day behind', -DAY_MS],
+    ['a day ahead', DAY_MS],
+  ])('is measured by the registration on a device %s', async (_, offMs) => {
+    const uid = await signedIn();
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(realNow() + offMs);
+
+    await new ThisDevice(new MemorySettingsStorage()).register(uid, {
+      platform: 'web',
+      language: 'ru',
+    });
+
+    expect(Math.abs(Date.now() - realNow() - offMs)).toBeLessThan(2000);
+    expect(Math.abs(Date.now() + serverClockOffsetMs() - realNow())).toBeLessThan(2000);
   });
 });
 

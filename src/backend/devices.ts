@@ -1,4 +1,13 @@
-import { deleteDoc, deleteField, doc, serverTimestamp, setDoc } from 'firebase/firestore';
+import {
+  deleteDoc,
+  deleteField,
+  doc,
+  getDocFromCache,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  type DocumentReference,
+} from 'firebase/firestore';
 
 import {
   openDeviceSettings,
@@ -8,6 +17,7 @@ import {
 import { randomString } from '../ui/utilities/random_data_util';
 import { confirmedWithin } from './confirmed_within';
 import { firestore } from './firebase/firebase_firestore';
+import { noteServerTime } from './server_clock';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 export type DeviceLanguage = 'ru' | 'en' | 'ko';
@@ -64,7 +74,11 @@ export class ThisDevice {
     return doc(firestore(), 'users', uid, 'devices', await this.deviceId());
   }
 
-  /** Writes the device's platform, language and token; the chat it shows stays as stored. */
+  /**
+   * Writes the device's platform, language and token; the chat it shows stays as stored. The
+   * time the server sets on it, against the moment its answer came, tells how far the device's
+   * clock is off.
+   */
   async register(uid: string, { token, ...description }: DeviceRegistration): Promise<void> {
     this.described = description;
     this.removed = false;
@@ -78,6 +92,7 @@ export class ThisDevice {
       },
       { merge: true },
     );
+    await measureClockBy(reference, Date.now());
   }
 
   /**
@@ -127,6 +142,20 @@ export class ThisDevice {
     } catch {
       return false;
     }
+  }
+}
+
+/**
+ * The server's time of the write just answered, as the cache holds it once the answer has come
+ * (the answer carries the time the server set), against the device's time of that answer.
+ * Nothing is measured when the cache no longer holds the document; the next sign-in measures.
+ */
+async function measureClockBy(reference: DocumentReference, answeredAtMs: number): Promise<void> {
+  try {
+    const setAt: unknown = (await getDocFromCache(reference)).get('updatedAt');
+    if (setAt instanceof Timestamp) noteServerTime(setAt.toDate(), answeredAtMs);
+  } catch {
+    // Not in the cache: nothing to measure by.
   }
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { VelquorDefaultFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { firebaseAuth } from './firebase/firebase_config';
-import { updateCurrentUserDocument } from './profile';
+import { saveProfileDetails, updateCurrentUserDocument } from './profile';
 import { setUpClientTests } from './testing/client_tests';
 import { adminFirestore } from './testing/emulator_fixtures';
 
@@ -64,5 +64,41 @@ describe('updateCurrentUserDocument', () => {
 
     const result = await updateCurrentUserDocument({ role: 'admin' });
     expect(result.kind === 'refused' && String(result.error)).toMatch(/permission/i);
+  });
+});
+
+describe('saveProfileDetails', () => {
+  const opened = { displayName: 'Новый пользователь', phoneNumber: '+79991234567' };
+
+  it.each([
+    {
+      case: 'only the name changed here, the phone since elsewhere',
+      typed: { displayName: 'Анна', phoneNumber: opened.phoneNumber },
+      stored: { display_name: 'Анна', phone_number: '+78001112233' },
+    },
+    {
+      case: 'only the phone changed here, the name since elsewhere',
+      typed: { displayName: opened.displayName, phoneNumber: '' },
+      stored: { display_name: 'Борис', phone_number: '' },
+    },
+    {
+      case: 'nothing changed here',
+      typed: opened,
+      stored: { display_name: 'Борис', phone_number: '+78001112233' },
+    },
+  ])('keeps what another tab saved meanwhile: $case', async ({ typed, stored }) => {
+    const uid = await signedInUser();
+    // Another tab saves both fields after this form was opened.
+    await adminFirestore()
+      .doc(`users/${uid}`)
+      .update(
+        typed.displayName === opened.displayName
+          ? { display_name: 'Борис', phone_number: '+78001112233' }
+          : { phone_number: '+78001112233' },
+      );
+
+    expect((await saveProfileDetails(typed, opened)).kind).toBe('ok');
+
+    expect(await storedUser(uid)).toMatchObject(stored);
   });
 });

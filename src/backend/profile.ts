@@ -33,12 +33,22 @@ export function saveProfilePhoto(photoUrl: string): Promise<ActionResult> {
   return updateCurrentUserDocument({ photoUrl });
 }
 
-/** The name and phone number, stored as typed. */
+export type ProfileDetails = { displayName: string; phoneNumber: string };
+
+/**
+ * The name and phone number, stored as typed: only those that differ from what the form was
+ * opened with, so that a form left open does not write back a value another tab or device has
+ * changed since. Nothing changed, nothing is written.
+ */
 export function saveProfileDetails(
-  displayName: string,
-  phoneNumber: string,
+  typed: ProfileDetails,
+  openedWith: ProfileDetails,
 ): Promise<ActionResult> {
-  return updateCurrentUserDocument({ displayName, phoneNumber });
+  const changed: Partial<ProfileDetails> = {};
+  if (typed.displayName !== openedWith.displayName) changed.displayName = typed.displayName;
+  if (typed.phoneNumber !== openedWith.phoneNumber) changed.phoneNumber = typed.phoneNumber;
+  if (Object.keys(changed).length === 0) return Promise.resolve(done);
+  return updateCurrentUserDocument(changed);
 }
 
 const BATCH_LIMIT = 500;

@@ -38,7 +38,7 @@ export function AgencyConsoleScreen() {
   const wide = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
   const searched = useFormFieldValue(search.controller);
   const { listed, loadOlder } = useConsoleRequests(stateFilter, searched);
-  const signOut = useSignOut();
+  const { signOut, dialog: signOutDialog } = useSignOut();
 
   // The same function from one drawing to the next, so that unchanged rows are not drawn again.
   const open = useCallback(
@@ -99,6 +99,7 @@ export function AgencyConsoleScreen() {
           )}
         </View>
       )}
+      {signOutDialog}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
+import { nowFor, useServerClockOffset } from '../../backend/server_clock';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import type { AppTextStyle } from '../../ui/theme/text_style';
 import { useMinuteTick } from '../../ui/utilities/minute_tick';
@@ -146,18 +147,25 @@ function useBubbleLook(own: boolean) {
   };
 }
 
-/** A bubble's time, relative to now ("5 минут назад") and kept so while the chat stays open. */
+/**
+ * A bubble's time, relative to now ("5 минут назад") and kept so while the chat stays open. A
+ * stored time is the server's, so it is compared with the server's clock; a time of this device
+ * (`byDevice`: the estimate of a message still on its way, or of one refused) with the device's.
+ */
 function RelativeTime({
   at,
+  byDevice,
   language,
   style,
 }: {
   at: Date;
+  byDevice: boolean;
   language: string;
   style: ReturnType<typeof useBubbleLook>['timeStyle'];
 }) {
   useMinuteTick();
-  const time = dateTimeFormat(at, language);
+  const offsetMs = useServerClockOffset();
+  const time = dateTimeFormat(at, language, nowFor(at, byDevice ? 0 : offsetMs));
   return time ? <Text style={style}>{time}</Text> : null;
 }
 
@@ -178,7 +186,12 @@ const MessageBubble = memo(function MessageBubble({
       <View style={styles.footer}>
         {/* A message stored without a time (by another client) shows no time line. */}
         {message.timeStamp ? (
-          <RelativeTime at={message.timeStamp} language={language} style={timeStyle} />
+          <RelativeTime
+            at={message.timeStamp}
+            byDevice={message.hasPendingWrites}
+            language={language}
+            style={timeStyle}
+          />
         ) : null}
         {own ? <DeliveryMark pending={message.hasPendingWrites} color={textColor} /> : null}
       </View>
@@ -214,7 +227,7 @@ const FailedBubble = memo(function FailedBubble({
     <View testID="chat-message-failed" style={bubbleStyle}>
       <Text style={textStyle}>{failed.text}</Text>
       <View style={styles.footer}>
-        <RelativeTime at={failed.at} language={language} style={timeStyle} />
+        <RelativeTime at={failed.at} byDevice language={language} style={timeStyle} />
         <View style={styles.footer}>
           <MaterialCommunityIcons name="alert-circle" size={12} color={theme.error} aria-hidden />
           <Text style={timeStyle}>{localizations.getText('chfl7nsx')}</Text>

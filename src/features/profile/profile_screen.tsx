@@ -105,6 +105,7 @@ export function ProfileScreen() {
         </ProfileDetailsSheet>
       )}
       {profile.mediaSheet}
+      {profile.signOutDialog}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import {
   useCurrentUserProfileTexts,
   useCurrentUserUid,
 } from '../../auth/firebase_auth/current_user_hooks';
+import { currentUserRecord, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { writeOwnUid } from '../../backend/profile';
 import { useSelectMediaWithSourceBottomSheet } from '../../ui/media/media_source_sheet';
 import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
@@ -23,9 +24,10 @@ export function useProfile() {
   const uid = useCurrentUserUid();
   const [detailsOpen, setDetailsOpen] = useState(false);
 
-  // The document may predate the "uid" field; writing it once the screen shows fills it in.
+  // The document may predate the "uid" field; writing it once the screen shows fills it in. A
+  // document known to have it is left alone: the write would only wait in the queue offline.
   useEffect(() => {
-    void endQuietlyOnFailure(writeOwnUid);
+    if (currentUserRecord?.uid !== currentUserUid()) void endQuietlyOnFailure(writeOwnUid);
   }, []);
 
   const photoUpload = useProfilePhotoUpload(() => mediaSheet.selectMediaWithSourceBottomSheet(uid));
@@ -41,7 +43,9 @@ export function useProfile() {
     changePhoto: () => void photoUpload.changePhoto(),
     openDetails: () => setDetailsOpen(true),
     closeDetails: () => setDetailsOpen(false),
-    signOut,
+    signOut: signOut.signOut,
+    /** The question a sign-out with unsent writes asks. */
+    signOutDialog: signOut.dialog,
     setLanguage: (language: string) => root.setLocale(language),
   };
 }

@@ -65,3 +65,24 @@ export const deletionTexts = {
     ko: '계정을 삭제하지 못했습니다',
   },
 };
+
+// Signing out while some of the account's writes have not reached the server yet.
+export const unsentWritesTexts = {
+  uns0ttl1: {
+    ru: 'Не всё отправлено',
+    en: 'Not everything has been sent',
+    ko: '아직 전송되지 않은 내용이 있습니다',
+  },
+  uns0msg1: {
+    ru: 'Некоторые сообщения или изменения ещё не дошли до сервера. Можно дождаться их отправки и выйти или выйти сейчас: тогда они отправятся, когда вы снова войдёте на этом устройстве.',
+    en: 'Some messages or changes have not reached the server yet. You can wait until they are sent and then log out, or log out now: they will be sent the next time you log in on this device.',
+    ko: '일부 메시지나 변경 사항이 아직 서버에 전송되지 않았습니다. 전송이 끝난 뒤 로그아웃하거나 지금 로그아웃할 수 있습니다. 지금 로그아웃하면 이 기기에서 다시 로그인할 때 전송됩니다.',
+  },
+  uns0wait: { ru: 'Дождаться и выйти', en: 'Wait, then log out', ko: '전송 후 로그아웃' },
+  uns0now1: { ru: 'Выйти сейчас', en: 'Log out now', ko: '지금 로그아웃' },
+  uns0sndg: {
+    ru: 'Отправляем изменения, затем выйдем из профиля',
+    en: 'Sending your changes, then logging out',
+    ko: '변경 사항을 전송한 뒤 로그아웃합니다',
+  },
+};

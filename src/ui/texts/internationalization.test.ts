@@ -83,6 +83,7 @@ const groups: string[][] = [
   ['a11yback', 'a11yclos', 'a11yphto', 'a11ylang', 'a11ywait', 'a11ysend', 'a11ymsgs', 'a11ytabs'],
   ['ord0none', 'eml0bad1'],
   ['ntf0head', 'ntf0devc', 'ntf0msgs', 'ntf0stts', 'ntf0deny', 'ntf0nmsg', 'ntf0open'],
+  ['uns0ttl1', 'uns0msg1', 'uns0wait', 'uns0now1', 'uns0sndg'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -175,15 +176,16 @@ const samples: [TextKey, string, string, string][] = [
   ['cncl0btn', 'Отмена', 'Cancel', '취소'],
   ['phto0don', 'Фото профиля обновлено', 'Profile photo updated', '프로필 사진이 변경되었습니다'],
   ['acd0btn1', 'Удалить аккаунт', 'Delete account', '계정 삭제'],
+  ['uns0wait', 'Дождаться и выйти', 'Wait, then log out', '전송 후 로그아웃'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 192 keys of the twenty-two groups, in merging order', () => {
+  it('holds the 197 keys of the twenty-three groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2, 7,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2, 7, 5,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(192);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(197);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

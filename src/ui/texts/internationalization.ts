@@ -1,4 +1,9 @@
-import { agencyConsoleTexts, deletionTexts, markerTexts } from './console_and_safety_texts';
+import {
+  agencyConsoleTexts,
+  deletionTexts,
+  markerTexts,
+  unsentWritesTexts,
+} from './console_and_safety_texts';
 import { accessibilityTexts, dialogTexts, fieldTexts, orderStateTexts } from './interface_texts';
 import { notificationTexts } from './notification_texts';
 import {
@@ -404,6 +409,7 @@ export const TRANSLATIONS = {
   ...accessibilityTexts,
   ...fieldTexts,
   ...notificationTexts,
+  ...unsentWritesTexts,
 } satisfies TranslationGroup;
 
 /** A key of the translation table: a misspelled key fails the typecheck. */

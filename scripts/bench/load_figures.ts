@@ -38,7 +38,7 @@ import {
   type StoredMessage,
 } from './load_checks';
 import { confirmedWithin, ownTimes, shownTokens, watchChat, type OwnTimes } from './load_pages';
-import { signInSdkUser } from './load_sdk_users';
+import { garbledListens, signInSdkUser } from './load_sdk_users';
 import { percentile } from './statistics';
 
 export type LoadOptions = { users: number; messages: number };
@@ -59,6 +59,8 @@ const SETTLE_MS = 3000;
 const PROBE_EVERY_MS = 500;
 const ALONE_SENDS = 5;
 const SHOWN_WAIT_MS = 10_000;
+// How long the console is given to show a chosen request's chat.
+const CHAT_OPEN_WAIT_MS = 60_000;
 
 /** One user of the crowd: their account, their request and its chat (named after it). */
 type Member = { index: number; email: string; uid: string; orderId: string; chatId: string };
@@ -189,23 +191,59 @@ async function openConsole(setting: Setting, email: string): Promise<Page> {
   return page;
 }
 
+// How far one turn of the wheel scrolls the console's list, and how many turns are tried.
+const WHEEL_STEP = 500;
+const WHEEL_TURNS = 40;
+
+/**
+ * Brings the member's card into the console's list as a person does, turning the mouse wheel
+ * over the list (back to the top once its end is reached): the list draws only the cards near
+ * what it shows, and they move as messages come.
+ */
+async function findCard(desk: Page, member: Member) {
+  const card = desk.getByTestId('agency-card').filter({ hasText: member.orderId });
+  const list = desk.getByTestId('agency-cards');
+  for (let turn = 0; turn < WHEEL_TURNS; turn++) {
+    if ((await card.count()) > 0) return card;
+    const box = await list.boundingBox();
+    if (!box) throw new Error('The console draws no list');
+    await desk.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const atEnd = (await list.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    )) as boolean;
+    await desk.mouse.wheel(0, atEnd ? -100 * WHEEL_STEP : WHEEL_STEP);
+    await desk.waitForTimeout(200);
+  }
+  throw new Error(`The console lists no card for ${member.orderId}`);
+}
+
 /** Shows the member's request beside the console's list, its chat ready to write in. */
 async function selectRequest(desk: Page, member: Member): Promise<void> {
   const detail = desk.getByTestId('agency-request');
   // The list reorders as messages come: a card may move between finding it and the click.
   for (let attempt = 0; attempt < 5; attempt++) {
-    await press(desk.getByTestId('agency-card').filter({ hasText: member.orderId }));
+    await press(await findCard(desk, member));
     try {
-      await detail.getByText(member.orderId, { exact: true }).waitFor({ timeout: 3000 });
+      await detail.getByText(member.orderId, { exact: true }).waitFor({ timeout: 5000 });
       break;
     } catch {
       // another card was hit; try again
     }
   }
-  await desk.getByTestId('agency-chat').getByTestId('chat-message-input').waitFor();
+  await desk
+    .getByTestId('agency-chat')
+    .getByTestId('chat-message-input')
+    .waitFor({ timeout: CHAT_OPEN_WAIT_MS });
 }
 
-type Answers = { confirm: number[]; bubble: number[]; unconfirmed: number; sent: number };
+type Answers = {
+  confirm: number[];
+  bubble: number[];
+  unconfirmed: number;
+  sent: number;
+  /** Chats the console did not open in time, and why. */
+  unopened: string[];
+};
 
 /**
  * The moderator answers in the members' chats in turn, each answer typed once the previous one
@@ -215,11 +253,20 @@ async function moderate(desk: Page, members: Member[], busy: () => boolean): Pro
   const answered = new Map<number, number>();
   const tokens: string[] = [];
   let unconfirmed = 0;
+  const unopened: string[] = [];
   for (let turn = 0; busy() || turn === 0; turn++) {
     const member = members[turn % members.length];
     const n = (answered.get(member.index) ?? 0) + 1;
     answered.set(member.index, n);
-    await selectRequest(desk, member);
+    try {
+      await selectRequest(desk, member);
+    } catch (error) {
+      // The console could not open this chat in time: the next turn tries the next one.
+      unopened.push(
+        `${member.orderId}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+      );
+      continue;
+    }
     const message = answer(member, n);
     await typeInto(desk.getByTestId('agency-chat').getByTestId('chat-message-input'), message);
     await press(desk.getByTestId('agency-chat').getByTestId('chat-send'));
@@ -235,6 +282,7 @@ async function moderate(desk: Page, members: Member[], busy: () => boolean): Pro
     bubble: of(times.bubble),
     unconfirmed,
     sent: tokens.length,
+    unopened,
   };
 }
 
@@ -318,8 +366,15 @@ async function consoleShows(
 ): Promise<Map<string, ChatVerdict>> {
   const verdicts = new Map<string, ChatVerdict>();
   for (const member of members) {
-    await selectRequest(desk, member);
-    verdicts.set(member.chatId, await shownAsStored(desk, stored.get(member.chatId) ?? []));
+    const chat = stored.get(member.chatId) ?? [];
+    try {
+      await selectRequest(desk, member);
+    } catch {
+      // Not opened: it shows none of the chat.
+      verdicts.set(member.chatId, checkShown([], chat));
+      continue;
+    }
+    verdicts.set(member.chatId, await shownAsStored(desk, chat));
   }
   return verdicts;
 }
@@ -336,6 +391,40 @@ function latencyFigures(
   return [
     { name: `${label} (p50)`, value: percentile(values, 0.5), unit },
     { name: `${label} (p95)`, value: percentile(values, 0.95), unit, target },
+  ];
+}
+
+/** The moderator's answers from the console: `confirmTarget` for their confirmation's p95. */
+function moderatorFigures(
+  label: string,
+  answers: Answers,
+  confirmTarget: number | undefined,
+): Figure[] {
+  const waited = `${SEND_WAIT_MS / 1000} s`;
+  return [
+    ...latencyFigures(
+      `${label}: moderator's answer on the console → confirmed`,
+      answers.confirm,
+      confirmTarget,
+    ),
+    ...latencyFigures(
+      `${label}: moderator's answer on the console → own bubble`,
+      answers.bubble,
+      OWN_BUBBLE_TARGET_MS,
+    ),
+    { name: `${label}: moderator's answers sent`, value: answers.sent, unit: 'count' },
+    {
+      name: `${label}: moderator's answers unconfirmed after ${waited}`,
+      value: answers.unconfirmed,
+      unit: 'count',
+      target: 0,
+    },
+    {
+      name: `${label}: chats the console did not open in ${CHAT_OPEN_WAIT_MS / 1000} s`,
+      value: answers.unopened.length,
+      unit: 'count',
+      target: 0,
+    },
   ];
 }
 
@@ -443,18 +532,7 @@ async function browserPhase(
         unit: 'count',
         target: 0,
       },
-      ...latencyFigures(
-        `${label}: moderator's answer on the console → confirmed`,
-        answers.confirm,
-        undefined,
-      ),
-      { name: `${label}: moderator's answers sent`, value: answers.sent, unit: 'count' },
-      {
-        name: `${label}: moderator's answers unconfirmed after ${SEND_WAIT_MS / 1000} s`,
-        value: answers.unconfirmed,
-        unit: 'count',
-        target: 0,
-      },
+      ...moderatorFigures(label, answers, undefined),
       ...latencyFigures(
         `${label}: emulator's own Admin SDK write under the load`,
         probed,
@@ -465,6 +543,7 @@ async function browserPhase(
       ...faultsOf('stored', verdicts),
       ...faultsOf('phone', phoneVerdicts),
       ...faultsOf('console', consoleVerdicts),
+      ...answers.unopened.map((why) => `console did not open ${why}`),
     ],
   };
 }
@@ -540,30 +619,18 @@ async function sdkPhase(
         unit: 'count',
         target: 0,
       },
-      ...latencyFigures(
-        `${label}: moderator's answer on the console → confirmed`,
-        answers.confirm,
-        CONFIRMATION_TARGET_MS,
-      ),
-      ...latencyFigures(
-        `${label}: moderator's answer on the console → own bubble`,
-        answers.bubble,
-        OWN_BUBBLE_TARGET_MS,
-      ),
-      { name: `${label}: moderator's answers sent`, value: answers.sent, unit: 'count' },
-      {
-        name: `${label}: moderator's answers unconfirmed after ${SEND_WAIT_MS / 1000} s`,
-        value: answers.unconfirmed,
-        unit: 'count',
-        target: 0,
-      },
+      ...moderatorFigures(label, answers, CONFIRMATION_TARGET_MS),
       ...latencyFigures(
         `${label}: emulator's own Admin SDK write under the load`,
         probed,
         undefined,
       ),
     ],
-    faults: [...faultsOf('stored', verdicts), ...faultsOf('console', consoleVerdicts)],
+    faults: [
+      ...faultsOf('stored', verdicts),
+      ...faultsOf('console', consoleVerdicts),
+      ...answers.unopened.map((why) => `console did not open ${why}`),
+    ],
   };
 }
 
@@ -605,7 +672,16 @@ export async function loadFigures(setting: Setting, chosen: LoadOptions): Promis
           ...browsers.figures,
           ...sdk.figures,
         ],
-        faults: [...browsers.faults, ...sdk.faults],
+        faults: [
+          ...browsers.faults,
+          ...sdk.faults,
+          ...(garbledListens() > 0
+            ? [
+                `The emulator garbled ${garbledListens()} listen answer(s) to SDK users in Node; ` +
+                  "each waited out the SDK's longest back-off, which its figures hold.",
+              ]
+            : []),
+        ],
       };
     } finally {
       await desk.context().close();

@@ -8,7 +8,7 @@
  * below is the same one: the message, and the chat's latest-message fields seen by the sender
  * only, in one commit at the store's time, then the request's time of activity on its own.
  */
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, onLog, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
   collection,
@@ -45,6 +45,20 @@ export type SdkUser = {
 let apps = 0;
 // A user's streams cancelled as it signs off are not worth a warning each.
 setLogLevel('error');
+
+// Now and then the emulator answers a listen in Node with a garbled frame ("Received message
+// larger than max"), and the SDK waits its longest back-off (up to 90 s) before listening again:
+// the figures then hold that wait, which the report says.
+let garbled = 0;
+onLog(
+  ({ args }) => {
+    if (args.some((arg) => String(arg).includes('Received message larger than max'))) garbled++;
+  },
+  { level: 'error' },
+);
+
+/** How many listens the emulator has garbled so far. */
+export const garbledListens = () => garbled;
 
 export async function signInSdkUser(
   env: Record<string, string>,

@@ -54,6 +54,7 @@ const CONFIRMATION_TARGET_MS = 2000;
 const SEND_WAIT_MS = 60_000;
 // The phones sign in a few at a time: twenty sign-ins at once measure nothing but the sign-in.
 const SIGN_INS_AT_ONCE = 5;
+const SIGN_IN_ATTEMPTS = 3;
 // After the last send, how long the screens are left to show what the store has.
 const SETTLE_MS = 3000;
 const PROBE_EVERY_MS = 500;
@@ -288,14 +289,22 @@ async function moderate(desk: Page, members: Member[], busy: () => boolean): Pro
 
 /** A phone signed in as the member, on their request's chat, watched. */
 async function openPhone(setting: Setting, member: Member): Promise<Page> {
-  const context: BrowserContext = await newPhone(setting.browser);
-  const page = await context.newPage();
-  await signInThroughLogin(page, setting.appUrl, member.email, PASSWORD);
-  await page.getByTestId('tab-Profile').waitFor();
-  await page.goto(`${setting.appUrl}/chatPage?orderId=${member.orderId}`);
-  await page.getByTestId('chat-message-input').waitFor({ timeout: 60_000 });
-  await watchChat(page);
-  return page;
+  // On a crowded machine a sign-in now and then loses a tap; a fresh phone tries again.
+  for (let attempt = 1; ; attempt++) {
+    const context: BrowserContext = await newPhone(setting.browser);
+    try {
+      const page = await context.newPage();
+      await signInThroughLogin(page, setting.appUrl, member.email, PASSWORD);
+      await page.getByTestId('tab-Profile').waitFor({ timeout: 60_000 });
+      await page.goto(`${setting.appUrl}/chatPage?orderId=${member.orderId}`);
+      await page.getByTestId('chat-message-input').waitFor({ timeout: 60_000 });
+      await watchChat(page);
+      return page;
+    } catch (error) {
+      await context.close();
+      if (attempt === SIGN_IN_ATTEMPTS) throw error;
+    }
+  }
 }
 
 async function inGroups<T, R>(items: T[], size: number, each: (item: T) => Promise<R>) {

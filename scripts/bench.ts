@@ -3,7 +3,7 @@
  * beside its target (when it has one) with whether it meets it.
  *
  *   npm run bench -- [--runs N] [--no-build] [--only startup,console,chat,requests]
- *   npm run bench -- load [--users N] [--messages M] [--quick] [--no-build]
+ *   npm run bench -- load [--users N] [--messages M] [--quick] [--only phones|sdk] [--no-build]
  *
  * `load` is a scenario of its own, apart from the figures above: N users (20 unless told) each
  * send M messages (20 unless told) to the moderator, whose console is open (see
@@ -79,10 +79,15 @@ function option(name: string, fallback: number): number {
 }
 
 /** `npm run bench -- load`: the agency under load, with the console open. */
+const LOAD_RUNS = ['phones', 'sdk'] as const;
+
 async function load(): Promise<number> {
   const quick = process.argv.includes('--quick');
   const users = option('--users', quick ? 5 : 20);
   const messages = option('--messages', quick ? 5 : 20);
+  const only = process.argv.indexOf('--only');
+  const runs = only < 0 ? LOAD_RUNS : LOAD_RUNS.filter((run) => run === process.argv[only + 1]);
+  if (runs.length === 0) throw new Error(`--only takes one of: ${LOAD_RUNS.join(', ')}`);
   const build = !process.argv.includes('--no-build');
   const ports = build
     ? 'free'
@@ -99,7 +104,7 @@ async function load(): Promise<number> {
     try {
       const { figures, faults } = await loadFigures(
         { appUrl: server.url, browser, emulatorEnv: emulators.env },
-        { users, messages },
+        { users, messages, runs },
       );
       for (const line of reportLines(figures)) console.log(line);
       for (const fault of faults) console.log(`  ${fault}`);

@@ -41,7 +41,12 @@ import { confirmedWithin, ownTimes, shownTokens, watchChat, type OwnTimes } from
 import { garbledListens, signInSdkUser } from './load_sdk_users';
 import { percentile } from './statistics';
 
-export type LoadOptions = { users: number; messages: number };
+export type LoadOptions = {
+  users: number;
+  messages: number;
+  /** The runs to make: the users on phones in the browser, played by the SDK, or both. */
+  runs: readonly ('phones' | 'sdk')[];
+};
 
 /** What the scenario measured, and every chat that was not as it should be. */
 export type LoadResult = { figures: Figure[]; faults: string[] };
@@ -55,6 +60,8 @@ const SEND_WAIT_MS = 60_000;
 // The phones sign in a few at a time: twenty sign-ins at once measure nothing but the sign-in.
 const SIGN_INS_AT_ONCE = 5;
 const SIGN_IN_ATTEMPTS = 3;
+// A crowded machine answers a tap or a key late: far later than a flow would allow.
+const ACTION_WAIT_MS = 60_000;
 // After the last send, how long the screens are left to show what the store has.
 const SETTLE_MS = 3000;
 const PROBE_EVERY_MS = 500;
@@ -185,6 +192,7 @@ async function adminWritesIdle(db: Firestore): Promise<number[]> {
 /** Signs the moderator in on a desktop and leaves the console open, watched. */
 async function openConsole(setting: Setting, email: string): Promise<Page> {
   const context = await newDesktop(setting.browser);
+  context.setDefaultTimeout(ACTION_WAIT_MS);
   const page = await context.newPage();
   await signInThroughLogin(page, setting.appUrl, email, PASSWORD);
   await page.getByTestId('agency-list').waitFor();
@@ -292,6 +300,7 @@ async function openPhone(setting: Setting, member: Member): Promise<Page> {
   // On a crowded machine a sign-in now and then loses a tap; a fresh phone tries again.
   for (let attempt = 1; ; attempt++) {
     const context: BrowserContext = await newPhone(setting.browser);
+    context.setDefaultTimeout(ACTION_WAIT_MS);
     try {
       const page = await context.newPage();
       await signInThroughLogin(page, setting.appUrl, member.email, PASSWORD);
@@ -461,7 +470,7 @@ async function aloneConfirmation(setting: Setting, moderatorUid: string): Promis
 
 type PhaseResult = { figures: Figure[]; faults: string[] };
 
-let options: LoadOptions = { users: 20, messages: 20 };
+let options: LoadOptions = { users: 20, messages: 20, runs: ['phones', 'sdk'] };
 
 async function browserPhase(
   setting: Setting,
@@ -668,8 +677,13 @@ export async function loadFigures(setting: Setting, chosen: LoadOptions): Promis
     const alone = await aloneConfirmation(setting, moderatorUid);
     const desk = await openConsole(setting, moderatorEmail);
     try {
-      const browsers = await browserPhase(setting, db, desk, moderatorUid);
-      const sdk = await sdkPhase(setting, db, desk, moderatorUid);
+      const none: PhaseResult = { figures: [], faults: [] };
+      const browsers = chosen.runs.includes('phones')
+        ? await browserPhase(setting, db, desk, moderatorUid)
+        : none;
+      const sdk = chosen.runs.includes('sdk')
+        ? await sdkPhase(setting, db, desk, moderatorUid)
+        : none;
       return {
         figures: [
           ...latencyFigures("Idle: emulator's own Admin SDK write", idle, undefined),

@@ -3,6 +3,11 @@
  * beside its target (when it has one) with whether it meets it.
  *
  *   npm run bench -- [--runs N] [--no-build] [--only startup,console,chat,requests]
+ *   npm run bench -- load [--users N] [--messages M] [--quick] [--only phones|sdk] [--no-build]
+ *
+ * `load` is a scenario of its own, apart from the figures above: N users (20 unless told) each
+ * send M messages (20 unless told) to the moderator, whose console is open (see
+ * bench/load_figures.ts); `--quick` makes it 5 × 5.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +17,7 @@ import { bundleFigures } from './bench/bundle_figures';
 import { chatFigures } from './bench/chat_figures';
 import { consoleFigures } from './bench/console_figures';
 import type { Figure, FigureSource } from './bench/figure';
+import { loadFigures } from './bench/load_figures';
 import { missedCount, reportLines } from './bench/report';
 import { requestsFigures } from './bench/requests_figures';
 import { startupFigures } from './bench/startup_figures';
@@ -29,11 +35,15 @@ const BARE_STACK_OUTPUT = path.join(ROOT, '.cache', 'bench-bare-stack-web');
 // emulators on those again.
 const PORTS_FILE = path.join(ROOT, '.cache', 'bench-emulator-ports.json');
 
-function savedPorts(): EmulatorPorts {
-  if (!existsSync(OUTPUT) || !existsSync(BARE_STACK_OUTPUT) || !existsSync(PORTS_FILE)) {
-    throw new Error('No earlier export to reuse: run `npm run bench` once without --no-build.');
+// The load scenario's export, apart: it needs no bare stack.
+const LOAD_OUTPUT = path.join(ROOT, '.cache', 'bench-load-web');
+const LOAD_PORTS_FILE = path.join(ROOT, '.cache', 'bench-load-emulator-ports.json');
+
+function savedPorts(outputs: string[], portsFile: string, command: string): EmulatorPorts {
+  if (!outputs.every((output) => existsSync(output)) || !existsSync(portsFile)) {
+    throw new Error(`No earlier export to reuse: run \`${command}\` once without --no-build.`);
   }
-  return JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as EmulatorPorts;
+  return JSON.parse(readFileSync(portsFile, 'utf8')) as EmulatorPorts;
 }
 
 /** Every group of figures measured on the served build, in the order they are printed. */
@@ -57,16 +67,65 @@ function chosenSources(): FigureSource[] {
   return names.map((name) => FIGURE_SOURCES[name]);
 }
 
+/** The whole number given after `name`, or `fallback`; anything but a positive one is refused. */
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  if (index < 0) return fallback;
+  const value = Number(process.argv[index + 1]);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} takes a whole number of at least 1`);
+  }
+  return value;
+}
+
+/** `npm run bench -- load`: the agency under load, with the console open. */
+const LOAD_RUNS = ['phones', 'sdk'] as const;
+
+async function load(): Promise<number> {
+  const quick = process.argv.includes('--quick');
+  const users = option('--users', quick ? 5 : 20);
+  const messages = option('--messages', quick ? 5 : 20);
+  const only = process.argv.indexOf('--only');
+  const runs = only < 0 ? LOAD_RUNS : LOAD_RUNS.filter((run) => run === process.argv[only + 1]);
+  if (runs.length === 0) throw new Error(`--only takes one of: ${LOAD_RUNS.join(', ')}`);
+  const build = !process.argv.includes('--no-build');
+  const ports = build
+    ? 'free'
+    : savedPorts([LOAD_OUTPUT], LOAD_PORTS_FILE, 'npm run bench -- load');
+  return withEmulators({ ports, log: () => {} }, async (emulators) => {
+    if (build) {
+      console.log('Exporting the web build...');
+      exportWeb(LOAD_OUTPUT, emulators.env);
+      writeFileSync(LOAD_PORTS_FILE, JSON.stringify(emulators.ports));
+    }
+    const server = await serveWeb(LOAD_OUTPUT);
+    const browser = await launchBrowser();
+    console.log(`${users} users × ${messages} messages, the console open...`);
+    try {
+      const { figures, faults } = await loadFigures(
+        { appUrl: server.url, browser, emulatorEnv: emulators.env },
+        { users, messages, runs },
+      );
+      for (const line of reportLines(figures)) console.log(line);
+      for (const fault of faults) console.log(`  ${fault}`);
+      const missed = missedCount(figures);
+      console.log(missed === 0 ? 'Every target met.' : `${missed} target(s) missed.`);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return 0;
+  });
 }
 
 async function main(): Promise<number> {
+  if (process.argv[2] === 'load') return load();
   const runs = option('--runs', 7);
   const sources = chosenSources();
   const build = !process.argv.includes('--no-build');
-  const ports = build ? 'free' : savedPorts();
+  const ports = build
+    ? 'free'
+    : savedPorts([OUTPUT, BARE_STACK_OUTPUT], PORTS_FILE, 'npm run bench');
   return withEmulators({ ports, log: () => {} }, async (emulators) => {
     if (build) {
       console.log('Exporting the web build and the bare stack...');

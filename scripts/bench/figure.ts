@@ -20,7 +20,7 @@ export type BenchSetting = {
 export type Figure = {
   name: string;
   value: number;
-  unit: 'ms' | 'B' | '×' | 'docs';
+  unit: 'ms' | 'B' | '×' | 'docs' | 'count' | 's';
   target?: number;
 };
 

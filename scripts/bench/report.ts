@@ -3,6 +3,9 @@ import type { Figure } from './figure';
 function shown(value: number, unit: Figure['unit']): string {
   if (unit === '×') return `${value.toFixed(2)}×`;
   if (unit === 'B') return `${Math.round(value).toLocaleString('en-US')} B`;
+  if (Number.isNaN(value)) return 'none';
+  if (unit === 's') return `${value.toFixed(1)} s`;
+  if (unit === 'count') return Math.round(value).toLocaleString('en-US');
   if (unit === 'docs') return `${Math.round(value).toLocaleString('en-US')} docs`;
   return `${Math.round(value)} ms`;
 }

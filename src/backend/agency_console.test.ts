@@ -17,7 +17,7 @@ import {
   type ConsoleRequests,
 } from './agency_console';
 import { sendChatMessage, setUpChat } from './chat';
-import { isUnreadFor, markChatSeen } from './chat_seen';
+import { isUnreadFor, markChatSeen, watchChat } from './chat_seen';
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
 import { firestore } from './firebase/firebase_firestore';
 import { OrdersRecord } from './schema/orders_record';
@@ -186,6 +186,36 @@ describe('the moderator’s chat', () => {
     expect(seen.map((ref) => ref.path).sort()).toEqual(
       [`users/${owner}`, `users/${moderator}`].sort(),
     );
+  });
+});
+
+describe('the chat the moderator writes in', () => {
+  it('stays the same chat while messages from both sides and seen marks change its document', async () => {
+    const owner = await newOwner();
+    const moderator = await newModerator();
+    const orderId = fresh('order');
+    const name = await fileRequest(owner, orderId);
+    await signInAs(owner);
+    const chat = (await setUpChat(orderId)).createdChat!;
+    await signOut(firebaseAuth());
+
+    await signInAs(moderator);
+    const watched = recordStream(watchChatAsModerator(await requestOf(name)));
+    await watched.next((shown) => shown?.path === chat.path);
+    const document = recordStream(watchChat(doc(firestore(), chat.path)));
+    const moderatorRef = doc(firestore(), 'users', moderator);
+    await sendChatMessage(chat, 'Машина найдена');
+    // The owner answers, then the moderator sees it, as the open console does.
+    await adminFirestore()
+      .doc(chat.path)
+      .update({ lastMessage: 'Спасибо!', lastMessageSeenBy: [adminUserDoc(owner)] });
+    await document.next((record) => record.lastMessage === 'Спасибо!');
+    await markChatSeen(chat, moderatorRef);
+    await sendChatMessage(chat, 'Приезжайте завтра');
+    await document.next(
+      (record) => record.lastMessage === 'Приезжайте завтра' && !record.hasPendingWrites,
+    );
+    expect(watched.values.map((shown) => shown?.path)).toEqual([chat.path]);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { combineLatest, map, of, startWith, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, of, startWith, type Observable } from 'rxjs';
 
 import { queryCollection, queryCollectionState } from './backend';
 import { byLatestActivity, type AgencyRow } from './agency_rows';
@@ -179,9 +179,17 @@ export async function setRequestStateAsModerator(
  * has not opened it, or when the request names no owner. Only a request's owner opens its chat
  * (the agency answers where the owner asked, as its command line does), so the console waits
  * for it instead of making one.
+ *
+ * A new value comes only when another chat (or none) is meant, not at each change of the chat's
+ * document: every message, seen mark and confirmation changes it, and each snapshot names it by
+ * a new reference object, which would start the conversation's listeners over (the messages
+ * back to loading, and the store asked for them anew) at every message of either side.
  */
 export function watchChatAsModerator(order: OrdersRecord): Observable<DocumentReference | null> {
   const creator = order.userRefOfCreator;
   if (!creator) return of(null);
-  return ownersChat(order.orderId, creator).pipe(map((chat) => chat?.reference ?? null));
+  return ownersChat(order.orderId, creator).pipe(
+    map((chat) => chat?.reference ?? null),
+    distinctUntilChanged((before, after) => before?.path === after?.path),
+  );
 }

@@ -102,6 +102,7 @@ export async function signInSdkUser(
     () => {},
   );
 
+  let lastSendOrder = 0;
   const send = async (text: string) => {
     const token = tokenIn(text);
     if (token === undefined) throw new Error(`"${text}" carries no token`);
@@ -114,6 +115,8 @@ export async function signInSdkUser(
       nameOfSender: '',
       timeStamp: sentAt,
       uidOfSender: me,
+      // As the app does: the sender's own order, for messages the store gives the same time.
+      sendOrder: (lastSendOrder = Math.max(Date.now(), lastSendOrder + 1)),
     });
     batch.update(chat, { lastMessage: text, timeStamp: sentAt, lastMessageSeenBy: [me] });
     await batch.commit();

@@ -4,7 +4,13 @@ import { filter, Subject, switchMap, take, timer } from 'rxjs';
 
 import { useCurrentUserUid } from '../auth/firebase_auth/current_user_hooks';
 import type { ActionResult } from './action_result';
-import { findChatOfOrder, sendChatMessage, setUpChat, type ChatSetUp } from './chat';
+import {
+  findChatOfOrder,
+  sendChatMessage,
+  setUpChat,
+  watchModeratorNamed,
+  type ChatSetUp,
+} from './chat';
 import { watchChatHistory, type ChatHistory } from './chat_history';
 import { backendReachable } from './connection_state';
 
@@ -35,7 +41,8 @@ type Opened = {
 /**
  * The chat of the signed-in user's request `orderId`, opened while the screen shows: looked up
  * and, at the same time, made by the set-up on the first opening. A chat once found stays. A
- * set-up that could not reach the server runs again once the backend can be reached.
+ * set-up that could not reach the server runs again once the backend can be reached, and one
+ * that found no moderator runs again once the agency names one.
  */
 export function useChat(orderId: string | undefined): ChatState {
   const key = `${useCurrentUserUid()}/${orderId ?? ''}`;
@@ -91,6 +98,24 @@ export function useChat(orderId: string | undefined): ChatState {
   }, [failed, key]);
 
   const current = opened?.key === key ? opened : undefined;
+  const waitingForModerator = !current?.chat && current?.unavailable === 'noModerator';
+  useEffect(() => {
+    if (!waitingForModerator) return undefined;
+    // Followed anew after each set-up that still found none, so that a moderator named and
+    // taken away again meanwhile is waited for once more.
+    const named = watchModeratorNamed()
+      .pipe(
+        filter((present) => present),
+        take(1),
+      )
+      .subscribe({
+        next: () => setAttempt((previous) => ({ key, number: previous.number + 1, failed: false })),
+        // The line about the missing moderator stays; the next opening of the screen asks again.
+        error: () => {},
+      });
+    return () => named.unsubscribe();
+  }, [waitingForModerator, key, opened]);
+
   if (current?.chat) return { status: 'ready', chat: current.chat, found: current.found };
   if (current?.unavailable) return { status: 'failed', error: current.unavailable };
   return { status: 'loading', waitingForConnection: failed };

@@ -183,7 +183,13 @@ function EditableField({
       }
     >
       {invalid && (
-        <HelperText type="error" visible testID={`${testID}-error`}>
+        <HelperText
+          type="error"
+          visible
+          // Paper's error colour is the outline's; text takes the shade that reads on the theme.
+          style={{ color: theme.errorText }}
+          testID={`${testID}-error`}
+        >
           {errorText}
         </HelperText>
       )}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { newAccount, PASSWORD, signedInPage } from './support/accounts';
 import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
@@ -17,18 +17,24 @@ const agency = setUpAgency();
 // in the three languages, with content on it (photos, a chat, a state), so that nothing escapes
 // the check because it was empty.
 const LANGUAGES = [
-  { locale: 'ru-RU', lang: 'ru' },
-  { locale: 'en-US', lang: 'en' },
-  { locale: 'ko-KR', lang: 'ko' },
+  { locale: 'ru-RU', lang: 'ru', close: 'Закрыть', showPassword: 'Показать пароль' },
+  { locale: 'en-US', lang: 'en', close: 'Close', showPassword: 'Show password' },
+  { locale: 'ko-KR', lang: 'ko', close: '닫기', showPassword: '비밀번호 표시' },
 ];
+
+/** The name a screen reader gives the element, as the page states it. */
+function nameOf(page: Page, testID: string): Promise<string | null> {
+  return page.getByTestId(testID).first().getAttribute('aria-label');
+}
 
 async function visit(page: Page, path: string, ready: string): Promise<void> {
   await page.goto(`${webUrl}${path}`);
   await shown(page, ready).first().waitFor();
 }
 
-describe.each(LANGUAGES)('in $lang', ({ locale, lang }) => {
-  it('every screen a user meets passes axe in both themes', async () => {
+describe.each(LANGUAGES)('in $lang', ({ locale, lang, close, showPassword }) => {
+  // Some twenty screens, each checked twice: longer than a flow's usual minute.
+  it('every screen a user meets passes axe in both themes', { timeout: 120_000 }, async () => {
     const moderator = await newSoleModerator(agency(), `axe-moderator-${lang}`, '+78005553541');
     const { email, uid } = await newAccount(`axe-${lang}`);
     const orderId = `axe${lang}${Date.now().toString(36)}`;
@@ -46,6 +52,7 @@ describe.each(LANGUAGES)('in $lang', ({ locale, lang }) => {
     await captureScreen(signedOut, `axe-registration-${lang}`);
     await visit(signedOut, '/login', 'login-email');
     await captureScreen(signedOut, `axe-login-${lang}`);
+    await expect(nameOf(signedOut, 'login-password-visibility')).resolves.toBe(showPassword);
     await visit(signedOut, '/forgotPassword', 'forgot-password-email');
     await captureScreen(signedOut, `axe-forgot-password-${lang}`);
     await signedOut.context().close();
@@ -60,6 +67,8 @@ describe.each(LANGUAGES)('in $lang', ({ locale, lang }) => {
     await press(shown(page, 'request-delete'));
     await page.getByTestId('request-delete-dialog').waitFor();
     await captureScreen(page, `axe-request-delete-${lang}`);
+    // The backdrop that closes the dialog is named in the reader's language too.
+    await expect(nameOf(page, 'request-delete-dialog-backdrop')).resolves.toBe(close);
     await page.keyboard.press('Escape');
     await page.getByTestId('request-delete-dialog').waitFor({ state: 'detached' });
     await press(shown(page, 'request-chat'));
@@ -72,6 +81,11 @@ describe.each(LANGUAGES)('in $lang', ({ locale, lang }) => {
     await press(shown(page, 'profile-language'));
     await captureScreen(page, `axe-profile-language-${lang}`);
     await page.keyboard.press('Escape');
+    await press(shown(page, 'profile-delete-account'));
+    await page.getByTestId('account-delete-password').waitFor();
+    await captureScreen(page, `axe-account-delete-${lang}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('account-delete-dialog').waitFor({ state: 'detached' });
     await press(shown(page, 'profile-name'));
     await shown(page, 'profile-details-backdrop').waitFor();
     await captureScreen(page, `axe-profile-details-${lang}`);

@@ -13,6 +13,7 @@ const browser = setUpBrowser();
 
 const BAD_EMAIL = 'Проверьте адрес: без пробелов и с доменом, например name@example.com';
 const BAD_NUMBER = 'Неверные данные';
+const RESET_SENT = 'Ссылка для сброса пароля отправлена на почту';
 const BAD_FILE = 'Неверный формат файла';
 
 /** Files that are no pictures, whatever their names say. */
@@ -51,6 +52,26 @@ it('refuses an address with an inner space or no domain under the field, keeping
   await typeInto(email, uniqueEmail('fixed-address'));
   await page.getByTestId('registration-submit').tap();
   await shown(page, 'profile-sign-out').waitFor();
+  await page.context().close();
+});
+
+it('refuses such an address on the forgotten-password page under the field, keeping it', async () => {
+  const { email: address } = await newAccount('forgot-address');
+  const page = await (await newPhone(browser())).newPage();
+  await page.goto(`${webUrl}/forgotPassword`);
+  const email = page.getByTestId('forgot-password-email');
+  await typeInto(email, 'anna @example.com');
+  await page.getByTestId('forgot-password-submit').tap();
+  await shown(page, 'forgot-password-email-error').getByText(BAD_EMAIL).waitFor();
+  await expect(email.inputValue()).resolves.toBe('anna @example.com');
+  await captureScreen(page, 'forgot-password-bad-email');
+  await expect(page.getByText(RESET_SENT).count()).resolves.toBe(0);
+
+  await clearField(email);
+  await shown(page, 'forgot-password-email-error').waitFor({ state: 'detached' });
+  await typeInto(email, address);
+  await page.getByTestId('forgot-password-submit').tap();
+  await page.getByText(RESET_SENT).waitFor();
   await page.context().close();
 });
 

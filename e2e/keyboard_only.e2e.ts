@@ -14,9 +14,9 @@ const browser = setUpBrowser();
 const agency = setUpAgency();
 
 // A person at a desktop with only a keyboard: every step is Tab, typing, Enter or Escape.
-it('signs up, signs in, files a request and chats with Enter alone', async () => {
+it('signs up, signs in, files a request and chats with Enter alone; the moderator answers', async () => {
   const { db } = agency().backend;
-  await newSoleModerator(agency(), 'keyboard-moderator', '+78005553542');
+  const moderator = await newSoleModerator(agency(), 'keyboard-moderator', '+78005553542');
   const email = uniqueEmail('keyboard');
   const page = await (await newDesktop(browser())).newPage();
   await page.goto(`${webUrl}/`);
@@ -97,4 +97,41 @@ it('signs up, signs in, files a request and chats with Enter alone', async () =>
   await postModeratorMessage(agency().backend, orderId, 'Через неделю');
   await shown(page, 'chat-message-other').getByText('Через неделю').waitFor();
   await page.context().close();
+
+  // The moderator, at a desktop with only a keyboard too: signs in from the start page, finds
+  // the request by its number, sets its state from the row of states and answers in its chat.
+  const desk = await (await newDesktop(browser())).newPage();
+  await desk.goto(`${webUrl}/`);
+  await shown(desk, 'registration-to-login').waitFor();
+  await activate(desk, 'registration-to-login');
+  await shown(desk, 'login-email').waitFor();
+  await tabAndType(desk, 'login-email', (await adminAuth().getUser(moderator.uid)).email ?? '');
+  await tabAndType(desk, 'login-password', PASSWORD);
+  await desk.keyboard.press('Enter');
+  await shown(desk, 'agency-search').waitFor();
+  await tabAndType(desk, 'agency-search', orderId);
+  await expect.poll(() => shown(desk, 'agency-card').count()).toBe(1);
+  await activate(desk, 'agency-card');
+  const request = shown(desk, 'agency-request');
+  await request.getByTestId('chat-message-other').getByText('Когда будет машина?').waitFor();
+
+  // A chip is chosen with Space, as a button is; the state goes out with Enter on the save.
+  await tabTo(desk, 'agency-state-choice-Одобрено');
+  await desk.keyboard.press('Space');
+  await expect.poll(() => shown(desk, 'agency-state-input').inputValue()).toBe('Одобрено');
+  await activate(desk, 'agency-state-save');
+  await desk.getByText('Состояние сохранено').waitFor();
+  const stored = () => db.collection('Orders').where('orderId', '==', orderId).get();
+  await expect.poll(async () => (await stored()).docs[0].get('approved')).toBe('Одобрено');
+
+  await tabTo(desk, 'chat-message-input');
+  await desk.keyboard.type('Машина будет в пятницу');
+  await desk.keyboard.press('Enter');
+  await request.getByTestId('chat-message-own').getByText('Машина будет в пятницу').waitFor();
+  const chat = (await db.collection('chats').where('orderId', '==', orderId).get()).docs[0];
+  await expect
+    .poll(async () => (await chat.ref.get()).get('lastMessage'))
+    .toBe('Машина будет в пятницу');
+  await captureScreen(desk, 'keyboard-console');
+  await desk.context().close();
 });

@@ -5,7 +5,7 @@ import { makeModerator, postModeratorMessage, setRequestState } from '../scripts
 import { adminAuth } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
 import { newPhone } from './support/browser';
-import { captureScreen, press, settled, shown, typeInto } from './support/person';
+import { captureScreen, deleteLast, press, settled, shown, typeInto } from './support/person';
 import { fileRequest, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 
@@ -123,12 +123,24 @@ it('deletes the account after the password is typed again, leaving for the regis
   await press(shown(phone, 'profile-delete-account'));
   await typeInto(password, 'not-my-password');
   await press(phone.getByTestId('account-delete-confirm'));
-  await phone.getByText('Неверные данные').waitFor();
+  // A wrong password keeps the dialog, what was typed and the message under the field.
+  const wrong = phone.getByTestId('account-delete-password-error');
+  await wrong.getByText('Неверный пароль').waitFor();
+  await expect(password.inputValue()).resolves.toBe('not-my-password');
+  await expect(phone.getByTestId('account-delete-dialog').isVisible()).resolves.toBe(true);
+  await captureScreen(phone, 'delete-account-wrong-password');
   expect(await storedOrders(db, uid)).toHaveLength(1);
   expect((await db.doc(`users/${uid}`).get()).exists).toBe(true);
+  // Changing the password takes the message away.
+  await deleteLast(password, 1);
+  await expect(wrong.count()).resolves.toBe(0);
 
+  // Opened again, the dialog starts empty.
+  await press(phone.getByTestId('account-delete-cancel'));
+  await phone.getByTestId('account-delete-dialog').waitFor({ state: 'detached' });
   await press(shown(phone, 'profile-delete-account'));
   await expect.poll(() => password.inputValue()).toBe('');
+  await expect(wrong.count()).resolves.toBe(0);
   // A person types once the dialog has come up, as the first time.
   await settled(phone);
   await typeInto(password, PASSWORD);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { newAccount, signedInPage } from './support/accounts';
-import { fileRequest, setUpAgency, soleModerator } from './support/agency';
+import { fileRequest, newSoleModerator, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureScreen, shown } from './support/person';
 import { uploadPicture } from './support/storage';
@@ -76,6 +76,30 @@ it('closes the full-screen photo with Back and stays on the request', async () =
   await page.waitForURL((url) => url.pathname !== '/request');
 });
 
+it('closes a dialog with Back and stays on its page; a cancelled one leaves no step behind', async () => {
+  const { page, orderId } = await ownerOfRequest('way-back-dialog', async () => []);
+  await openRequest(page, orderId);
+  const dialog = page.getByTestId('request-delete-dialog');
+  await shown(page, 'request-delete').tap();
+  await dialog.waitFor();
+
+  await page.goBack();
+  await dialog.waitFor({ state: 'detached' });
+  expect(page.url()).toMatch(new RegExp(`/request\\?orderId=${orderId}$`));
+  await expect(shown(page, 'request-carmodel').inputValue()).resolves.toBe('Kia Sorento');
+
+  // Cancelled, the dialog takes its place in the history with it: the next Back leaves the
+  // request for the list, no further.
+  await shown(page, 'request-delete').tap();
+  await dialog.waitFor();
+  await shown(page, 'request-delete-cancel').tap();
+  await dialog.waitFor({ state: 'detached' });
+  expect(page.url()).toMatch(new RegExp(`/request\\?orderId=${orderId}$`));
+  await page.goBack();
+  await page.waitForURL(/\/createNewOrder$/);
+  await shown(page, 'order-card').filter({ hasText: 'Kia Sorento' }).waitFor();
+});
+
 it('says why a request cannot be shown and leads back to the list; Back after a delete does not return to it', async () => {
   const { page, orderId } = await ownerOfRequest('way-back-gone', async () => []);
   await page.goto(`${webUrl}/request?orderID=missing${orderId}`);
@@ -94,7 +118,7 @@ it('says why a request cannot be shown and leads back to the list; Back after a 
   expect(new URL(page.url()).pathname).not.toBe('/request');
 });
 
-it('says that the chat waits for a moderator, and leads back to the request', async () => {
+it('says that the chat waits for a moderator, opens it once one is named, and leads back to the request', async () => {
   const { db } = agency().backend;
   // An agency that has not named its moderator yet.
   await soleModerator(db, undefined);
@@ -105,6 +129,16 @@ it('says that the chat waits for a moderator, and leads back to the request', as
 
   await page.getByText(NO_MODERATOR).waitFor();
   await captureScreen(page, 'chat-without-moderator');
+  expect((await db.collection('chats').where('orderId', '==', orderId).get()).size).toBe(0);
+
+  // The agency names its moderator while the person waits on the page: the chat opens there.
+  await newSoleModerator(agency(), 'way-back-named', '+78005553543');
+  await shown(page, 'chat-message-input').waitFor();
+  await expect(page.getByText(NO_MODERATOR).count()).resolves.toBe(0);
+  expect(page.url()).toMatch(new RegExp(`/chatPage\\?orderId=${orderId}$`));
+  await expect
+    .poll(async () => (await db.collection('chats').where('orderId', '==', orderId).get()).size)
+    .toBe(1);
   await shown(page, 'chat-back').tap();
   await page.waitForURL(new RegExp(`/request\\?orderId=${orderId}$`));
 });

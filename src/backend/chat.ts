@@ -7,12 +7,19 @@ import {
   where,
   type DocumentReference,
 } from 'firebase/firestore';
+import { distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 
 import { currentUserDisplayName, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { currentUserReference } from '../auth/firebase_auth/current_user_reference';
 import { debugLog } from '../ui/utilities/debug_print';
 import { attempt, signedOut, type ActionResult } from './action_result';
-import { queryChatsRecordOnce, queryOrdersRecordOnce, queryUsersRecordOnce } from './backend';
+import {
+  queryChatsRecordOnce,
+  queryCollectionState,
+  queryOrdersRecordOnce,
+  queryUsersRecordOnce,
+  type QueryBuilder,
+} from './backend';
 import { outboxBatch } from './outbox';
 import { ownRequestNamed } from './requests';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
@@ -38,11 +45,27 @@ async function findOwnOrder(orderId: string): Promise<OrdersRecord | undefined> 
   return order;
 }
 
+const moderators: QueryBuilder = (users) => query(users, where('role', '==', MODERATOR_ROLE));
+
 async function findModerator(): Promise<UsersRecord | undefined> {
-  const [moderator] = await queryUsersRecordOnce({
-    queryBuilder: (users) => query(users, where('role', '==', MODERATOR_ROLE)),
-  });
+  const [moderator] = await queryUsersRecordOnce({ queryBuilder: moderators });
   return moderator;
+}
+
+/**
+ * Whether the agency has a moderator, live, by the server's answers only (the local cache may
+ * still hold a moderator that is one no longer): a chat opened while there was none opens once
+ * one is named. A failing query fails the stream.
+ */
+export function watchModeratorNamed(): Observable<boolean> {
+  return queryCollectionState(UsersRecord.collection(), UsersRecord.fromSnapshot, {
+    queryBuilder: moderators,
+    singleRecord: true,
+  }).pipe(
+    filter((answer) => !answer.fromCache),
+    map((answer) => answer.records.length > 0),
+    distinctUntilChanged(),
+  );
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   sendStartedMessage,
   setUpChat,
   startChatMessage,
+  watchModeratorNamed,
   type ChatSetUp,
   type OutgoingMessage,
 } from './chat';
@@ -42,7 +43,8 @@ type Opened = {
 /**
  * The chat of the signed-in user's request `orderId`, opened while the screen shows: looked up
  * and, at the same time, made by the set-up on the first opening. A chat once found stays. A
- * set-up that could not reach the server runs again once the backend can be reached.
+ * set-up that could not reach the server runs again once the backend can be reached, and one
+ * that found no moderator runs again once the agency names one.
  */
 export function useChat(orderId: string | undefined): ChatState {
   const key = `${useCurrentUserUid()}/${orderId ?? ''}`;
@@ -98,6 +100,24 @@ export function useChat(orderId: string | undefined): ChatState {
   }, [failed, key]);
 
   const current = opened?.key === key ? opened : undefined;
+  const waitingForModerator = !current?.chat && current?.unavailable === 'noModerator';
+  useEffect(() => {
+    if (!waitingForModerator) return undefined;
+    // Followed anew after each set-up that still found none, so that a moderator named and
+    // taken away again meanwhile is waited for once more.
+    const named = watchModeratorNamed()
+      .pipe(
+        filter((present) => present),
+        take(1),
+      )
+      .subscribe({
+        next: () => setAttempt((previous) => ({ key, number: previous.number + 1, failed: false })),
+        // The line about the missing moderator stays; the next opening of the screen asks again.
+        error: () => {},
+      });
+    return () => named.unsubscribe();
+  }, [waitingForModerator, key, opened]);
+
   if (current?.chat) return { status: 'ready', chat: current.chat, found: current.found };
   if (current?.unavailable) return { status: 'failed', error: current.unavailable };
   return { status: 'loading', waitingForConnection: failed };

@@ -37,6 +37,11 @@ export function isAuthError(error: unknown): error is FirebaseError {
   return error instanceof FirebaseError && error.code.startsWith('auth/');
 }
 
+/** Whether Firebase Authentication refused the e-mail and password given (a wrong password). */
+export function refusesCredentials(error: unknown): boolean {
+  return isAuthError(error) && messageKeyByCode[error.code] === REFUSED_CREDENTIALS_KEY;
+}
+
 function text(key: TextKey): string {
   return currentLocalizations().getText(key);
 }

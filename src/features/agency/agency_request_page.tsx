@@ -47,7 +47,9 @@ function RequestPageBody({ order }: { order: OrdersRecord }) {
     <ScrollView contentContainerStyle={styles.page} testID="agency-request">
       <Text
         accessibilityRole="header"
-        style={theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 })}
+        style={theme.headlineMedium
+          .override({ fontFamily: 'Outfit', fontSize: 22 })
+          .forText(order.carmodel)}
       >
         {order.carmodel}
       </Text>

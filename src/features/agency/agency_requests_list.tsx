@@ -11,7 +11,7 @@ import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
 import { Spinner } from '../../ui/controls/spinner';
 import type { TextFieldState } from '../../ui/controls/text_field_state';
 import { AgencyRequestCard } from './agency_request_card';
-import { StateChips } from './state_chips';
+import { stateChoice, StateChips } from './state_chips';
 
 /** The agency's usual states, then any other state a listed request has, each once. */
 export function filterStates(orders: readonly OrdersRecord[]): string[] {
@@ -72,8 +72,8 @@ export function AgencyRequestsList({
         />
         <StateChips<string | undefined>
           choices={[
-            { key: undefined, label: localizations.getText('ag7all03') },
-            ...filterStates(listed.requests).map((state) => ({ key: state, label: state })),
+            { key: undefined, id: 'all', label: localizations.getText('ag7all03') },
+            ...filterStates(listed.requests).map((state) => stateChoice(state, localizations)),
           ]}
           chosen={stateFilter}
           onChoose={onStateFilter}

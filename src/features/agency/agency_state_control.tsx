@@ -12,7 +12,7 @@ import { useFieldLook } from '../../ui/controls/field_look';
 import { OutlinedTextField } from '../../ui/controls/outlined_text_field';
 import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { consoleButtonOptions } from './console_button';
-import { StateChips } from './state_chips';
+import { stateChoice, StateChips } from './state_chips';
 
 /**
  * Sets a request's state: one of the agency's usual states, picked from the row, or any text
@@ -42,7 +42,7 @@ export function AgencyStateControl({ order }: { order: OrdersRecord }) {
   return (
     <View style={styles.control}>
       <StateChips
-        choices={AGENCY_ORDER_STATES.map((state) => ({ key: state, label: state }))}
+        choices={AGENCY_ORDER_STATES.map((state) => stateChoice(state, localizations))}
         chosen={text}
         onChoose={(state) => stateField.controller.setValue(state)}
         testID="agency-state-choice"

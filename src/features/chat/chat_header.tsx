@@ -63,8 +63,10 @@ export function ChatHeader({
 function ChatTitle({ texts }: { texts: readonly string[] }) {
   const theme = useAppTheme();
   const [room, setRoom] = useState<number>();
-  const titleStyle = theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 });
   const title = texts.join(' ');
+  const titleStyle = theme.headlineMedium
+    .override({ fontFamily: 'Outfit', fontSize: 22 })
+    .forText(title);
   return (
     <View
       accessible

@@ -1,7 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
-import { authErrorMessageKey, isAuthError } from '../../auth/firebase_auth/firebase_auth_manager';
+import {
+  authErrorMessageKey,
+  isAuthError,
+  refusesCredentials,
+} from '../../auth/firebase_auth/firebase_auth_manager';
+import { signedOut, type ActionResult } from '../../backend/action_result';
 import { deleteAccount } from '../../backend/profile';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useSignInHold } from '../../navigation/use_sign_in_hold';
@@ -17,8 +23,9 @@ import { TextController } from '../../ui/controls/text_controller';
 /**
  * The profile's "delete account": asks first, with the password typed again, then deletes the
  * account and its requests and leaves for the registration screen, replacing every page so that
- * Back does not return. A wrong password or a failure says so and deletes nothing; the dialog
- * can be opened again.
+ * Back does not return. A wrong password keeps the dialog open, with what was typed and the
+ * message under the field; another failure closes it and says so. Neither deletes anything, and
+ * the dialog can be opened again.
  */
 export function AccountDeletion() {
   const theme = useAppTheme();
@@ -27,6 +34,23 @@ export function AccountDeletion() {
   const [password] = useState(() => new TextController());
   const [passwordFocus] = useState(() => new FocusHandle());
   const fieldLook = useFieldLook();
+  const [wrongPassword, setWrongPassword] = useState(false);
+  // What the deletion that closed the dialog came to.
+  const outcome = useRef<ActionResult>(undefined);
+
+  const attemptDeletion = async (): Promise<boolean> => {
+    // The deletion signs the account out: the page stays until the outcome has been said.
+    const result = await deleteAccount(password.text, signInHold.hold);
+    if (result.kind !== 'ok') await signInHold.release();
+    // The account's own address goes with the password: a refusal is the password's.
+    if (result.kind === 'refused' && refusesCredentials(result.error)) {
+      setWrongPassword(true);
+      return false;
+    }
+    outcome.current = result;
+    return true;
+  };
+
   const confirmation = useConfirmDialog(
     {
       title: localizations.getText('acd0ttl1'),
@@ -43,19 +67,35 @@ export function AccountDeletion() {
       secureTextEntry
       autoComplete="current-password"
       testID="account-delete-password"
+      error={wrongPassword}
+      aria-invalid={wrongPassword}
+      accessibilityHint={wrongPassword ? localizations.getText('acd0wrng') : undefined}
+      onEdited={() => setWrongPassword(false)}
       {...fieldLook}
       containerStyle={styles.password}
-    />,
+    >
+      {wrongPassword && (
+        <HelperText
+          type="error"
+          visible
+          style={{ color: theme.errorText }}
+          testID="account-delete-password-error"
+        >
+          {localizations.getText('acd0wrng')}
+        </HelperText>
+      )}
+    </OutlinedTextField>,
+    attemptDeletion,
   );
 
   const run = async () => {
     password.clear();
+    setWrongPassword(false);
+    outcome.current = undefined;
     if (!(await confirmation.ask())) return;
-    // The deletion signs the account out: the page stays until the outcome has been said.
-    const result = await deleteAccount(password.text, signInHold.hold);
+    const result = outcome.current ?? signedOut;
     password.clear();
     if (result.kind !== 'ok') {
-      await signInHold.release();
       const error = result.kind === 'refused' ? result.error : undefined;
       const key = isAuthError(error) ? authErrorMessageKey(error.code) : 'acd0fail';
       snackMessenger.replace(localizations.getText(key));

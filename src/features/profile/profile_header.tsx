@@ -33,12 +33,9 @@ export function ProfileHeader() {
           numberOfLines={1}
           style={[
             styles.title,
-            theme.headlineMedium.override({
-              fontFamily: 'Outfit',
-              color: '#FFFFFF',
-              fontSize: 22,
-              fontWeight: 600,
-            }),
+            theme.headlineMedium
+              .override({ fontFamily: 'Outfit', color: '#FFFFFF', fontSize: 22, fontWeight: 600 })
+              .forText(localizations.getText('wti68mb7')),
           ]}
         >
           {localizations.getText('wti68mb7')}

@@ -9,7 +9,10 @@ export function ScreenTitle({ text }: { text: string }) {
     <Text
       accessibilityRole="header"
       numberOfLines={1}
-      style={[styles.title, theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 })]}
+      style={[
+        styles.title,
+        theme.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 }).forText(text),
+      ]}
     >
       {text}
     </Text>

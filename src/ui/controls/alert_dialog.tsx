@@ -1,7 +1,8 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useDialogKeyboard } from './dialog_keyboard';
+import { useLocalizations } from '../texts/localization_context';
+import { AppDialog, useDialogAnswer } from './app_dialog';
 
 export type AlertDialogTexts = {
   title: string;
@@ -41,27 +42,25 @@ export function useAlertDialog({ title, message, buttonText, testID }: AlertDial
   dialog: ReactElement;
   show: () => Promise<void>;
 } {
-  const [close, setClose] = useState<(() => void) | undefined>(undefined);
-
-  const show = useCallback(() => new Promise<void>((resolve) => setClose(() => resolve)), []);
-
-  const onClose = () => {
-    close?.();
-    setClose(undefined);
-  };
-  useDialogKeyboard(close !== undefined, onClose, `${testID}-dialog`);
+  const localizations = useLocalizations();
+  const { open, ask: show, dismiss: onClose } = useDialogAnswer(undefined, `${testID}-dialog`);
 
   const dialog = (
     <Portal>
-      <Dialog visible={close !== undefined} onDismiss={onClose} testID={`${testID}-dialog`}>
-        <Dialog.Title>{title}</Dialog.Title>
+      <AppDialog
+        visible={open}
+        onDismiss={onClose}
+        title={title}
+        closeLabel={localizations.getText('a11yclos')}
+        testID={`${testID}-dialog`}
+      >
         <Dialog.Content>
           <Text>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <OkButton text={buttonText} onPress={onClose} testID={`${testID}-ok`} />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 

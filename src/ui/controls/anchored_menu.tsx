@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBrowserBackCloses } from '../navigation/browser_history';
+
 /** Where a box lies in the window. */
 export type AnchorFrame = { x: number; y: number; width: number; height: number };
 
@@ -44,8 +46,8 @@ type AnchoredMenuProps = {
 };
 
 /**
- * The open menu of a drop-down box, over the whole window: a tap beside it, or the back button,
- * closes it, and its items scroll when they do not fit.
+ * The open menu of a drop-down box, over the whole window: a tap beside it, or the back button
+ * (the browser's Back included), closes it, and its items scroll when they do not fit.
  */
 export function AnchoredMenu({
   open,
@@ -55,6 +57,7 @@ export function AnchoredMenu({
   label,
   children,
 }: AnchoredMenuProps) {
+  useBrowserBackCloses(open, onClose);
   return (
     <Modal
       visible={open}

@@ -23,7 +23,9 @@ export function useDialogKeyboard(open: boolean, onEscape: () => void, testID: s
       event.preventDefault();
       escape.current();
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Taken as it goes down to its target: a text field keeps its keys from bubbling up, so
+    // Escape in the dialog's own field would not close it otherwise.
+    document.addEventListener('keydown', onKeyDown, true);
     // The dialog's elements come into the page a frame or a few after it opens (its portal and
     // its entrance): the focus moves as soon as its first control is there.
     let frame = 0;
@@ -42,7 +44,7 @@ export function useDialogKeyboard(open: boolean, onEscape: () => void, testID: s
     focusFirst = requestAnimationFrame(moveFocus);
     return () => {
       cancelAnimationFrame(focusFirst);
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       if (opener?.isConnected) opener.focus();
     };
   }, [open, testID]);

@@ -3,6 +3,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import type { AppTheme } from '../theme/app_theme';
 import type { AppTextStyle } from '../theme/text_style';
+import { useLocalizations } from '../texts/localization_context';
 import { useAppTheme } from '../theme/theme_context';
 import type { Focusable, FocusHandle } from './focus_handle';
 import { OutlinedTextField } from './outlined_text_field';
@@ -14,8 +15,6 @@ export type PasswordVisibilityToggle = {
   onToggle: () => void;
   iconSize: number;
   iconColor: string;
-  /** What a screen reader says for the eye. */
-  accessibilityLabel: string;
 };
 
 /**
@@ -139,6 +138,7 @@ function EditableField({
   onEdited,
 }: EditableFieldProps) {
   const theme = useAppTheme();
+  const localizations = useLocalizations();
   const invalid = errorText !== undefined;
 
   return (
@@ -175,14 +175,21 @@ function EditableField({
             // browser needs the tab index, the native platforms the focusable flag.
             focusable={false}
             tabIndex={-1}
-            accessibilityLabel={password.accessibilityLabel}
+            // Named by what a press does, so that a screen reader also tells which state it is in.
+            accessibilityLabel={localizations.getText(password.visible ? 'a11ypwhd' : 'a11ypwsh')}
             testID={`${testID}-visibility`}
           />
         )
       }
     >
       {invalid && (
-        <HelperText type="error" visible testID={`${testID}-error`}>
+        <HelperText
+          type="error"
+          visible
+          // Paper's error colour is the outline's; text takes the shade that reads on the theme.
+          style={{ color: theme.errorText }}
+          testID={`${testID}-error`}
+        >
           {errorText}
         </HelperText>
       )}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Color } from '../theme/color';
 import { useLocalizations } from '../texts/localization_context';
 import { AppTextStyle } from '../theme/text_style';
+import { useBrowserBackCloses } from '../navigation/browser_history';
 import { selectMedia } from './select_media';
 import type { MediaSource, SelectedFile } from './upload_data';
 import type { TextKey } from '../texts/internationalization';
@@ -36,9 +37,13 @@ type MediaSourceSheetProps = {
   onClose: (source?: MediaSource) => void;
 };
 
-/** Asks where a picture is to come from: the gallery or the camera. */
+/**
+ * Asks where a picture is to come from: the gallery or the camera. A tap beside it, or Back,
+ * dismisses it.
+ */
 export function MediaSourceSheet({ visible, onClose }: MediaSourceSheetProps) {
   const localizations = useLocalizations();
+  useBrowserBackCloses(visible, () => onClose());
   const insets = useSafeAreaInsets();
   return (
     <Modal

@@ -6,5 +6,12 @@
 /** Nothing to leave on a phone: resetting the stack of pages is enough. */
 export async function leaveEarlierPages(): Promise<void> {}
 
-/** On a phone the system back action closes an overlay through its own close request. */
-export function useBrowserBackCloses(_open: boolean, _onClose: () => void): void {}
+const leftAtOnce = () => Promise.resolve();
+
+/**
+ * On a phone the system back action closes an overlay through its own close request, and there
+ * is no history entry to take out.
+ */
+export function useBrowserBackCloses(_open: boolean, _onClose: () => void): () => Promise<void> {
+  return leftAtOnce;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** The part of the browser's Navigation API used here; not every browser has it. */
 type HistoryEntry = { index: number; sameDocument: boolean; url: string | null };
@@ -37,12 +37,16 @@ export async function leaveEarlierPages(): Promise<void> {
 }
 
 /**
- * While `open`, an overlay that covers the page (the full-screen photo) has a history entry of
- * its own, so that the browser's Back closes it, as the system back action does on a phone,
- * instead of leaving the page below. Closing it otherwise takes the entry out again.
+ * While `open`, an overlay that covers the page (a dialog, a sheet, the full-screen photo) has a
+ * history entry of its own, so that the browser's Back closes it, as the system back action does
+ * on a phone, instead of leaving the page below. Closing it otherwise takes the entry out again.
+ * Gives the way to take the entry out at once, settled once the browser has left it: a page
+ * change that follows the overlay's closing waits for it, or the browser's step back from the
+ * overlay's entry could land after the router's own and undo it.
  */
-export function useBrowserBackCloses(open: boolean, onClose: () => void): void {
+export function useBrowserBackCloses(open: boolean, onClose: () => void): () => Promise<void> {
   const onCloseRef = useRef(onClose);
+  const leaveEntry = useRef<() => Promise<void>>(undefined);
   useEffect(() => {
     onCloseRef.current = onClose;
   });
@@ -50,15 +54,26 @@ export function useBrowserBackCloses(open: boolean, onClose: () => void): void {
     if (!open) return;
     // The same address and state: leaving the entry, the router finds the page it showed.
     window.history.pushState(window.history.state, '', window.location.href);
-    let left = false;
+    let left: Promise<void> | undefined;
     const onPopState = () => {
-      left = true;
+      left = Promise.resolve();
       onCloseRef.current();
     };
     window.addEventListener('popstate', onPopState, { once: true });
-    return () => {
+    const leave = () => {
+      if (left) return left;
       window.removeEventListener('popstate', onPopState);
-      if (!left) window.history.back();
+      left = new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        window.history.back();
+      });
+      return left;
+    };
+    leaveEntry.current = leave;
+    return () => {
+      if (leaveEntry.current === leave) leaveEntry.current = undefined;
+      void leave();
     };
   }, [open]);
+  return useCallback(() => leaveEntry.current?.() ?? Promise.resolve(), []);
 }

@@ -47,6 +47,8 @@ export const accessibilityTexts = {
   a11ysend: { ru: 'Отправить', en: 'Send', ko: '보내기' },
   a11ymsgs: { ru: 'Сообщения', en: 'Messages', ko: '메시지' },
   a11ytabs: { ru: 'Разделы', en: 'Sections', ko: '메뉴' },
+  a11ypwsh: { ru: 'Показать пароль', en: 'Show password', ko: '비밀번호 표시' },
+  a11ypwhd: { ru: 'Скрыть пароль', en: 'Hide password', ko: '비밀번호 숨기기' },
 };
 
 // Lines under a field that holds what cannot be used, said before anything is sent, and the line
@@ -62,6 +64,7 @@ export const fieldTexts = {
     en: 'Check the address: no spaces, and a domain, such as name@example.com',
     ko: '주소를 확인하세요. 공백 없이 도메인까지 입력하세요 (예: name@example.com)',
   },
+  acd0wrng: { ru: 'Неверный пароль', en: 'Wrong password', ko: '비밀번호가 올바르지 않습니다' },
 };
 
 /** The name of the `n`-th of `total` photos, in the language of `getText`. */

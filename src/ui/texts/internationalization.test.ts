@@ -80,8 +80,11 @@ const groups: string[][] = [
   ['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err'],
   ['oacc0ttl', 'oacc0msg', 'oacc0btn', 'pwmm0ttl', 'pwmm0msg', 'pwmm0btn', 'nwus0nam'],
   ['ost0revw', 'ost0work', 'ost0appr', 'ost0decl', 'ost0done'],
-  ['a11yback', 'a11yclos', 'a11yphto', 'a11ylang', 'a11ywait', 'a11ysend', 'a11ymsgs', 'a11ytabs'],
-  ['ord0none', 'eml0bad1'],
+  [
+    ...['a11yback', 'a11yclos', 'a11yphto', 'a11ylang', 'a11ywait', 'a11ysend', 'a11ymsgs'],
+    ...['a11ytabs', 'a11ypwsh', 'a11ypwhd'],
+  ],
+  ['ord0none', 'eml0bad1', 'acd0wrng'],
   ['ntf0head', 'ntf0devc', 'ntf0msgs', 'ntf0stts', 'ntf0deny', 'ntf0nmsg', 'ntf0open'],
   ['uns0ttl1', 'uns0msg1', 'uns0wait', 'uns0now1', 'uns0sndg'],
 ];
@@ -177,15 +180,17 @@ const samples: [TextKey, string, string, string][] = [
   ['phto0don', 'Фото профиля обновлено', 'Profile photo updated', '프로필 사진이 변경되었습니다'],
   ['acd0btn1', 'Удалить аккаунт', 'Delete account', '계정 삭제'],
   ['uns0wait', 'Дождаться и выйти', 'Wait, then log out', '전송 후 로그아웃'],
+  ['a11ypwsh', 'Показать пароль', 'Show password', '비밀번호 표시'],
+  ['acd0wrng', 'Неверный пароль', 'Wrong password', '비밀번호가 올바르지 않습니다'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 197 keys of the twenty-three groups, in merging order', () => {
+  it('holds the 200 keys of the twenty-three groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2, 7, 5,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 10, 3, 7, 5,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(197);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(200);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

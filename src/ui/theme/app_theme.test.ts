@@ -139,6 +139,28 @@ describe('override', () => {
   });
 });
 
+describe('a style for a given text', () => {
+  const heading = light.headlineMedium.override({ fontFamily: 'Outfit', fontSize: 22 });
+
+  it.each([
+    // text, family, weight, face
+    ['Profile', 'Outfit', 600, 'Outfit_600SemiBold'],
+    ['Toyota Camry 2021', 'Outfit', 600, 'Outfit_600SemiBold'],
+    ['프로필', 'Outfit', 600, 'Outfit_600SemiBold'],
+    ['Профиль', 'Manrope', 700, 'Manrope_700Bold'],
+    ['Kia K5 «Ёлка»', 'Manrope', 700, 'Manrope_700Bold'],
+  ] as const)('sets %j in %s %d', (text, family, weight, face) => {
+    const style = heading.forText(text);
+    expect(style).toMatchObject({ family, weight, fontFamily: `${face}${FONT_FALLBACK}` });
+    expect(style).toMatchObject({ color: heading.color, fontSize: 22, fontStyle: 'normal' });
+  });
+
+  it('keeps a face that has Cyrillic letters as it is', () => {
+    const body = light.bodyMedium.override({ fontFamily: 'Manrope' });
+    expect(body.forText('Введите Email')).toBe(body);
+  });
+});
+
 describe('theme mode', () => {
   it('is system, and saving does nothing, until the store is opened', async () => {
     vi.resetModules();

@@ -34,3 +34,27 @@ export function fontFaceName(family: string, weight: FontWeight): FontFaceName |
   );
   return faces[closest];
 }
+
+/**
+ * The shipped face that stands in for a family without Cyrillic letters, for a text that has
+ * some: Outfit, the headings' face, draws Latin letters only. Manrope's bold is the face a
+ * browser's font stack falls back to for them; a phone falls back to its system font instead,
+ * so a text in Cyrillic is set in this face throughout.
+ */
+const CYRILLIC_STAND_INS: Readonly<Record<string, { family: string; weight: FontWeight }>> = {
+  Outfit: { family: 'Manrope', weight: 700 },
+};
+
+const CYRILLIC = /[\u0400-\u052f\u1c80-\u1c8f\u2de0-\u2dff\ua640-\ua69f]/u;
+
+/** The family and weight that draw `text` in place of `family` at `weight`, when it lacks them. */
+export function faceForText(
+  family: string,
+  weight: FontWeight,
+  text: string,
+): { family: string; weight: FontWeight } {
+  const standIn = Object.hasOwn(CYRILLIC_STAND_INS, family)
+    ? CYRILLIC_STAND_INS[family]
+    : undefined;
+  return standIn && CYRILLIC.test(text) ? standIn : { family, weight };
+}

@@ -1,4 +1,4 @@
-import { fontFaceName, type FontWeight } from './font_faces';
+import { faceForText, fontFaceName, type FontWeight } from './font_faces';
 import { FONT_FALLBACK } from './font_fallback';
 
 export type FontStyle = 'normal' | 'italic';
@@ -54,6 +54,24 @@ export class AppTextStyle {
 
   get weight(): FontWeight {
     return this.#weight;
+  }
+
+  /**
+   * This style for `text`, in a face that has its letters: a heading's face without Cyrillic
+   * gives way to a shipped one that has it, so that a Russian heading is not drawn in a lighter
+   * system font. Unchanged when the family has the text's letters.
+   */
+  forText(text: string): AppTextStyle {
+    const face = faceForText(this.#family, this.#weight, text);
+    if (face.family === this.#family) return this;
+    return new AppTextStyle({
+      family: face.family,
+      color: this.color,
+      size: this.fontSize,
+      weight: face.weight,
+      letterSpacing: this.letterSpacing,
+      fontStyle: this.fontStyle,
+    });
   }
 
   /**

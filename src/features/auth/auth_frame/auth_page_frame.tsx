@@ -63,12 +63,14 @@ export function AuthPageFrame({
               accessibilityLabel=""
               style={[styles.logo, { backgroundColor: theme.alternate }]}
             />
-            <Text style={display}>{appTitle}</Text>
+            <Text style={display.forText(appTitle)}>{appTitle}</Text>
           </View>
           <View style={styles.titles}>
             <Text
               accessibilityRole="header"
-              style={theme.displaySmall.override({ fontFamily: 'Outfit', fontSize: titleFontSize })}
+              style={theme.displaySmall
+                .override({ fontFamily: 'Outfit', fontSize: titleFontSize })
+                .forText(title)}
             >
               {title}
             </Text>

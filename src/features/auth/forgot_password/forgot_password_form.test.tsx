@@ -41,7 +41,7 @@ describe('the forgot-password screen', () => {
 
   it.each([
     ['an address', 'anna@example.test'],
-    ['spaces only, as typed', '   '],
+    ['an address with spaces around it', ' anna@example.test '],
   ])('sends %s and keeps it typed', async (_case, typed) => {
     const resetPassword = await showScreen();
     fireEvent.changeText(screen.getByTestId('forgot-password-email'), typed);
@@ -52,5 +52,30 @@ describe('the forgot-password screen', () => {
     expect(resetPassword.mock.calls).toEqual([[typed], [typed]]);
     expect(screen.getByTestId('forgot-password-email')).toHaveProp('value', typed);
     expect(snackTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['spaces only', '   '],
+    ['an inner space', 'an na@example.test'],
+    ['no domain', 'anna@example'],
+    ['no name', '@example.test'],
+  ])('refuses %s under the field, keeps it typed and sends nothing', async (_case, typed) => {
+    const resetPassword = await showScreen();
+    fireEvent.changeText(screen.getByTestId('forgot-password-email'), typed);
+
+    await pressSend();
+
+    expect(resetPassword).not.toHaveBeenCalled();
+    expect(screen.getByTestId('forgot-password-email-error')).toHaveTextContent(
+      'Проверьте адрес: без пробелов и с доменом, например name@example.com',
+    );
+    expect(screen.getByTestId('forgot-password-email')).toHaveProp('value', typed);
+    expect(snackTexts()).toEqual([]);
+
+    // Changing the address takes the message away; a good one is then sent.
+    fireEvent.changeText(screen.getByTestId('forgot-password-email'), 'anna@example.test');
+    expect(screen.queryByTestId('forgot-password-email-error')).toBeNull();
+    await pressSend();
+    expect(resetPassword.mock.calls).toEqual([['anna@example.test']]);
   });
 });

@@ -6,6 +6,7 @@ import { signInPageLoadAnimations } from '../../../ui/animations/page_load_anima
 import { snackMessenger } from '../../../ui/controls/snack_messenger';
 import { AuthPageFrame } from '../auth_frame/auth_page_frame';
 import { AuthSubmitButton } from '../auth_frame/auth_parts';
+import { useEmailCheck } from '../use_email_check';
 import { TextField } from '../../../ui/controls/text_field';
 import { useTextFieldState } from '../../../ui/controls/text_field_state';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
@@ -28,14 +29,18 @@ export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPass
   // Enter in the form's last field presses its submit button.
   const submitPress = useRef<() => void>(undefined);
 
+  const emailCheck = useEmailCheck();
+
   const send = async () => {
-    // Sent as typed: an address of spaces only is the service's to refuse.
     const email = emailField.controller.text;
     if (email === '') {
       // Queued behind any message already shown, not in its place.
       snackMessenger.show(getText(EMPTY_FIELD_MESSAGE_KEY));
       return;
     }
+    // What cannot be an address is said under the field: the service would refuse it silently.
+    if (!emailCheck.check(email)) return;
+    // Sent as typed, spaces around it included.
     await endQuietlyOnFailure(() => resetPassword(email));
   };
 
@@ -56,6 +61,8 @@ export function ForgotPasswordForm({ resetPassword }: { resetPassword: ResetPass
         autoComplete="email"
         keyboardType="email-address"
         returnKeyType="send"
+        errorText={emailCheck.errorText}
+        onEdited={emailCheck.onEdited}
         onSubmitEditing={() => submitPress.current?.()}
         autoFocus
         testID="forgot-password-email"

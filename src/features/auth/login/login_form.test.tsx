@@ -4,25 +4,29 @@ import { fireEvent, renderAsync, screen, within } from '@testing-library/react-n
 import { withAppProviders } from '../../../ui/testing/test_providers';
 import { LoginForm } from './login_form';
 
-function eyeIcon(): string {
+/** The eye's icon and the name a screen reader gives it. */
+function eyeIcon(): [string, string] {
   const eye = screen.getByTestId('login-password-visibility');
-  return within(eye).UNSAFE_getByType(MaterialCommunityIcons).props.name;
+  return [
+    within(eye).UNSAFE_getByType(MaterialCommunityIcons).props.name,
+    eye.props.accessibilityLabel,
+  ];
 }
 
 describe('the login screen', () => {
-  it('hides the password on open, and each tap on the eye switches it and the icon', async () => {
+  it('hides the password on open, and each tap on the eye switches it, the icon and its name', async () => {
     await renderAsync(withAppProviders(<LoginForm signIn={jest.fn()} />));
     fireEvent.changeText(screen.getByTestId('login-password'), 'Geheim 1');
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
-    expect(eyeIcon()).toBe('eye-off-outline');
+    expect(eyeIcon()).toEqual(['eye-off-outline', 'Показать пароль']);
 
     fireEvent.press(screen.getByTestId('login-password-visibility'));
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
-    expect(eyeIcon()).toBe('eye-outline');
+    expect(eyeIcon()).toEqual(['eye-outline', 'Скрыть пароль']);
 
     fireEvent.press(screen.getByTestId('login-password-visibility'));
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
-    expect(eyeIcon()).toBe('eye-off-outline');
+    expect(eyeIcon()).toEqual(['eye-off-outline', 'Показать пароль']);
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'Geheim 1');
   });
 

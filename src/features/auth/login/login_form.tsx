@@ -83,7 +83,6 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
           onToggle: () => setPasswordVisible((visible) => !visible),
           iconSize: 22,
           iconColor: EYE_GREY,
-          accessibilityLabel: getText('gdytc864'),
         }}
         testID="login-password"
       />

@@ -110,12 +110,11 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
     });
   };
 
-  const eye = (visible: boolean, setVisible: Dispatch<SetStateAction<boolean>>, label: string) => ({
+  const eye = (visible: boolean, setVisible: Dispatch<SetStateAction<boolean>>) => ({
     visible,
     onToggle: () => setVisible((was) => !was),
     iconSize: 24,
     iconColor: theme.secondaryText,
-    accessibilityLabel: label,
   });
 
   return (
@@ -153,7 +152,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         {...passwordField}
         label={getText('gqz87rul')}
         autoComplete="new-password"
-        password={eye(passwordVisible, setPasswordVisible, getText('gqz87rul'))}
+        password={eye(passwordVisible, setPasswordVisible)}
         testID="registration-password"
       />
       <TextField
@@ -161,7 +160,7 @@ export function RegistrationForm({ actions }: { actions: RegistrationActions }) 
         {...confirmationField}
         label={getText('mytj8vvt')}
         autoComplete="new-password"
-        password={eye(confirmationVisible, setConfirmationVisible, getText('mytj8vvt'))}
+        password={eye(confirmationVisible, setConfirmationVisible)}
         onSubmitEditing={() => submitPress.current?.()}
         testID="registration-confirm-password"
       />

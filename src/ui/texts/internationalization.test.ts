@@ -77,7 +77,10 @@ const groups: string[][] = [
     'reqfl7ld',
     'reqfl8rd',
   ],
-  ['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err'],
+  [
+    ...['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err', 'upl0fail'],
+    ...['upl0nsnd', 'upl0cncl'],
+  ],
   ['oacc0ttl', 'oacc0msg', 'oacc0btn', 'pwmm0ttl', 'pwmm0msg', 'pwmm0btn', 'nwus0nam'],
   ['ost0revw', 'ost0work', 'ost0appr', 'ost0decl', 'ost0done'],
   ['a11yback', 'a11yclos', 'a11yphto', 'a11ylang', 'a11ywait', 'a11ysend', 'a11ymsgs', 'a11ytabs'],
@@ -175,15 +178,16 @@ const samples: [TextKey, string, string, string][] = [
   ['cncl0btn', 'Отмена', 'Cancel', '취소'],
   ['phto0don', 'Фото профиля обновлено', 'Profile photo updated', '프로필 사진이 변경되었습니다'],
   ['acd0btn1', 'Удалить аккаунт', 'Delete account', '계정 삭제'],
+  ['upl0cncl', 'Загрузка отменена', 'Upload cancelled', '업로드가 취소되었습니다'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 192 keys of the twenty-two groups, in merging order', () => {
+  it('holds the 195 keys of the twenty-two groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 8, 2, 7,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 9, 7, 5, 8, 2, 7,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(192);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(195);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -1,10 +1,10 @@
 import { fileRequest } from '../../../backend/requests';
 import { CreateOrderForm, type CreateOrderBackend } from './create_order_form';
-import { pickOrderPhotos, uploadOrderPhotos } from './order_photos';
+import { pickOrderPhotos, uploadOrderPhoto } from './order_photos';
 
 const backend: CreateOrderBackend = {
   pickPhotos: pickOrderPhotos,
-  uploadPhotos: uploadOrderPhotos,
+  uploadPhoto: uploadOrderPhoto,
   fileOrder: async (fields) => (await fileRequest(fields)).kind === 'ok',
 };
 

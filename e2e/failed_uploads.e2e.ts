@@ -4,7 +4,7 @@ import { interruptEmulator, resumeEmulator } from '../scripts/emulator_outage';
 import { newAccount, signedInPage } from './support/accounts';
 import { setUpBrowser } from './support/browser_hooks';
 import { bigPhoto, openNewRequestForm, pickPhotos, storedOrders } from './support/order_form';
-import { captureMoment, typeInto } from './support/person';
+import { captureScreen, typeInto } from './support/person';
 import { expectPageErrors } from './support/page_errors';
 import { uploadedObjects } from './support/storage';
 
@@ -18,6 +18,7 @@ afterEach(() => resumeEmulator('storage'));
 const cases = [
   {
     language: 'ru-RU',
+    cut: 'Storage down',
     then: 'retried',
     failed: ['Не удалось загрузить фото 1 из 2', 'Не удалось загрузить фото 2 из 2'],
     refused:
@@ -27,6 +28,7 @@ const cases = [
   },
   {
     language: 'en-US',
+    cut: 'offline',
     then: 'removed',
     failed: ['Photo 1 of 2 could not be uploaded', 'Photo 2 of 2 could not be uploaded'],
     refused: 'The request was not sent: photo 1, 2 could not be uploaded. Tap “Retry” or “Remove”',
@@ -36,27 +38,29 @@ const cases = [
 ];
 
 it.each(cases)(
-  'keeps the form when its photos fail with Storage down after Submit, and files once they are $then',
-  async ({ language, failed, refused, button, filedPhotos }) => {
+  'keeps the form when its photos fail $cut after Submit, and files once they are $then',
+  async ({ language, cut, failed, refused, button, filedPhotos }) => {
     const { email, uid } = await newAccount('failed-upload');
     const page = await signedInPage(browser(), email, { locale: language });
     await openNewRequestForm(page);
     await typeInto(page.getByTestId('create-order-carmodel'), 'Hyundai Tucson');
     await typeInto(page.getByTestId('create-order-color'), 'Graphite');
 
-    await interruptEmulator('storage');
+    if (cut === 'offline') await page.context().setOffline(true);
+    else await interruptEmulator('storage');
     await pickPhotos(page, [bigPhoto('front.png'), bigPhoto('side.png')]);
     await page.getByTestId('create-order-submit').tap();
     for (const text of failed) await page.getByText(text).waitFor({ timeout: 60_000 });
     await page.getByText(refused).waitFor();
-    await captureMoment(page, `create-order-photos-failed-${language}`);
+    await captureScreen(page, `create-order-photos-failed-${language}`);
     expect(await storedOrders(uid)).toEqual([]);
     await expect(page.getByTestId('create-order-carmodel').inputValue()).resolves.toBe(
       'Hyundai Tucson',
     );
     await expect(page.getByTestId('create-order-color').inputValue()).resolves.toBe('Graphite');
 
-    await resumeEmulator('storage');
+    if (cut === 'offline') await page.context().setOffline(false);
+    else await resumeEmulator('storage');
     for (let left = 2; left > 0; left -= 1) {
       await page.getByTestId(button).first().tap();
     }

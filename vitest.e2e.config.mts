@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 // The flows that take an emulator away (`interruptEmulator`): any flow running beside them would
 // meet the outage, so they run alone, after all the others.
-const OUTAGE_FLOWS = ['e2e/outages.e2e.ts', 'e2e/profile.e2e.ts', 'e2e/silent_failures.e2e.ts'];
+const OUTAGE_FLOWS = [
+  'e2e/failed_uploads.e2e.ts',
+  'e2e/outages.e2e.ts',
+  'e2e/profile.e2e.ts',
+  'e2e/silent_failures.e2e.ts',
+];
 
 // The flows that make their moderator the agency's only one, or leave it none (`soleModerator`),
 // so that a new chat goes where they expect: they run one after another, beside the rest.

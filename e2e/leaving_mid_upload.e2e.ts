@@ -1,39 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
-import { adminFirestore } from '../src/backend/testing/emulator_fixtures';
 import { newAccount, signedInPage } from './support/accounts';
 import { setUpBrowser } from './support/browser_hooks';
+import { bigPhoto, openNewRequestForm, pickPhotos, storedOrders } from './support/order_form';
 import { captureMoment, throttle, typeInto } from './support/person';
-import { PNG, uploadedObjects } from './support/storage';
+import { uploadedObjects } from './support/storage';
 
 const browser = setUpBrowser();
-
-/** A picture of about a megabyte: a whole PNG with bytes after its end, which readers skip. */
-const bigPhoto = (name: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: Buffer.concat([PNG, Buffer.alloc(1024 * 1024, 7)]),
-});
-
-async function pickPhotos(page: Page, names: string[]): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('create-order-add-photos').tap(),
-  ]);
-  await chooser.setFiles(names.map(bigPhoto));
-}
-
-async function storedOrders(uid: string) {
-  const snapshot = await adminFirestore().collection('Orders').where('userId', '==', uid).get();
-  return snapshot.docs.map((document) => document.data());
-}
-
-async function openNewRequestForm(page: Page): Promise<void> {
-  await page.getByTestId('tab-Orders').tap();
-  await page.getByTestId('orders-create').filter({ visible: true }).tap();
-  await page.waitForURL(/\/createOrder$/);
-}
 
 it('files the request with its three photos when the user goes Back while they go up over a slow link', async () => {
   const { email, uid } = await newAccount('leave-upload');
@@ -42,7 +16,10 @@ it('files the request with its three photos when the user goes Back while they g
   await typeInto(page.getByTestId('create-order-carmodel'), 'Genesis GV80');
   await throttle(page, 400, 256 * 1024);
 
-  await pickPhotos(page, ['front.png', 'side.png', 'back.png']);
+  await pickPhotos(
+    page,
+    ['front.png', 'side.png', 'back.png'].map((name) => bigPhoto(name)),
+  );
   await page.getByTestId('create-order-submit').tap();
   await page.goBack();
 
@@ -62,7 +39,7 @@ it('never hands one form’s upload to a new form opened while it goes up', asyn
   const page = await signedInPage(browser(), email);
   await openNewRequestForm(page);
   await throttle(page, 400, 256 * 1024);
-  await pickPhotos(page, ['first.png']);
+  await pickPhotos(page, [bigPhoto('first.png')]);
   // Leaving before submitting: the upload goes on, but nothing is to be filed.
   await page.getByTestId('create-order-back').tap();
   await page.getByTestId('orders-create').filter({ visible: true }).tap();
@@ -84,7 +61,7 @@ it('keeps the submit button clear of the upload message while photos go up', asy
   const page = await signedInPage(browser(), email);
   await openNewRequestForm(page);
   await throttle(page, 400, 128 * 1024);
-  await pickPhotos(page, ['front.png', 'side.png']);
+  await pickPhotos(page, [bigPhoto('front.png'), bigPhoto('side.png')]);
   const busy = page.getByTestId('snack-busy');
   await busy.waitFor();
   const submit = page.getByTestId('create-order-submit').filter({ visible: true });
@@ -122,7 +99,7 @@ it('shows each photo’s bytes going up over a slow link before the upload compl
   const page = await signedInPage(browser(), email);
   await openNewRequestForm(page);
   await throttle(page, 400, 96 * 1024);
-  await pickPhotos(page, ['front.png', 'side.png']);
+  await pickPhotos(page, [bigPhoto('front.png'), bigPhoto('side.png')]);
 
   const total = bigPhoto('front.png').buffer.length;
   const seen: number[] = [];
@@ -150,3 +127,28 @@ it('shows each photo’s bytes going up over a slow link before the upload compl
   expect(await page.getByTestId('create-order-photo').filter({ visible: true }).count()).toBe(2);
   expect(await uploadedObjects(uid)).toHaveLength(2);
 }, 150_000);
+
+it('calls off a 5 MB photo going up over a 50 KB/s link, and files the request without it', async () => {
+  const { email, uid } = await newAccount('cancel-upload');
+  const page = await signedInPage(browser(), email, { locale: 'en-US' });
+  await openNewRequestForm(page);
+  await typeInto(page.getByTestId('create-order-carmodel'), 'Kia K5');
+  await throttle(page, 100, 50 * 1024);
+  await pickPhotos(page, [bigPhoto('big.png', 5 * 1024 * 1024)]);
+  const bar = page.getByTestId('create-order-photo-progress').filter({ visible: true });
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 30_000 })
+    .toBeGreaterThan(0);
+  await captureMoment(page, 'create-order-photo-cancel');
+
+  // Submit waits for the photo; calling the photo off lets it file without it.
+  await page.getByTestId('create-order-submit').tap();
+  await page.getByRole('button', { name: 'Cancel: Photo 1 of 1' }).tap();
+  await page.getByText('Upload cancelled').waitFor();
+  await expect.poll(() => storedOrders(uid), { timeout: 30_000 }).toHaveLength(1);
+  const [order] = await storedOrders(uid);
+  expect(order).toMatchObject({ carmodel: 'Kia K5', photoList: [] });
+  // Nothing of the photo was stored, not even once the link would have carried it all.
+  await page.waitForTimeout(3000);
+  expect(await uploadedObjects(uid)).toEqual([]);
+}, 120_000);

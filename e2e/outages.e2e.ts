@@ -5,7 +5,7 @@ import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accou
 import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
 import { newPhone } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
-import { typeInto } from './support/person';
+import { clearField, typeInto } from './support/person';
 import type { Page } from 'playwright-core';
 import { expectPageErrors } from './support/page_errors';
 
@@ -135,3 +135,28 @@ it('opens screens first visited without a connection: the requests tab and the n
   await page.screenshot({ path: 'test-results/create-order-first-opened-offline.png' });
   expect(await page.getByTestId('app-error').count()).toBe(0);
 }, 120_000);
+
+it('shows "no connection" within seconds of Firestore leaving a write unanswered, never while merely idle', async () => {
+  const { email } = await newAccount('outage-prompt');
+  const page = await signedInPage(browser(), email, { locale: 'ko-KR' });
+  const banner = page.getByTestId('connection-banner');
+  await page.getByTestId('profile-name').waitFor();
+  // Online and idle, with Firestore answering: longer than the banner's own wait, and no banner.
+  await page.waitForTimeout(9000);
+  expect(await banner.count()).toBe(0);
+
+  await interruptEmulator('firestore');
+  await page.getByTestId('profile-name').tap();
+  const name = page.getByTestId('profile-info-name');
+  await name.waitFor();
+  await clearField(name);
+  await typeInto(name, '김민준');
+  await page.getByTestId('profile-info-save').tap();
+  const saved = Date.now();
+  await banner.getByText('연결 없음').waitFor({ timeout: 20_000 });
+  // A behaviour bound, not a benchmark: Firestore's client alone took 23 s or more.
+  expect(Date.now() - saved).toBeLessThanOrEqual(8000);
+
+  await resumeEmulator('firestore');
+  await banner.waitFor({ state: 'detached', timeout: 90_000 });
+}, 180_000);

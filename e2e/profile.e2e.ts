@@ -152,6 +152,38 @@ describe('the profile', () => {
     expect(await uploadedObjects(uid)).toHaveLength(1);
   }, 120_000);
 
+  it('calls off a 5 MB photo going up at 50 KB/s, and its message leaves the tab bar free', async () => {
+    const { page, uid } = await signedInProfile();
+    const before = (await userDocument(uid)).photo_url;
+    await throttle(page, 100, 50 * 1024);
+    const photo = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024, 7)]);
+    await pickPhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: photo });
+    await page.getByText('Загружаем фото профиля…').waitFor();
+    const bar = page.getByTestId('profile-photo-progress').filter({ visible: true });
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+
+    // The message stands above the tab bar, which takes a tap while the photo goes up.
+    const [message, tabs] = await Promise.all([
+      page.getByText('Загружаем фото профиля…').boundingBox(),
+      page.getByRole('navigation').boundingBox(),
+    ]);
+    if (!message || !tabs) throw new Error('not drawn');
+    expect(message.y + message.height).toBeLessThanOrEqual(tabs.y);
+    await page.getByTestId('tab-Orders').tap();
+    await page.waitForURL(/\/createNewOrder$/);
+    await page.getByTestId('tab-Profile').tap();
+    await captureMoment(page, 'profile-photo-cancel');
+
+    await page.getByTestId('profile-photo-cancel').filter({ visible: true }).tap();
+    await page.getByText('Загрузка отменена').waitFor();
+    expect(await bar.count()).toBe(0);
+    await page.waitForTimeout(3000);
+    expect((await userDocument(uid)).photo_url).toBe(before);
+    expect(await uploadedObjects(uid)).toEqual([]);
+  }, 120_000);
+
   it('keeps the chosen language and the dark theme over a reload', async () => {
     const { page } = await signedInProfile();
     const themeSwitch = page.getByTestId('profile-theme-switch');

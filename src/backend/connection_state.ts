@@ -3,11 +3,16 @@ import {
   catchError,
   combineLatest,
   distinctUntilChanged,
+  filter,
+  from,
   map,
+  merge,
   Observable,
   of,
+  share,
   shareReplay,
   switchMap,
+  takeUntil,
   timer,
 } from 'rxjs';
 
@@ -17,6 +22,13 @@ import { watchAccountDocuments } from './load_account_documents';
 // A start-up or a reconnection passes through a moment without the server; only an outage that
 // lasts is shown.
 const SHOW_AFTER_MS = 1500;
+
+/**
+ * How long the server may take to answer a listen or confirm a write before it counts as not
+ * answering: far longer than an answer takes on a slow mobile link, far shorter than Firestore's
+ * client takes to give its connection up (tens of seconds).
+ */
+export const ANSWER_WAIT_MS = 5000;
 
 /** Whether the device says it has a network: the browser tells; a phone is taken to have one. */
 function deviceOnline(): Observable<boolean> {
@@ -38,10 +50,27 @@ function deviceOnline(): Observable<boolean> {
 }
 
 /**
- * Whether Firestore answers this client (see `userDocumentInSync`); signed out there is nothing
- * to watch. Firestore's code that cannot be loaded counts as no answer.
+ * Whether the account's own document is in sync with the server (see `userDocumentInSync`),
+ * counting a watch that has had no answer from the server within `ANSWER_WAIT_MS` as out of
+ * sync: Firestore's client reports only its cache for as long as it still hopes to connect.
  */
-function firestoreInSync(): Observable<boolean> {
+function userDocumentAnswered(uid: string): Observable<boolean> {
+  const inSync = watchAccountDocuments((documents) => documents.userDocumentInSync(uid)).pipe(
+    share(),
+  );
+  const unanswered = timer(ANSWER_WAIT_MS).pipe(
+    map(() => false),
+    takeUntil(inSync.pipe(filter(Boolean))),
+  );
+  return merge(unanswered, inSync);
+}
+
+/**
+ * Whether Firestore answers this client: the account's document is in sync, and no write has
+ * gone unconfirmed for `ANSWER_WAIT_MS`. Signed out there is nothing to watch. Firestore's code
+ * that cannot be loaded counts as no answer.
+ */
+function firestoreAnswers(): Observable<boolean> {
   return new Observable<string | undefined>((subscriber) =>
     onAuthStateChanged(firebaseAuth(), (user) => subscriber.next(user?.uid)),
   ).pipe(
@@ -49,7 +78,13 @@ function firestoreInSync(): Observable<boolean> {
     switchMap((uid) =>
       uid === undefined
         ? of(true)
-        : watchAccountDocuments((documents) => documents.userDocumentInSync(uid)).pipe(
+        : combineLatest([
+            userDocumentAnswered(uid),
+            from(import('./firestore_answers')).pipe(
+              switchMap((answers) => answers.writesConfirmedWithin(ANSWER_WAIT_MS)),
+            ),
+          ]).pipe(
+            map(([inSync, confirmed]) => inSync && confirmed),
             catchError(() => of(false)),
           ),
     ),
@@ -57,14 +92,13 @@ function firestoreInSync(): Observable<boolean> {
 }
 
 /**
- * Whether the app can reach its backend, live and shared: false once the device is offline or
- * Firestore has answered only from the cache for a moment.
+ * Whether the app can reach its backend, live and shared: false once the device is offline, or
+ * Firestore has answered only from the cache, or has left a listen or a write unanswered, for a
+ * moment. Each time the device comes online the wait for Firestore's answers starts afresh.
  */
-export const backendReachable: Observable<boolean> = combineLatest([
-  deviceOnline(),
-  firestoreInSync(),
-]).pipe(
-  map(([online, inSync]) => online && inSync),
+export const backendReachable: Observable<boolean> = deviceOnline().pipe(
+  distinctUntilChanged(),
+  switchMap((online) => (online ? firestoreAnswers() : of(false))),
   distinctUntilChanged(),
   switchMap((reachable) => (reachable ? of(true) : timer(SHOW_AFTER_MS).pipe(map(() => false)))),
   distinctUntilChanged(),

@@ -6,7 +6,7 @@ import { getStoragePath, type UploadProgress } from '../../ui/media/upload_data'
 import { firebaseAuth, initFirebase } from '../firebase/firebase_config';
 import { firebaseStorage } from '../firebase/firebase_storage';
 import { clearEmulatorData } from '../testing/emulator_fixtures';
-import { uploadAll, uploadData } from './storage';
+import { UploadCancelledError, uploadAll, uploadData } from './storage';
 
 // The first bytes of a PNG file; the content does not need to be a whole picture.
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -83,6 +83,37 @@ describe('uploadData', () => {
 
     expect(await uploadData(path, PNG_BYTES)).toBeUndefined();
     expect(await isStored(path)).toBe(false);
+  });
+
+  it.each([
+    ['before it starts', 0],
+    ['once its first bytes have gone up', 1],
+    ['after its last bytes went up', Number.POSITIVE_INFINITY],
+  ])('stops an upload called off %s and gives no address', async (_, callOffAtStep) => {
+    const uid = await signUp();
+    const path = getStoragePath({ uid, fileName: 'large.png', isVideo: false });
+    const large = new Uint8Array(3 * 1024 * 1024);
+    large.set(PNG_BYTES);
+    const control = new AbortController();
+    let steps = 0;
+    if (callOffAtStep === 0) control.abort();
+
+    const upload = uploadData(
+      path,
+      large,
+      ({ bytesTransferred, totalBytes }) => {
+        steps += 1;
+        const last = bytesTransferred === totalBytes;
+        if (steps === callOffAtStep || (last && callOffAtStep === Number.POSITIVE_INFINITY)) {
+          control.abort();
+        }
+      },
+      control.signal,
+    );
+
+    await expect(upload).rejects.toBeInstanceOf(UploadCancelledError);
+    // Cut off part-way, a resumable upload leaves no object behind.
+    if (callOffAtStep !== Number.POSITIVE_INFINITY) expect(await isStored(path)).toBe(false);
   });
 });
 

@@ -44,7 +44,14 @@ describe('the profile photo', () => {
     ],
   ])('shows %s', async (_, photoUrl, source) => {
     await renderAsync(
-      withAppProviders(<ProfilePhoto photoUrl={photoUrl} diameter={156} onPress={jest.fn()} />),
+      withAppProviders(
+        <ProfilePhoto
+          photoUrl={photoUrl}
+          diameter={156}
+          onPress={jest.fn()}
+          onCancel={jest.fn()}
+        />,
+      ),
     );
 
     expect(screen.getByTestId('profile-photo-image')).toHaveProp('source', [source]);

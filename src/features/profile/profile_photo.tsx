@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings } from '../../app_settings';
 import { useLocalizations } from '../../ui/texts/localization_context';
@@ -16,14 +16,22 @@ type ProfilePhotoProps = {
   uploadProgress?: UploadProgress;
   /** Starts changing the photo. */
   onPress: () => void;
+  /** Calls off the new photo while it goes up. */
+  onCancel: () => void;
 };
 
 /**
  * The user's photo in a circle. A neutral disc stands in while the picture loads and stays
  * when it cannot be loaded. While a new photo goes up, the circle is dimmed with a spinner and
- * a bar under it shows how far it has gone.
+ * a bar under it shows how far it has gone, with a button that calls it off.
  */
-export function ProfilePhoto({ photoUrl, diameter, uploadProgress, onPress }: ProfilePhotoProps) {
+export function ProfilePhoto({
+  photoUrl,
+  diameter,
+  uploadProgress,
+  onPress,
+  onCancel,
+}: ProfilePhotoProps) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
@@ -61,12 +69,36 @@ export function ProfilePhoto({ photoUrl, diameter, uploadProgress, onPress }: Pr
           testID="profile-photo-progress"
         />
       )}
+      {uploadProgress && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCancel}
+          testID="profile-photo-cancel"
+          style={[styles.cancel, { borderColor: theme.primaryText }]}
+        >
+          <Text
+            style={theme.labelMedium.override({ fontFamily: 'Manrope', color: theme.primaryText })}
+          >
+            {localizations.getText('cncl0btn')}
+          </Text>
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 8 },
+  // As tall as a finger needs.
+  cancel: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dimmed: {
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     alignItems: 'center',

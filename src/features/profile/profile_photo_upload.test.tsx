@@ -96,6 +96,32 @@ describe('changing the profile photo', () => {
     expect(jest.mocked(saveProfilePhoto).mock.calls).toEqual(urls ? [[PHOTO_URL]] : []);
   });
 
+  it('calls off the photo going up: nothing is written and the user hears it was cancelled', async () => {
+    let signal: AbortSignal | undefined;
+    jest.mocked(uploadAll).mockImplementation(
+      (_files, _onProgress, given) =>
+        new Promise((resolve) => {
+          signal = given;
+          given?.addEventListener('abort', () => resolve(undefined));
+        }),
+    );
+    const { result } = renderHook(() => useProfilePhotoUpload(async () => PICKED));
+    let changing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      changing = result.current.changePhoto();
+    });
+
+    await act(async () => {
+      result.current.cancel();
+      await changing;
+    });
+
+    expect(signal?.aborted).toBe(true);
+    expect(result.current.progress).toBeUndefined();
+    expect(snackMessenger.current?.text).toBe('Загрузка отменена');
+    expect(saveProfilePhoto).not.toHaveBeenCalled();
+  });
+
   it('takes no second photo while one is under way', async () => {
     jest.mocked(uploadAll).mockReturnValue(new Promise(() => {}));
     const select = jest.fn(async () => PICKED);

@@ -19,12 +19,18 @@ const UPLOADING_KEY = 'phto0upl';
 const UPDATED_KEY = 'phto0don';
 const WAITING_KEY = 'phto0wai';
 const FAILED_KEY = 'phto0err';
+const CANCELLED_KEY = 'upl0cncl';
 
 export type ProfilePhotoUpload = {
   /** How far the new photo has gone while it goes up; absent otherwise. */
   progress: UploadProgress | undefined;
   /** Lets the user pick a new photo, uploads it and puts it in the user's document. */
   changePhoto: () => Promise<void>;
+  /**
+   * Calls off the photo going up: it is not stored in the profile, and the old photo stays. Once
+   * the upload is done and its address on the way to the user's document, it is too late.
+   */
+  cancel: () => void;
 };
 
 const say = (key: TextKey, busy = false) =>
@@ -52,6 +58,7 @@ export function useProfilePhotoUpload(
   const [progress, setProgress] = useState<UploadProgress | undefined>();
   const mounted = useMounted();
   const running = useRef(false);
+  const upload = useRef<AbortController>(undefined);
 
   const changePhoto = useCallback(
     () =>
@@ -71,8 +78,19 @@ export function useProfilePhotoUpload(
             return;
           }
           say(UPLOADING_KEY, true);
-          const downloadUrls = await uploadAll(selectedMedia, ([first]) => showProgress(first));
+          const control = new AbortController();
+          upload.current = control;
+          const downloadUrls = await uploadAll(
+            selectedMedia,
+            ([first]) => showProgress(first),
+            control.signal,
+          );
+          upload.current = undefined;
           showProgress(undefined);
+          if (control.signal.aborted) {
+            say(CANCELLED_KEY);
+            return;
+          }
           if (!downloadUrls) {
             say(FAILED_KEY);
             return;
@@ -81,6 +99,7 @@ export function useProfilePhotoUpload(
           // still store the address, and must not write an empty photo over the user's.
           await storePhotoUrl(downloadUrls[0]);
         } finally {
+          upload.current = undefined;
           showProgress(undefined);
           running.current = false;
         }
@@ -88,5 +107,7 @@ export function useProfilePhotoUpload(
     [select, mounted],
   );
 
-  return { progress, changePhoto };
+  const cancel = useCallback(() => upload.current?.abort(), []);
+
+  return { progress, changePhoto, cancel };
 }

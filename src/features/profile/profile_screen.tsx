@@ -56,6 +56,7 @@ export function ProfileScreen() {
               diameter={photoDiameter}
               uploadProgress={profile.photoUploadProgress}
               onPress={profile.changePhoto}
+              onCancel={profile.cancelPhotoUpload}
             />
             <ProfileNameRow
               displayName={profile.displayName}

@@ -41,6 +41,7 @@ export function useProfile() {
     /** How far a new photo has gone while it goes up. */
     photoUploadProgress: photoUpload.progress,
     changePhoto: () => void photoUpload.changePhoto(),
+    cancelPhotoUpload: photoUpload.cancel,
     openDetails: () => setDetailsOpen(true),
     closeDetails: () => setDetailsOpen(false),
     signOut: signOut.signOut,

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar, useTheme, type MD2Theme } from 'react-native-paper';
 
@@ -12,8 +12,31 @@ import { useAppTheme } from '../theme/theme_context';
  */
 export const SNACK_BAR_CLEARANCE = 80;
 
+// How far above the window's bottom the bar stands: the height of the tab bar while one is
+// shown, so that a message, however long it stays, never keeps the user from leaving.
+let lift = 0;
+const liftListeners = new Set<() => void>();
+
+function setLift(height: number): void {
+  lift = height;
+  for (const listener of liftListeners) listener();
+}
+
+function subscribeLift(onChange: () => void): () => void {
+  liftListeners.add(onChange);
+  return () => liftListeners.delete(onChange);
+}
+
+/** Keeps the snack bar `height` above the bottom while the caller is shown (a tab bar, 0 else). */
+export function useSnackBarLift(height: number): void {
+  useEffect(() => {
+    setLift(height);
+    return () => setLift(0);
+  }, [height]);
+}
+
 /**
- * The one snack bar of the app, at the bottom of whatever screen is shown. The application root
+ * The one snack bar of the app, at the bottom of whatever screen is shown (above its tab bar). The application root
  * mounts it once, inside Paper's provider; it shows the messenger's current message. The
  * messenger alone decides how long a message stays, so Paper's own timer is switched off.
  */
@@ -23,6 +46,7 @@ export function SnackHost({ messenger = snackMessenger }: { messenger?: SnackMes
     [messenger],
   );
   const current = useSyncExternalStore(subscribe, () => messenger.current);
+  const bottom = useSyncExternalStore(subscribeLift, () => lift);
   // The last message stays drawn while the bar fades out after it has ended.
   const [last, setLast] = useState(current);
   if (current && current !== last) setLast(current);
@@ -41,6 +65,7 @@ export function SnackHost({ messenger = snackMessenger }: { messenger?: SnackMes
       visible={current?.id === message.id}
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => messenger.dismiss(message.id)}
+      wrapperStyle={{ bottom }}
     >
       <View style={styles.row}>
         {message.loading && (

@@ -77,7 +77,10 @@ const groups: string[][] = [
     'reqfl7ld',
     'reqfl8rd',
   ],
-  ['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err'],
+  [
+    ...['kbyte0u1', 'mbyte0u2', 'phto0upl', 'phto0don', 'phto0wai', 'phto0err', 'upl0fail'],
+    ...['upl0nsnd', 'upl0cncl'],
+  ],
   ['oacc0ttl', 'oacc0msg', 'oacc0btn', 'pwmm0ttl', 'pwmm0msg', 'pwmm0btn', 'nwus0nam'],
   ['ost0revw', 'ost0work', 'ost0appr', 'ost0decl', 'ost0done'],
   [
@@ -182,15 +185,16 @@ const samples: [TextKey, string, string, string][] = [
   ['uns0wait', 'Дождаться и выйти', 'Wait, then log out', '전송 후 로그아웃'],
   ['a11ypwsh', 'Показать пароль', 'Show password', '비밀번호 표시'],
   ['acd0wrng', 'Неверный пароль', 'Wrong password', '비밀번호가 올바르지 않습니다'],
+  ['upl0cncl', 'Загрузка отменена', 'Upload cancelled', '업로드가 취소되었습니다'],
 ];
 
 describe('the translation table', () => {
-  it('holds the 200 keys of the twenty-three groups, in merging order', () => {
+  it('holds the 203 keys of the twenty-three groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 6, 7, 5, 10, 3, 7, 5,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 9, 7, 5, 10, 3, 7, 5,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(200);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(203);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

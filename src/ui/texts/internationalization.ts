@@ -383,6 +383,19 @@ const uploadTexts = {
     en: 'The photo could not be uploaded: try again',
     ko: '사진을 업로드하지 못했습니다. 다시 시도해 주세요',
   },
+  // A request's photo that did not go up: on its tile ("{n}" of "{total}"), and what Submit says
+  // of them ("{n}" the photos' places in the form); then an upload the user called off.
+  upl0fail: {
+    ru: 'Не удалось загрузить фото {n} из {total}',
+    en: 'Photo {n} of {total} could not be uploaded',
+    ko: '사진 {total}장 중 {n}번째를 업로드하지 못했습니다',
+  },
+  upl0nsnd: {
+    ru: 'Заявка не отправлена: не удалось загрузить фото {n}. Нажмите «Повторить» или «Убрать»',
+    en: 'The request was not sent: photo {n} could not be uploaded. Tap “Retry” or “Remove”',
+    ko: '요청을 보내지 못했습니다. 사진 {n}을(를) 업로드하지 못했습니다. ‘다시 시도’ 또는 ‘지우기’를 누르세요',
+  },
+  upl0cncl: { ru: 'Загрузка отменена', en: 'Upload cancelled', ko: '업로드가 취소되었습니다' },
 };
 
 // One table, looked up by key; keys are unique across the groups.

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import { BottomTabBar } from 'expo-router/tabs';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Text, View, type ColorValue } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackBarLift } from '../../../ui/controls/snack_host';
 import type { TextKey } from '../../../ui/texts/internationalization';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { useAppTheme } from '../../../ui/theme/theme_context';
@@ -24,6 +25,9 @@ export default function UserTabsLayout() {
   const theme = useAppTheme();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
+  // A message stands above the bar while the tabs are in front, never over it.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackBarLift(useIsFocused() ? barHeight : 0);
   const options = (tab: typeof REQUESTS_TAB) => ({
     title: localizations.getText(tab.labelKey),
     tabBarButtonTestID: tab.testID,
@@ -46,7 +50,11 @@ export default function UserTabsLayout() {
       <Tabs
         // The bar is the app's navigation landmark, named for screen readers.
         tabBar={(props) => (
-          <View role="navigation" aria-label={localizations.getText('a11ytabs')}>
+          <View
+            role="navigation"
+            aria-label={localizations.getText('a11ytabs')}
+            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+          >
             <BottomTabBar {...props} />
           </View>
         )}

@@ -5,14 +5,45 @@ import { createLocale } from '../../../ui/texts/internationalization';
 import { LocalizationsProvider } from '../../../ui/texts/localization_context';
 import { router } from 'expo-router';
 import type { SelectedFile } from '../../../ui/media/upload_data';
+import { clearSnacks, snackTexts } from '../../../ui/testing/snack_queue';
 import { withAppProviders } from '../../../ui/testing/test_providers';
 import { CreateOrderForm, type CreateOrderBackend, type FormFiling } from './create_order_form';
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn(), setParams: jest.fn() } }));
 
-const PICKED: SelectedFile[] = [
-  { storagePath: 'users/u/uploads/1_0.png', bytes: new Uint8Array([1]) },
-];
+const picked = (count: number): SelectedFile[] =>
+  Array.from({ length: count }, (_, index) => ({
+    storagePath: `users/u/uploads/1000_${index}.png`,
+    bytes: new Uint8Array([index]),
+  }));
+const PICKED = picked(1);
+const urlOf = (file: SelectedFile) => `https://photos.example.test/${file.storagePath}`;
+
+/** One upload the test answers itself. */
+type HeldUpload = {
+  file: SelectedFile;
+  report: (progress: { bytesTransferred: number; totalBytes: number }) => void;
+  signal: AbortSignal;
+  finish: () => void;
+  fail: () => void;
+};
+
+/** Uploads that wait for the test to finish or fail each of them, in the order started. */
+function heldUploads() {
+  const held: HeldUpload[] = [];
+  const uploadPhoto: CreateOrderBackend['uploadPhoto'] = (file, report, signal) =>
+    new Promise((resolve, reject) => {
+      held.push({
+        file,
+        report,
+        signal,
+        finish: () => resolve(urlOf(file)),
+        fail: () => reject(new Error('storage/retry-limit-exceeded')),
+      });
+      signal.addEventListener('abort', () => reject(new Error('storage/canceled')));
+    });
+  return { held, uploadPhoto };
+}
 
 type FakeBackend = CreateOrderBackend & {
   fileOrder: jest.Mock<Promise<boolean>, [NewRequestFields, string]>;
@@ -23,7 +54,7 @@ let madeOrderIds = 0;
 function fakeBackend(overrides: Partial<CreateOrderBackend> = {}): FakeBackend {
   return {
     pickPhotos: async () => PICKED,
-    uploadPhotos: async () => ['https://photos.example.test/1.png'],
+    uploadPhoto: async (file) => urlOf(file),
     newOrderId: () => `order${++madeOrderIds}`.padEnd(16, '0'),
     ...overrides,
     fileOrder: jest.fn<Promise<boolean>, [NewRequestFields, string]>(async () => true),
@@ -238,28 +269,20 @@ describe('one request per form', () => {
 });
 
 describe('the photos', () => {
-  it('show the first ten of twelve uploaded in place of the tile, and all twelve are filed', async () => {
-    const urls = Array.from({ length: 12 }, (_, i) => `https://photos.example.test/${i}.png`);
-    const backend = fakeBackend({ uploadPhotos: async () => urls });
+  beforeEach(() => clearSnacks());
+
+  it('are ten at most of twelve picked, all shown and filed, and the user is told so', async () => {
+    const files = picked(12);
+    const backend = fakeBackend({ pickPhotos: async () => files });
     await renderAsync(form(backend));
 
     await press('create-order-add-photos');
 
     expect(screen.getAllByTestId('create-order-photo')).toHaveLength(10);
     expect(screen.queryByTestId('create-order-add-photos')).not.toBeOnTheScreen();
+    expect(snackTexts()).toEqual(['Не больше 10 фото: прикреплены первые 10']);
     await submit();
-    expect(backend.fileOrder.mock.calls[0][0].photoList).toEqual(urls);
-  });
-
-  it('keep the tile when not every photo went up', async () => {
-    const backend = fakeBackend({ uploadPhotos: async () => undefined });
-    await renderAsync(form(backend));
-
-    await press('create-order-add-photos');
-
-    expect(screen.getByTestId('create-order-add-photos')).toBeOnTheScreen();
-    await submit();
-    expect(backend.fileOrder.mock.calls[0][0].photoList).toEqual([]);
+    expect(backend.fileOrder.mock.calls[0][0].photoList).toEqual(files.slice(0, 10).map(urlOf));
   });
 
   it.each<[string, number, number, string]>([
@@ -268,50 +291,91 @@ describe('the photos', () => {
     ['ko', 0, 200 * 1024, '0 KB / 200 KB'],
   ])('show in %s how far each goes while they go up, and no more once done', async (...cases) => {
     const [language, sent, total, shows] = cases;
-    let report: (progress: { bytesTransferred: number; totalBytes: number }[]) => void = () => {};
-    let finishUpload: (urls: string[]) => void = () => {};
-    const backend = fakeBackend({
-      uploadPhotos: (_, onProgress) => {
-        report = onProgress;
-        return new Promise((resolve) => (finishUpload = resolve));
-      },
-    });
+    const uploads = heldUploads();
+    const backend = fakeBackend({ pickPhotos: async () => picked(2), ...uploads });
     await renderAsync(form(backend, language));
     await press('create-order-add-photos');
 
-    await act(async () =>
-      report([
-        { bytesTransferred: sent, totalBytes: total },
-        { bytesTransferred: total, totalBytes: total },
-      ]),
-    );
+    await act(async () => {
+      uploads.held[0].report({ bytesTransferred: sent, totalBytes: total });
+      uploads.held[1].report({ bytesTransferred: total, totalBytes: total });
+    });
     const bars = screen.getAllByTestId('create-order-photo-progress');
     expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([sent, total]);
     expect(bars[0].props['aria-valuetext']).toBe(shows);
     expect(screen.getByText(shows)).toBeOnTheScreen();
 
-    await act(async () => finishUpload(['a', 'b'].map((n) => `https://photos.example.test/${n}`)));
+    await act(async () => uploads.held.forEach((upload) => upload.finish()));
     expect(screen.queryByTestId('create-order-photo-progress')).not.toBeOnTheScreen();
     expect(screen.getAllByTestId('create-order-photo')).toHaveLength(2);
   });
 
   it('going up when the request is submitted are waited for and filed with it', async () => {
-    let finishUpload: (urls: string[]) => void = () => {};
-    const backend = fakeBackend({
-      uploadPhotos: () => new Promise((resolve) => (finishUpload = resolve)),
-    });
+    const uploads = heldUploads();
+    const backend = fakeBackend(uploads);
     await renderAsync(form(backend));
     await press('create-order-add-photos');
 
     await submit();
     expect(backend.fileOrder).not.toHaveBeenCalled();
 
-    await act(async () => finishUpload(['https://photos.example.test/late.png']));
+    await act(async () => uploads.held[0].finish());
     expect(backend.fileOrder.mock.calls).toEqual([
-      [
-        expect.objectContaining({ photoList: ['https://photos.example.test/late.png'] }),
-        expect.any(String),
-      ],
+      [expect.objectContaining({ photoList: [urlOf(PICKED[0])] }), expect.any(String)],
     ]);
+  });
+
+  it.each([
+    ['retried', 'create-order-photo-retry', 2],
+    ['removed', 'create-order-photo-remove', 1],
+  ])('that failed stop the filing, are named, and file once %s', async (_, button, filedCount) => {
+    const files = picked(2);
+    const uploads = heldUploads();
+    const backend = fakeBackend({ pickPhotos: async () => files, ...uploads });
+    await renderAsync(form(backend));
+    type({ carmodel: 'Kia Sorento' });
+    await press('create-order-add-photos');
+    await submit();
+    await act(async () => {
+      uploads.held[0].finish();
+      uploads.held[1].fail();
+    });
+
+    expect(backend.fileOrder).not.toHaveBeenCalled();
+    expect(field('carmodel')).toHaveProp('value', 'Kia Sorento');
+    expect(screen.getByText('Не удалось загрузить фото 2 из 2')).toBeOnTheScreen();
+    expect(snackTexts()).toEqual([
+      'Заявка не отправлена: не удалось загрузить фото 2. Нажмите «Повторить» или «Убрать»',
+    ]);
+
+    await press(button);
+    // A new attempt is stored under a name of its own: the failed one may have left an object.
+    await act(async () => uploads.held[2]?.finish());
+    expect(uploads.held[2]?.file.storagePath ?? 'none').not.toBe(files[1].storagePath);
+    await submit();
+    const filed = backend.fileOrder.mock.calls[0][0];
+    expect(filed.photoList).toHaveLength(filedCount);
+    expect(filed).toMatchObject({ carmodel: 'Kia Sorento' });
+    expect(filed.photoList[0]).toBe(urlOf(files[0]));
+  });
+
+  it('going up can be called off: the upload stops and the request is filed without it', async () => {
+    const uploads = heldUploads();
+    const backend = fakeBackend({ pickPhotos: async () => picked(2), ...uploads });
+    await renderAsync(form(backend, 'en'));
+    await press('create-order-add-photos');
+    await submit();
+
+    await act(async () => uploads.held[0].finish());
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Cancel: Photo 2 of 2'));
+    });
+
+    expect(uploads.held[1].signal.aborted).toBe(true);
+    expect(screen.queryByTestId('create-order-photo-uploading')).not.toBeOnTheScreen();
+    expect(backend.fileOrder.mock.calls).toEqual([
+      [expect.objectContaining({ photoList: [urlOf(uploads.held[0].file)] }), expect.any(String)],
+    ]);
+    expect(snackTexts()).toContain('Upload cancelled');
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { IconButton } from '../../../ui/controls/icon_button';
 import { AppButton } from '../../../ui/controls/app_button';
 import { SNACK_BAR_CLEARANCE } from '../../../ui/controls/snack_host';
 import { useAppTheme } from '../../../ui/theme/theme_context';
-import type { SelectedFile, UploadProgress } from '../../../ui/media/upload_data';
+import type { SelectedFile } from '../../../ui/media/upload_data';
 import { endQuietlyOnFailure } from '../../../ui/utilities/end_quietly';
 import { useMounted } from '../../../ui/utilities/use_mounted';
 import { ScreenTitle } from '../screen_title';
@@ -28,6 +28,7 @@ import {
   type OrderNumberField,
 } from './order_form_reading';
 import { OrderPhotoArea } from './order_photo_area';
+import { OrderPhotos, type UploadOrderPhoto } from './order_photo_uploads';
 import { TextField } from '../../../ui/controls/text_field';
 import { unfocusAll, useTextFieldState } from '../../../ui/controls/text_field_state';
 import type { TextKey } from '../../../ui/texts/internationalization';
@@ -36,14 +37,8 @@ import type { TextKey } from '../../../ui/texts/internationalization';
 export type CreateOrderBackend = {
   /** The photos the user picked, all of an accepted type; nothing otherwise. */
   pickPhotos: () => Promise<readonly SelectedFile[] | undefined>;
-  /**
-   * The photos' download addresses when every one of them that could be uploaded went up;
-   * nothing otherwise. `onProgress` hears how far each photo that goes up has gone.
-   */
-  uploadPhotos: (
-    files: readonly SelectedFile[],
-    onProgress: (progress: readonly UploadProgress[]) => void,
-  ) => Promise<readonly string[] | undefined>;
+  /** Uploads one photo and gives its address; throws when it fails or is called off. */
+  uploadPhoto: UploadOrderPhoto;
   /**
    * Files the request under `orderId`; false when it could not be filed. Filing the same
    * `orderId` again never stores a second request.
@@ -92,16 +87,16 @@ export function CreateOrderForm({
   const [engineType] = useState(
     () => new FormFieldController<string | undefined>(getText(PRESELECTED_ENGINE_TYPE_KEY)),
   );
-  /** The photos of the last upload in which every photo went up, in the order picked. */
-  const [photoUrls, setPhotoUrls] = useState<readonly string[]>([]);
-  /** How far each photo of the upload under way has gone. */
-  const [uploadProgress, setUploadProgress] = useState<readonly UploadProgress[]>();
+  // The photos live outside the render: a submission waits for their uploads and then files
+  // them, also when the form has gone meanwhile.
+  const [photos] = useState(() => new OrderPhotos(backend.uploadPhoto));
+  const shownPhotos = useSyncExternalStore(
+    useCallback((onChange: () => void) => photos.subscribe(onChange), [photos]),
+    () => photos.photos,
+  );
+  const picking = useRef(false);
   /** The number fields that held no number at the last submission, until they are edited. */
   const [invalidFields, setInvalidFields] = useState<ReadonlySet<OrderNumberField>>(new Set());
-  // A submission waits for the upload under way and then files its photos, also when the form
-  // has gone meanwhile: both live outside the render, which would hand it stale values.
-  const photoUpload = useRef<Promise<void>>(undefined);
-  const uploadedUrls = useRef<readonly string[]>([]);
   // The request's identifier, made at the first submission and kept in the form's address, so
   // that every submission of this form, and the form found again by Back, files one request.
   const orderId = useRef(filing.orderId);
@@ -122,32 +117,22 @@ export function CreateOrderForm({
 
   const addPhotos = () =>
     endQuietlyOnFailure(async () => {
-      if (photoUpload.current) return;
-      const files = await backend.pickPhotos();
-      // Another pick may have started its upload while this one was open.
-      if (!files || photoUpload.current) return;
-      const upload = endQuietlyOnFailure(async () => {
-        try {
-          const urls = await backend.uploadPhotos(files, setUploadProgress);
-          // Kept even when the form has gone meanwhile: a submission under way files the
-          // photos it was pressed with, whatever screen is shown by then.
-          if (urls) {
-            uploadedUrls.current = urls;
-            setPhotoUrls(urls);
-          }
-        } finally {
-          setUploadProgress(undefined);
-        }
-      });
-      photoUpload.current = upload;
-      await upload;
-      if (photoUpload.current === upload) photoUpload.current = undefined;
+      if (picking.current || photos.photos.length > 0) return;
+      picking.current = true;
+      try {
+        const files = await backend.pickPhotos();
+        if (files) photos.add(files);
+      } finally {
+        picking.current = false;
+      }
     });
 
   const submit = () =>
     endQuietlyOnFailure(async () => {
-      // A request filed while its photos are still going up would lose them.
-      await photoUpload.current;
+      // A request is filed with every photo picked for it, or not at all: it waits for the
+      // uploads, and a photo that failed stops it until the user retries or removes it.
+      const settled = await photos.settled();
+      if (settled.kind === 'failed') return;
       const reading = readOrderForm({
         carmodel: carModel.controller.text,
         carYear: carYear.controller.text,
@@ -155,7 +140,7 @@ export function CreateOrderForm({
         engineType: engineType.value,
         engineCapacity: engineCapacity.controller.text,
         bodyColor: bodyColor.controller.text,
-        photoList: uploadedUrls.current,
+        photoList: settled.urls,
       });
       if (!reading.valid) {
         setInvalidFields(new Set(reading.invalidFields));
@@ -225,10 +210,11 @@ export function CreateOrderForm({
             style={styles.body}
           >
             <OrderPhotoArea
-              photoUrls={photoUrls}
-              uploadProgress={uploadProgress}
+              photos={shownPhotos}
               onAdd={() => void addPhotos()}
               onOpen={(photoUrl) => setExpanded({ photoUrl, visible: true })}
+              onRetry={(key) => photos.retry(key)}
+              onRemove={(key) => photos.remove(key)}
             />
             <View style={styles.fields}>
               {/* The keyboard opens with the screen for the first field only: a later field
@@ -329,8 +315,7 @@ export function CreateOrderForm({
         imageUrl={expanded.photoUrl}
         visible={expanded.visible}
         onClose={() => setExpanded({ ...expanded, visible: false })}
-        // The table has no "close"; closing returns to the form, so it says the form's title.
-        closeAccessibilityLabel={getText('hpvqeepj')}
+        closeAccessibilityLabel={getText('a11yclos')}
       />
       {acceptedDialog.dialog}
     </View>

@@ -1,11 +1,11 @@
 import { fileRequest, newOrderId, useMyRequest } from '../../../backend/requests';
 import { useOrderIdParam } from '../../../navigation/routes';
 import { CreateOrderForm, type CreateOrderBackend } from './create_order_form';
-import { pickOrderPhotos, uploadOrderPhotos } from './order_photos';
+import { pickOrderPhotos, uploadOrderPhoto } from './order_photos';
 
 const backend: CreateOrderBackend = {
   pickPhotos: pickOrderPhotos,
-  uploadPhotos: uploadOrderPhotos,
+  uploadPhoto: uploadOrderPhoto,
   fileOrder: async (fields, orderId) => (await fileRequest(fields, orderId)).kind === 'ok',
   newOrderId,
 };

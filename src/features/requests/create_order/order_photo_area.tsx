@@ -1,35 +1,40 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { photoName } from '../../../ui/texts/interface_texts';
 import { Icon } from '../../../ui/controls/icon';
 import { useAppTheme } from '../../../ui/theme/theme_context';
-import type { UploadProgress } from '../../../ui/media/upload_data';
 import { UploadProgressBar } from '../../../ui/media/upload_progress_bar';
+import type { TextKey } from '../../../ui/texts/internationalization';
+import type { OrderPhoto } from './order_photo_uploads';
 
 const TILE_SIZE = 250;
 const MAX_PREVIEWS = 10;
 
 type OrderPhotoAreaProps = {
-  /** The uploaded photos; while there are none, the area offers to add some. */
-  photoUrls: readonly string[];
-  /** How far each photo of the upload under way has gone; absent while none goes up. */
-  uploadProgress?: readonly UploadProgress[];
+  /** The form's photos; while there are none, the area offers to add some. */
+  photos: readonly OrderPhoto[];
   onAdd: () => void;
   onOpen: (photoUrl: string) => void;
+  onRetry: (key: number) => void;
+  /** Takes the photo out of the form; one still going up is called off. */
+  onRemove: (key: number) => void;
 };
 
 /**
- * The request's photos, side by side and scrolling sideways: the first ten of them once uploaded,
- * or until then one tile that adds photos, which shows how far each photo has gone while they go
- * up.
+ * The request's photos, side by side and scrolling sideways: while there are none, one tile that
+ * adds photos; then a tile per photo (the first ten): how far it has gone while it goes up, with
+ * a button that calls it off; the picture once it is up; and, when it failed, which photo it is
+ * with buttons to try it again or to take it out of the request.
  */
-export function OrderPhotoArea({ photoUrls, uploadProgress, onAdd, onOpen }: OrderPhotoAreaProps) {
+export function OrderPhotoArea({ photos, onAdd, onOpen, onRetry, onRemove }: OrderPhotoAreaProps) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const caption = localizations.getText('wq7ey0hi');
+  const getText = (key: TextKey) => localizations.getText(key);
+  const caption = getText('wq7ey0hi');
+  const textStyle = theme.bodyMedium.override({ fontFamily: 'Manrope' });
 
   return (
     <ScrollView
@@ -39,7 +44,7 @@ export function OrderPhotoArea({ photoUrls, uploadProgress, onAdd, onOpen }: Ord
       contentContainerStyle={styles.row}
       testID="create-order-photos"
     >
-      {photoUrls.length === 0 ? (
+      {photos.length === 0 ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={caption.replace(/\s*\n\s*/g, ' ')}
@@ -47,47 +52,100 @@ export function OrderPhotoArea({ photoUrls, uploadProgress, onAdd, onOpen }: Ord
           onPress={onAdd}
           style={[styles.tile, styles.addTile, { backgroundColor: theme.secondaryBackground }]}
         >
-          {uploadProgress ? (
-            uploadProgress.map((progress, index) => (
-              <UploadProgressBar
-                // The photos keep their places while they go up.
-                key={index}
-                progress={progress}
-                color={theme.primary}
-                trackColor={theme.alternate}
-                textStyle={theme.bodyMedium.override({ fontFamily: 'Manrope' })}
-                testID="create-order-photo-progress"
-              />
-            ))
-          ) : (
-            <>
-              <Icon icon={{ name: 'plus', size: 40 }} color={theme.primaryText} />
-              <Text
-                numberOfLines={2}
-                style={[styles.caption, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}
-              >
-                {caption}
-              </Text>
-            </>
-          )}
+          <Icon icon={{ name: 'plus', size: 40 }} color={theme.primaryText} />
+          <Text numberOfLines={2} style={[styles.caption, textStyle]}>
+            {caption}
+          </Text>
         </Pressable>
       ) : (
-        photoUrls
-          .slice(0, MAX_PREVIEWS)
-          .map((photoUrl, index) => (
-            <PhotoPreview
-              key={photoUrl}
-              photoUrl={photoUrl}
-              accessibilityLabel={photoName(
-                (key) => localizations.getText(key),
-                index + 1,
-                photoUrls.length,
+        photos.slice(0, MAX_PREVIEWS).map((photo, index) => {
+          const name = photoName(getText, index + 1, photos.length);
+          if (photo.state === 'uploaded') {
+            return (
+              <PhotoPreview
+                key={photo.key}
+                photoUrl={photo.url}
+                accessibilityLabel={name}
+                onPress={() => onOpen(photo.url)}
+              />
+            );
+          }
+          const failed = photo.state === 'failed';
+          return (
+            <View
+              key={photo.key}
+              role="group"
+              aria-label={name}
+              testID={failed ? 'create-order-photo-failed' : 'create-order-photo-uploading'}
+              style={[styles.tile, styles.addTile, { backgroundColor: theme.secondaryBackground }]}
+            >
+              {failed ? (
+                <Text style={[styles.caption, textStyle, { color: theme.error }]}>
+                  {getText('upl0fail')
+                    .replace('{n}', String(index + 1))
+                    .replace('{total}', String(photos.length))}
+                </Text>
+              ) : (
+                <UploadProgressBar
+                  progress={photo.progress}
+                  color={theme.primary}
+                  trackColor={theme.alternate}
+                  textStyle={textStyle}
+                  testID="create-order-photo-progress"
+                />
               )}
-              onPress={() => onOpen(photoUrl)}
-            />
-          ))
+              <View style={styles.actions}>
+                {failed && (
+                  <TileButton
+                    text={getText('chrty2sn')}
+                    label={`${getText('chrty2sn')}: ${name}`}
+                    onPress={() => onRetry(photo.key)}
+                    testID="create-order-photo-retry"
+                  />
+                )}
+                <TileButton
+                  text={getText(failed ? 'chdsc4rm' : 'cncl0btn')}
+                  label={`${getText(failed ? 'chdsc4rm' : 'cncl0btn')}: ${name}`}
+                  onPress={() => onRemove(photo.key)}
+                  testID={failed ? 'create-order-photo-remove' : 'create-order-photo-cancel'}
+                />
+              </View>
+            </View>
+          );
+        })
       )}
     </ScrollView>
+  );
+}
+
+/** A small outlined button on a photo's tile. */
+function TileButton({
+  text,
+  label,
+  onPress,
+  testID,
+}: {
+  text: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.tileButton,
+        { borderColor: theme.primaryText, backgroundColor: theme.primaryBackground },
+      ]}
+    >
+      <Text style={theme.labelMedium.override({ fontFamily: 'Manrope', color: theme.primaryText })}>
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -145,4 +203,15 @@ const styles = StyleSheet.create({
   },
   preview: { borderRadius: 8 },
   caption: { textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 8 },
+  // As tall as a finger needs.
+  tileButton: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

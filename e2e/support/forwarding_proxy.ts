@@ -47,10 +47,12 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
         answer.pipe(outgoing);
       },
     );
-    // An emulator going down mid-request ends the request, as a stopped server would.
+    // An emulator that is down, or goes down mid-request, drops the browser's connection as a
+    // stopped server would: the browser reports a failed load, as it does without the proxy,
+    // rather than an answer without the emulator's CORS headers.
     upstream.on('error', () => {
-      if (!outgoing.headersSent) outgoing.writeHead(502);
-      outgoing.end();
+      if (outgoing.headersSent) outgoing.destroy();
+      else incoming.socket.destroy();
     });
     incoming.pipe(upstream);
   });

@@ -30,13 +30,15 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    // One group for both projects, so that they share the workers and run at the same time.
+    // One group for both projects, so that they share the workers and run at the same time; the
+    // projects start in the order of their names, so the flows that first start emulators of
+    // their own, the longest among them, go first and do not hold up the end.
     maxWorkers: 4,
     projects: [
       {
         extends: true,
         test: {
-          name: 'flows',
+          name: 'shared-backend flows',
           include: ['e2e/**/*.e2e.ts'],
           exclude: [...OUTAGE_FLOWS, ...MODERATOR_FLOWS],
         },

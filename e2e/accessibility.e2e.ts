@@ -28,6 +28,7 @@ async function visit(page: Page, path: string, ready: string): Promise<void> {
 }
 
 describe.each(LANGUAGES)('in $lang', ({ locale, lang }) => {
+  // About fifteen screens, each checked twice: most of a minute alone, more beside other flows.
   it('every screen a user meets passes axe in both themes', async () => {
     const moderator = await newSoleModerator(agency(), `axe-moderator-${lang}`, '+78005553541');
     const { email, uid } = await newAccount(`axe-${lang}`);
@@ -90,7 +91,7 @@ describe.each(LANGUAGES)('in $lang', ({ locale, lang }) => {
     await shown(desk, 'agency-request').waitFor();
     await captureScreen(desk, `axe-agency-request-${lang}`);
     await desk.context().close();
-  });
+  }, 120_000);
 });
 
 async function moderatorEmail(uid: string): Promise<string> {

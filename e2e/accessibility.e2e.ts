@@ -33,7 +33,7 @@ async function visit(page: Page, path: string, ready: string): Promise<void> {
 }
 
 describe.each(LANGUAGES)('in $lang', ({ locale, lang, close, showPassword }) => {
-  // Some twenty screens, each checked twice: longer than a flow's usual minute.
+  // Some twenty screens, each checked twice: most of two minutes beside other flows.
   it('every screen a user meets passes axe in both themes', { timeout: 120_000 }, async () => {
     const moderator = await newSoleModerator(agency(), `axe-moderator-${lang}`, '+78005553541');
     const { email, uid } = await newAccount(`axe-${lang}`);

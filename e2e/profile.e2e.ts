@@ -75,11 +75,10 @@ describe('the profile', () => {
 
     await expect.poll(() => shownName(page).textContent()).toContain('Анна Петрова');
     expect(new URL(page.url()).pathname).toBe('/profile');
-    expect(await userDocument(uid)).toMatchObject({
-      uid,
-      display_name: 'Анна Петрова',
-      phone_number: '+7 999 доб. 12',
-    });
+    // The sheet shows the saved values at once, before the backend has confirmed the write.
+    await expect
+      .poll(() => userDocument(uid), { timeout: 15000 })
+      .toMatchObject({ uid, display_name: 'Анна Петрова', phone_number: '+7 999 доб. 12' });
 
     // Without a name the profile goes by the phone number, live.
     await adminFirestore().doc(`users/${uid}`).update({ display_name: '' });

@@ -60,15 +60,15 @@ async function ask(target: OutageTarget, step: Step): Promise<void> {
   if (!response.ok) throw new Error(`${step} ${target}: ${await response.text()}`);
 }
 
-/** The variable set where nothing else runs beside a test, so that it may take an emulator away. */
+/** The variable set where no other test shares the emulators, so that it may take one away. */
 const OUTAGES_ALLOWED_VARIABLE = 'VELQUOR_OUTAGES_ALLOWED';
 
 /** Takes the emulator away, its data kept, until `resumeEmulator`. */
 export async function interruptEmulator(target: OutageTarget): Promise<void> {
-  // Every test running beside it would meet the outage and fail for no fault of its own.
+  // Every test sharing the emulators would meet the outage and fail for no fault of its own.
   if (process.env[OUTAGES_ALLOWED_VARIABLE] !== '1') {
     throw new Error(
-      `${OUTAGES_ALLOWED_VARIABLE} is not set: list this flow among the flows with outages, which run alone.`,
+      `${OUTAGES_ALLOWED_VARIABLE} is not set: list this flow among the flows with outages, which get emulators of their own.`,
     );
   }
   await ask(target, 'interrupt');

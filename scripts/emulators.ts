@@ -199,6 +199,22 @@ async function assertPortFree(port: number, name: string, host: string): Promise
   });
 }
 
+/**
+ * Holds the port of an emulator taken away, so that no other process (other emulators picking
+ * free ports) takes it before the emulator comes back: each connection is dropped at once, as
+ * with a server that is gone. Gives the release, run just before the emulator starts again. A
+ * port that cannot be held (already taken) is left as it is.
+ */
+async function holdPort(port: number, host: string): Promise<() => Promise<void>> {
+  const server = createServer((socket) => socket.destroy());
+  const held = await new Promise<boolean>((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => resolve(true));
+  });
+  if (!held) return async () => {};
+  return () => new Promise((resolve) => server.close(() => resolve()));
+}
+
 async function waitUntilAnswering(url: string, name: string, child?: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
@@ -654,11 +670,12 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   }
 
   const outageData = dataPaths(outageFolder);
-  const down = new Set<OutageTarget>();
+  // The emulators taken away, each with the release of its held port.
+  const down = new Map<OutageTarget, () => Promise<void>>();
 
   async function interrupt(target: OutageTarget): Promise<void> {
     if (down.has(target)) return;
-    down.add(target);
+    down.set(target, async () => {});
     if (target === 'firestore') {
       await exportFirestore(outageData.firestore);
       // Killed, not asked to stop: the clients see the connection drop as in a real outage.
@@ -667,10 +684,14 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       await exportStorage(outageData.storage);
       await storage.stop();
     }
+    down.set(target, await holdPort(ports[target], bindHost));
   }
 
   async function resume(target: OutageTarget): Promise<void> {
-    if (!down.delete(target)) return;
+    const release = down.get(target);
+    if (!release) return;
+    down.delete(target);
+    await release();
     if (target === 'firestore') {
       firestore = spawnFirestore(firestoreSeed(outageData.firestore));
       await waitUntilAnswering(`${firestoreBase}/`, 'Firestore', firestore);
@@ -702,6 +723,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     } catch (error) {
       log(`Could not save the emulators' data: ${String(error)}`);
     } finally {
+      await Promise.all([...down.values()].map((release) => release()));
       await shutDown();
     }
   }

@@ -152,6 +152,9 @@ export function createFunctionsEmulator({
   // serving it waits seconds for that process to end.
   const discoveryDir = mkdtempSync(path.join(tmpdir(), 'velquor-functions-'));
   process.env.FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH = discoveryDir;
+  // Loading the functions' code takes well over firebase-tools' ten seconds on a busy machine
+  // (several launchers starting at once beside the bundlers), and a late list reads as none.
+  process.env.FUNCTIONS_DISCOVERY_TIMEOUT ??= '60';
   // The emulator looks for credentials of this process too; there are none to find offline.
   process.env.METADATA_SERVER_DETECTION ??= 'none';
   return { emulator, backend, discoveryDir };

@@ -1,6 +1,7 @@
 /**
- * The whole test run: typecheck, lint, then every suite against fresh emulators, ending with
- * one line that sums them all ("N passed, N failed").
+ * The whole test run: typecheck, lint and every suite side by side, each suite that needs the
+ * emulators against fresh ones of its own, ending with one line that sums them all
+ * ("N passed, N failed").
  *
  *   npm test              everything
  *   npm test -- --quick   skip the browser flows
@@ -9,7 +10,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareFunctions } from './functions_emulator';
-import { runCommand, withEmulators } from './with-emulators';
+import { runCommand } from './with-emulators';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'test-results');
@@ -67,18 +68,55 @@ async function functionsCheck(): Promise<Tally> {
   }
 }
 
+/** Where a suite's output goes: straight to the terminal, or held back until it ends. */
+type Output = 'live' | 'held';
+
 async function suite(
   name: string,
   command: string,
   args: string[],
   report: string,
-  env: Record<string, string>,
+  output: Output,
 ): Promise<Tally> {
-  console.log(`\n== ${name}`);
   rmSync(report, { force: true });
   const started = Date.now();
-  const code = await runCommand(command, args, env);
+  let code: number;
+  if (output === 'live') {
+    console.log(`\n== ${name}`);
+    code = await runCommand(command, args, {});
+  } else {
+    const chunks: Buffer[] = [];
+    code = await runCommand(command, args, {}, (chunk) => chunks.push(chunk));
+    console.log(`\n== ${name} (ran beside the other steps)\n${Buffer.concat(chunks).toString()}`);
+  }
   return { name, ...readReport(report, code), seconds: since(started) };
+}
+
+/** A Vitest run against fresh emulators of its own on free ports, with a JSON report. */
+function vitestSuite(
+  name: string,
+  config: string | undefined,
+  reportName: string,
+  output: Output,
+): Promise<Tally> {
+  const report = path.join(RESULTS, reportName);
+  return suite(
+    name,
+    bin('tsx'),
+    [
+      path.join(ROOT, 'scripts', 'with-emulators.ts'),
+      '--',
+      bin('vitest'),
+      'run',
+      ...(config ? ['--config', config] : []),
+      '--passWithNoTests',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${report}`,
+    ],
+    report,
+    output,
+  );
 }
 
 async function main(): Promise<number> {
@@ -86,8 +124,6 @@ async function main(): Promise<number> {
   rmSync(RESULTS, { recursive: true, force: true });
   mkdirSync(RESULTS, { recursive: true });
 
-  const checks: Tally[] = [];
-  const suites: Tally[] = [];
   // The Hermes bundles of the phone builds: a native-only import that breaks shows here. The
   // bundler keeps a core busy for a minute, beside the checks and suites that wait on other things.
   const phoneBundles = checkBeside('phone bundles (android, ios)', bin('expo'), [
@@ -101,82 +137,54 @@ async function main(): Promise<number> {
   ]);
   // The typecheck and lint read the server functions' tests and sources, which need functions/'s
   // own dependencies: a clean clone gets them here, before anything reads them.
-  checks.push(await functionsCheck());
+  const setup = [await functionsCheck()];
   // The typecheck knows the app's addresses from the route types written from the route files.
-  checks.push(
+  setup.push(
     await check('route types', bin('tsx'), [path.join(ROOT, 'scripts', 'route_types.ts')]),
   );
-  checks.push(await check('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]));
-  checks.push(await check('lint', bin('eslint'), ['--max-warnings=0', ROOT]));
-  checks.push(await check('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]));
 
+  // From here on no step needs another: each suite that talks to the emulators starts a set of
+  // its own, so they all run at once. The browser flows take longest and show as they go; the
+  // others print in one piece when they end.
+  const checks = Promise.all([
+    checkBeside('typecheck', bin('tsc'), ['--noEmit', '-p', ROOT]),
+    checkBeside('lint', bin('eslint'), ['--max-warnings=0', ROOT]),
+    checkBeside('format', bin('prettier'), ['--check', '--log-level=warn', ROOT]),
+  ]);
   const jestReport = path.join(RESULTS, 'jest.json');
-  suites.push(
-    await suite(
+  const suites: Promise<Tally>[] = [
+    suite(
       'components (jest)',
       bin('jest'),
       ['--json', '--passWithNoTests', `--outputFile=${jestReport}`],
       jestReport,
-      {},
+      'held',
     ),
-  );
-
-  await withEmulators({ ports: 'free' }, async (emulators) => {
-    const vitestReport = path.join(RESULTS, 'vitest.json');
+    vitestSuite(
+      'data, account and rules (vitest, emulators)',
+      undefined,
+      'vitest.json',
+      quick ? 'live' : 'held',
+    ),
+  ];
+  if (!quick && existsSync(path.join(ROOT, 'vitest.e2e.config.mts'))) {
     suites.push(
-      await suite(
-        'data, account and rules (vitest, emulators)',
-        bin('vitest'),
-        [
-          'run',
-          '--passWithNoTests',
-          '--reporter=default',
-          '--reporter=json',
-          `--outputFile=${vitestReport}`,
-        ],
-        vitestReport,
-        emulators.env,
+      vitestSuite(
+        'browser flows (chromium, emulators)',
+        'vitest.e2e.config.mts',
+        'e2e.json',
+        'live',
+      ),
+      vitestSuite(
+        'browser flows on the development server',
+        'vitest.e2e.dev.config.mts',
+        'e2e-dev.json',
+        'held',
       ),
     );
-    if (!quick && existsSync(path.join(ROOT, 'vitest.e2e.config.mts'))) {
-      const e2eReport = path.join(RESULTS, 'e2e.json');
-      suites.push(
-        await suite(
-          'browser flows (chromium, emulators)',
-          bin('vitest'),
-          [
-            'run',
-            '--config',
-            'vitest.e2e.config.mts',
-            '--reporter=default',
-            '--reporter=json',
-            `--outputFile=${e2eReport}`,
-          ],
-          e2eReport,
-          emulators.env,
-        ),
-      );
-      const devReport = path.join(RESULTS, 'e2e-dev.json');
-      suites.push(
-        await suite(
-          'browser flows on the development server',
-          bin('vitest'),
-          [
-            'run',
-            '--config',
-            'vitest.e2e.dev.config.mts',
-            '--reporter=default',
-            '--reporter=json',
-            `--outputFile=${devReport}`,
-          ],
-          devReport,
-          emulators.env,
-        ),
-      );
-    }
-  });
+  }
 
-  const tallies = [...checks, await phoneBundles, ...suites];
+  const tallies = [...setup, ...(await checks), await phoneBundles, ...(await Promise.all(suites))];
 
   console.log('');
   for (const tally of tallies) {

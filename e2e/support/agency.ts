@@ -52,7 +52,7 @@ export async function fileRequest(
   });
 }
 
-/** Set where no other flow that needs the agency's only moderator runs beside this one. */
+/** Set where the flow has a backend of its own, which no other flow's moderator reaches. */
 const SOLE_MODERATOR_ALLOWED_VARIABLE = 'VELQUOR_SOLE_MODERATOR_ALLOWED';
 
 /**
@@ -60,10 +60,10 @@ const SOLE_MODERATOR_ALLOWED_VARIABLE = 'VELQUOR_SOLE_MODERATOR_ALLOWED';
  * make moderators of their own.
  */
 export async function soleModerator(db: Firestore, uid: string | undefined): Promise<void> {
-  // Two such flows side by side would each take the other's moderator away.
+  // Two such flows on one backend would each take the other's moderator away.
   if (process.env[SOLE_MODERATOR_ALLOWED_VARIABLE] !== '1') {
     throw new Error(
-      `${SOLE_MODERATOR_ALLOWED_VARIABLE} is not set: list this flow among the moderator flows, which run one at a time.`,
+      `${SOLE_MODERATOR_ALLOWED_VARIABLE} is not set: list this flow among the moderator flows, which get a backend of their own.`,
     );
   }
   const admins = await db.collection('users').where('role', '==', 'admin').get();

@@ -26,7 +26,14 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * Set by a flow file with a backend of its own (own_backend.ts): the proxy that takes its
+ * browsers' requests for the run's emulators to its own.
+ */
+export const BACKEND_PROXY_VARIABLE = 'VELQUOR_BACKEND_PROXY';
+
 export async function launchBrowser(): Promise<Browser> {
+  const backendProxy = process.env.VELQUOR_BACKEND_PROXY;
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -36,6 +43,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+    // Every context of this browser goes through it, unless it names a proxy of its own.
+    // Chromium sends nothing for 127.0.0.1 through a proxy unless told "<-loopback>".
+    ...(backendProxy ? { proxy: { server: backendProxy, bypass: '<-loopback>' } } : {}),
   });
 }
 

@@ -70,6 +70,29 @@ function runEmulatorAddresses(): [auth: string, firestore: string, storage: stri
   ];
 }
 
+/** Where the run's emulators' addresses lead instead: to `emulators`. */
+function forwardingTo({ host, ports }: OwnEmulators): Map<string, string> {
+  const [auth, firestore, storage] = runEmulatorAddresses();
+  return new Map([
+    [auth, `${host}:${ports.auth}`],
+    [firestore, `${host}:${ports.firestore}`],
+    [storage, `${host}:${ports.storage}`],
+  ]);
+}
+
+/**
+ * The variable a flow file with emulators of its own (own_backend.ts) names them in, so that a
+ * proxy the flow starts for its own ends reaches them too, not the run's.
+ */
+export const OWN_EMULATORS_VARIABLE = 'VELQUOR_OWN_EMULATORS';
+
+type OwnEmulators = Pick<RunningEmulators, 'host' | 'ports'>;
+
+function ownBackendForwarding(): Map<string, string> {
+  const named = process.env.VELQUOR_OWN_EMULATORS;
+  return named ? forwardingTo(JSON.parse(named) as OwnEmulators) : new Map();
+}
+
 /** Sees each piece of an answer as it passes, with the address it answers. */
 export type AnswerObserver = (address: URL, chunk: Buffer) => void;
 
@@ -80,7 +103,7 @@ export type AnswerObserver = (address: URL, chunk: Buffer) => void;
  * come, so Firestore's long-lived listen requests work; `observe` sees them on the way.
  */
 export async function startForwardingProxy(observe?: AnswerObserver): Promise<ForwardingProxy> {
-  let forwarding = new Map<string, string>();
+  let forwarding = ownBackendForwarding();
   const sockets = new Set<Socket>();
   const loss = new WriteAnswerLoss();
   const server = createServer((incoming, outgoing) => {
@@ -120,10 +143,12 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
         answer.on('close', () => outgoing.end());
       },
     );
-    // An emulator going down mid-request ends the request, as a stopped server would.
+    // An emulator that is down, or goes down mid-request, drops the browser's connection as a
+    // stopped server would: the browser reports a failed load, as it does without the proxy,
+    // rather than an answer without the emulator's CORS headers.
     upstream.on('error', () => {
-      if (!outgoing.headersSent) outgoing.writeHead(502);
-      outgoing.end();
+      if (outgoing.headersSent) outgoing.destroy();
+      else incoming.socket.destroy();
     });
     incoming.pipe(upstream);
   });
@@ -136,13 +161,7 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
   return {
     url: `http://127.0.0.1:${port}`,
     forwardTo(emulators) {
-      const { host, ports } = emulators;
-      const [auth, firestore, storage] = runEmulatorAddresses();
-      forwarding = new Map([
-        [auth, `${host}:${ports.auth}`],
-        [firestore, `${host}:${ports.firestore}`],
-        [storage, `${host}:${ports.storage}`],
-      ]);
+      forwarding = forwardingTo(emulators);
     },
     loseWriteAnswers(count = 1) {
       return loss.arm(count);

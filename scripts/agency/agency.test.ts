@@ -604,6 +604,7 @@ describe('the command line', () => {
     expect((await userRef(created.uid).get()).get('role')).toBe('admin');
   });
 
+  // Four runs of the command, each a fresh tsx start: more than the usual budget beside other suites.
   it('reaches nothing off this machine, whatever the shell says of the cloud', async () => {
     const alice = await account('alice@example.com');
     await fileRequest(alice, 'aliceOrder000001');
@@ -620,5 +621,5 @@ describe('the command line', () => {
     ]) {
       expect(await runCommand(shell, trap, ...args)).toMatchObject({ code: 0, stderr: '' });
     }
-  });
+  }, 60_000);
 });

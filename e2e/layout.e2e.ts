@@ -55,7 +55,7 @@ describe('the new request form’s photo row', () => {
     await expect.poll(() => wholeOnScreen(page, photos.last())).toBe(true);
     // The last one is within reach: a tap opens it.
     await photos.last().tap();
-    await page.getByRole('button', { name: 'Создание заявки', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Закрыть', exact: true }).waitFor();
   });
 });
 

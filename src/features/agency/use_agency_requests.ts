@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { of, Subject, type Subscription } from 'rxjs';
+import { of, Subject } from 'rxjs';
 
 import { useCurrentUserUid } from '../../auth/firebase_auth/current_user_hooks';
 import {
@@ -30,8 +30,29 @@ export type ConsoleList = {
   loadOlder: () => void;
 };
 
-// About a frame: the list's answers that come closer together than this are drawn as one.
+// About a frame: the console's answers that come closer together than this are drawn as one.
 const FRAME_MS = 16;
+
+// The console's updates waiting for the next frame, by who gave them: the latest of each.
+const nextFrame = new Map<object, () => void>();
+let frameTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Runs `update` with the other updates of this frame, in one task, so that the list's answers
+ * and the chats' that one message brings are drawn once; a later update from the same `giver`
+ * in the frame replaces its earlier one. Returns a way to take it back.
+ */
+function inNextFrame(giver: object, update: () => void): () => void {
+  nextFrame.delete(giver);
+  nextFrame.set(giver, update);
+  frameTimer ??= setTimeout(() => {
+    frameTimer = undefined;
+    const updates = [...nextFrame.values()];
+    nextFrame.clear();
+    for (const run of updates) run();
+  }, FRAME_MS);
+  return () => nextFrame.delete(giver);
+}
 
 // The answers kept for filters met before, so that going back to one shows it at once.
 const KEPT_ANSWERS = 20;
@@ -65,32 +86,24 @@ export function useConsoleRequests(state: string | undefined, search: string): C
   useEffect(() => {
     // Under a crowd of chats every message moves its request, each in a snapshot of its own:
     // the answers of one frame are drawn once, the latest of them.
-    let waiting: ConsoleRequests | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = () => {
-      timer = undefined;
-      const value = waiting;
-      waiting = undefined;
-      if (!value) return;
-      setAnswers((earlier) => {
-        const kept = new Map(earlier?.uid === uid ? earlier.byFilter : []);
-        kept.delete(key);
-        kept.set(key, value);
-        if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
-        return { uid, byFilter: kept, latest: key };
-      });
-    };
+    const giver = {};
     // A failing query leaves the list as it was.
     const subscription = source.subscribe({
-      next: (value) => {
-        waiting = value;
-        timer ??= setTimeout(show, FRAME_MS);
-      },
+      next: (value) =>
+        inNextFrame(giver, () =>
+          setAnswers((earlier) => {
+            const kept = new Map(earlier?.uid === uid ? earlier.byFilter : []);
+            kept.delete(key);
+            kept.set(key, value);
+            if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
+            return { uid, byFilter: kept, latest: key };
+          }),
+        ),
       error: () => {},
     });
     return () => {
       subscription.unsubscribe();
-      if (timer !== undefined) clearTimeout(timer);
+      nextFrame.delete(giver);
     };
   }, [source, uid, key]);
 
@@ -164,40 +177,45 @@ export function useListedChats(orders: readonly OrdersRecord[]): ListedChats {
     uid: string;
     byQuery: ReadonlyMap<string, readonly ChatsRecord[]>;
   }>({ uid, byQuery: new Map() });
-  const running = useRef(new Map<string, Subscription>());
+  // By each query's orderIds (joined), how to stop it.
+  const running = useRef(new Map<string, () => void>());
   useEffect(() => {
     const wanted = new Map(groups.map((ids) => [ids.join('\n'), ids]));
-    for (const [key, subscription] of running.current) {
+    for (const [key, stop] of running.current) {
       if (wanted.has(key)) continue;
-      subscription.unsubscribe();
+      stop();
       running.current.delete(key);
     }
     for (const [key, ids] of wanted) {
       if (running.current.has(key)) continue;
       const covered = new Set(ids);
+      const giver = {};
       const answered = (chats: readonly ChatsRecord[]) =>
-        setAnswers((earlier) => {
-          const byQuery = new Map(earlier.uid === uid ? earlier.byQuery : []);
-          // The answer of the query this one grew from goes with this one's first.
-          for (const other of byQuery.keys()) {
-            if (other !== key && other.split('\n').every((id) => covered.has(id))) {
-              byQuery.delete(other);
+        inNextFrame(giver, () =>
+          setAnswers((earlier) => {
+            const byQuery = new Map(earlier.uid === uid ? earlier.byQuery : []);
+            // The answer of the query this one grew from goes with this one's first.
+            for (const other of byQuery.keys()) {
+              if (other !== key && other.split('\n').every((id) => covered.has(id))) {
+                byQuery.delete(other);
+              }
             }
-          }
-          byQuery.set(key, chats);
-          return { uid, byQuery };
-        });
-      running.current.set(
-        key,
-        watchChatsOfRequests(ids).subscribe({ next: answered, error: () => {} }),
-      );
+            byQuery.set(key, chats);
+            return { uid, byQuery };
+          }),
+        );
+      const subscription = watchChatsOfRequests(ids).subscribe({ next: answered, error: () => {} });
+      running.current.set(key, () => {
+        subscription.unsubscribe();
+        nextFrame.delete(giver);
+      });
     }
   }, [groups, uid]);
   useEffect(() => {
-    const subscriptions = running.current;
+    const queries = running.current;
     return () => {
-      for (const subscription of subscriptions.values()) subscription.unsubscribe();
-      subscriptions.clear();
+      for (const stop of queries.values()) stop();
+      queries.clear();
     };
   }, []);
 

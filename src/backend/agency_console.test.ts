@@ -12,10 +12,12 @@ import {
   CONSOLE_LIVE_COUNT,
   watchChatAsModerator,
   setRequestStateAsModerator,
+  watchChatsOfRequests,
   watchConsoleRequests,
-  watchRequestContext,
+  watchRequestOwner,
   type ConsoleRequests,
 } from './agency_console';
+import { chatOfRequest } from './agency_rows';
 import { sendChatMessage, setUpChat } from './chat';
 import { isUnreadFor, markChatSeen, watchChat } from './chat_seen';
 import { firebaseAuth, initFirebase } from './firebase/firebase_config';
@@ -322,25 +324,57 @@ describe('watchConsoleRequests', () => {
   );
 });
 
-describe('watchRequestContext', () => {
-  it('is the owner and the chat the owner takes part in, live', async () => {
+describe('a card’s owner and chat', () => {
+  it('is the owner, and of the listed requests’ chats the one the owner takes part in, live', async () => {
     const owner = await newOwner();
+    const other = await newOwner();
     const stranger = await newOwner();
     await storeRequest(owner, 'ownersRequest', { minutesAgo: 1 });
+    await storeRequest(other, 'othersRequest', { minutesAgo: 2 });
     await adminFirestore()
       .doc('chats/strangersChat')
       .set({ orderId: 'ownersRequest', userids: [adminUserDoc(stranger)], lastMessageSeenBy: [] });
+    await adminFirestore()
+      .doc('chats/othersRequest')
+      .set({ orderId: 'othersRequest', userids: [adminUserDoc(other)], lastMessageSeenBy: [] });
     await signInAs(await newModerator());
-    const context = recordStream(watchRequestContext('ownersRequest', `users/${owner}`));
-    const first = await context.next(({ owner: shown }) => shown !== undefined);
-    expect(first.owner).toMatchObject({ displayName: 'Анна' });
-    expect(first.chat).toBeUndefined();
+    const [ownersRequest, othersRequest] = await Promise.all([
+      requestOf('ownersRequest'),
+      requestOf('othersRequest'),
+    ]);
+    const shownOwner = recordStream(watchRequestOwner(`users/${owner}`));
+    expect(await shownOwner.next(() => true)).toMatchObject({ displayName: 'Анна' });
+
+    // One query for both requests: the stranger's chat names the request but is not its chat.
+    const chats = recordStream(watchChatsOfRequests(['ownersRequest', 'othersRequest']));
+    const first = await chats.next((listed) => listed.length === 2);
+    expect(chatOfRequest(ownersRequest, first)).toBeUndefined();
+    expect(chatOfRequest(othersRequest, first)?.reference.path).toBe('chats/othersRequest');
 
     await adminFirestore()
       .doc('chats/ownersRequest')
       .set({ orderId: 'ownersRequest', userids: [adminUserDoc(owner)], lastMessageSeenBy: [] });
-    const withChat = await context.next(({ chat }) => chat !== undefined);
-    expect(withChat.chat?.reference.path).toBe('chats/ownersRequest');
+    const withChat = await chats.next(
+      (listed) => chatOfRequest(ownersRequest, listed) !== undefined,
+    );
+    expect(chatOfRequest(ownersRequest, withChat)?.reference.path).toBe('chats/ownersRequest');
+    // A chat whose document did not change keeps its record, so its card is not drawn again.
+    expect(chatOfRequest(othersRequest, withChat)).toBe(chatOfRequest(othersRequest, first));
+
+    await adminFirestore().doc('chats/ownersRequest').update({ lastMessage: 'Здравствуйте' });
+    const changed = await chats.next(
+      (listed) => chatOfRequest(ownersRequest, listed)?.lastMessage === 'Здравствуйте',
+    );
+    expect(chatOfRequest(othersRequest, changed)).toBe(chatOfRequest(othersRequest, first));
+  });
+
+  it('is refused to anybody but a moderator', async () => {
+    const owner = await newOwner();
+    await storeRequest(owner, 'ownersRequest', { minutesAgo: 1 });
+    await signInAs(owner);
+    const chats = recordStream(watchChatsOfRequests(['ownersRequest']));
+    // The device's cache may answer first; the server's refusal ends the stream.
+    await expect(chats.next(() => false)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

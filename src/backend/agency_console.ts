@@ -1,30 +1,32 @@
 import {
   doc,
   limit,
+  onSnapshot,
   orderBy,
   query,
+  snapshotEqual,
   serverTimestamp,
   updateDoc,
   where,
   type DocumentReference,
+  type DocumentSnapshot,
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { combineLatest, distinctUntilChanged, map, of, startWith, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Observable, of } from 'rxjs';
 
 import { queryCollection, queryCollectionState } from './backend';
-import { byLatestActivity, type AgencyRow } from './agency_rows';
+import { debugLog } from '../ui/utilities/debug_print';
+import { byLatestActivity } from './agency_rows';
 import { firestore } from './firebase/firebase_firestore';
 import { watchPagedQuery } from './paged_query';
 import { ChatsRecord } from './schema/chats_record';
 import { watchDocument } from './schema/firestore_record';
+import { safeGet } from './schema/util/firestore_util';
 import { INITIAL_ORDER_STATE, orderStateChange } from './schema/order_state';
 import { OrdersRecord } from './schema/orders_record';
 import { searchableModel } from './schema/searchable_model';
 import { UsersRecord } from './schema/users_record';
-
-/** One request as the moderator's console lists it. */
-export type AgencyRequestRow = AgencyRow<OrdersRecord, ChatsRecord, UsersRecord>;
 
 /** How many requests of the newest activity the console follows live: more than a screen. */
 export const CONSOLE_LIVE_COUNT = 30;
@@ -118,9 +120,6 @@ export function watchConsoleRequests(
   );
 }
 
-/** What the console shows beside a request: its owner's user document and its chat. */
-export type RequestContext = Pick<AgencyRequestRow, 'owner' | 'chat'>;
-
 /** The chat about `orderId` that the user at `ownerPath` takes part in, live: none while none. */
 function ownersChat(
   orderId: string,
@@ -133,21 +132,58 @@ function ownersChat(
   }).pipe(map(([chat]) => chat));
 }
 
+/** The most orderIds one query of `watchChatsOfRequests` asks for: the store's limit for `in`. */
+export const CHATS_PER_QUERY = 30;
+
 /**
- * The owner (the user document at `ownerPath`, see `ownerPathOf`) and the chat of the request
- * `orderId`, live, for a row the console draws: none of either until it has been read, or when
- * there is none. The chat is the one the owner takes part in: anybody may open a chat naming
- * any orderId.
+ * Every chat that names one of `orderIds` (at most `CHATS_PER_QUERY`), live, in the store's
+ * order, for the console's cards: one query for the requests listed instead of one per card,
+ * since each message changes its chat and every listener costs the console work at each change.
+ * A chat whose document did not change keeps its record, so that only its own card is drawn
+ * again. Which chat a card shows is `chatOfRequest`'s choice among these. A failing query is
+ * logged and fails the stream.
  */
-export function watchRequestContext(
-  orderId: string,
-  ownerPath: string,
-): Observable<RequestContext> {
-  const owner = doc(firestore(), ownerPath);
-  return combineLatest([
-    watchDocument(owner, UsersRecord.fromSnapshot).pipe(startWith(undefined)),
-    ownersChat(orderId, owner).pipe(startWith(undefined)),
-  ]).pipe(map(([ownerRecord, chat]) => ({ owner: ownerRecord, chat })));
+export function watchChatsOfRequests(orderIds: readonly string[]): Observable<ChatsRecord[]> {
+  if (orderIds.length === 0) return of([]);
+  if (orderIds.length > CHATS_PER_QUERY) {
+    throw new Error(`At most ${CHATS_PER_QUERY} requests' chats are asked for at a time`);
+  }
+  const chats = query(ChatsRecord.collection(), where('orderId', 'in', [...orderIds]));
+  return new Observable<ChatsRecord[]>((subscriber) => {
+    let known = new Map<string, { snapshot: DocumentSnapshot; record: ChatsRecord }>();
+    return onSnapshot(
+      chats,
+      (snapshot) => {
+        const next = new Map<string, { snapshot: DocumentSnapshot; record: ChatsRecord }>();
+        for (const document of snapshot.docs) {
+          const earlier = known.get(document.ref.path);
+          const record =
+            earlier && snapshotEqual(earlier.snapshot, document)
+              ? earlier.record
+              : safeGet(
+                  () => ChatsRecord.fromSnapshot(document),
+                  (error) =>
+                    debugLog(`Error serializing doc ${document.ref.path}:\n${String(error)}`),
+                );
+          if (record !== undefined) next.set(document.ref.path, { snapshot: document, record });
+        }
+        known = next;
+        subscriber.next([...next.values()].map(({ record }) => record));
+      },
+      (error) => {
+        debugLog(`Error querying chats: ${String(error)}`);
+        subscriber.error(error);
+      },
+    );
+  });
+}
+
+/**
+ * The owner of a request (the user document at `ownerPath`, see `ownerPathOf`), live, for a row
+ * the console draws: nothing until it has been read, or while there is none.
+ */
+export function watchRequestOwner(ownerPath: string): Observable<UsersRecord> {
+  return watchDocument(doc(firestore(), ownerPath), UsersRecord.fromSnapshot);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { byLatestActivity, matchesFilter, ownerPathOf } from './agency_rows';
+import { byLatestActivity, chatOfRequest, matchesFilter, ownerPathOf } from './agency_rows';
 
 describe('ownerPathOf', () => {
   it.each([
@@ -50,5 +50,27 @@ describe('matchesFilter', () => {
     ['a state and a search that both match', 'На рассмотрении', 'kia', true],
   ])('with %s', (_case, state, search, shown) => {
     expect(matchesFilter(kia, state, search)).toBe(shown);
+  });
+});
+
+describe('chatOfRequest', () => {
+  const order = { orderId: 'o1', userId: 'anna', userRefOfCreator: undefined };
+  const chat = (name: string, orderId: string, ...users: string[]) => ({
+    name,
+    orderId,
+    userids: users.map((user) => ({ path: `users/${user}` })),
+    reference: { path: `chats/${name}` },
+  });
+  it.each([
+    ['none while no chat names it', [chat('c1', 'o2', 'anna')], undefined],
+    ['none while only a stranger’s chat names it', [chat('c1', 'o1', 'boris')], undefined],
+    ['the one the owner takes part in', [chat('a', 'o1', 'boris'), chat('b', 'o1', 'anna')], 'b'],
+    [
+      'of several, the first by document, whatever order they came in',
+      [chat('d', 'o1', 'anna', 'agency'), chat('c', 'o1', 'anna')],
+      'c',
+    ],
+  ])('is %s', (_case, chats, name) => {
+    expect(chatOfRequest(order, chats)?.name).toBe(name);
   });
 });

@@ -69,3 +69,28 @@ export function byLatestActivity<O extends ActiveOrder>(orders: readonly O[]): O
     .sort((a, b) => time(b.order) - time(a.order) || a.index - b.index)
     .map(({ order }) => order);
 }
+
+type RowChat = {
+  readonly orderId: string;
+  readonly userids: readonly Ref[];
+  readonly reference: Ref;
+};
+
+/**
+ * The chat a card shows for the request: the first, by document, that names its orderId and in
+ * which its owner takes part. Anybody may open a chat naming any orderId, so one without the
+ * owner is not the request's.
+ */
+export function chatOfRequest<C extends RowChat>(
+  order: RowOrder & { readonly orderId: string },
+  chats: readonly C[],
+): C | undefined {
+  const owner = ownerPathOf(order);
+  let found: C | undefined;
+  for (const chat of chats) {
+    if (chat.orderId !== order.orderId) continue;
+    if (!chat.userids.some((user) => user.path === owner)) continue;
+    if (found === undefined || chat.reference.path < found.reference.path) found = chat;
+  }
+  return found;
+}

@@ -15,6 +15,7 @@ import {
 } from './chat';
 import { watchChatHistory, type ChatHistory } from './chat_history';
 import { backendReachable } from './connection_state';
+import { useSameReference } from './use_query';
 
 /** Why the opening of a chat ended without one: no such request, or no moderator to talk to. */
 export type ChatUnavailable = 'noRequest' | 'noModerator';
@@ -160,7 +161,8 @@ export type ChatMessaging = {
 let failedSendCount = 0;
 
 /** The messages of `chat`, live, with sending and the refused sends of this screen. */
-export function useChatMessaging(chat: DocumentReference): ChatMessaging {
+export function useChatMessaging(given: DocumentReference): ChatMessaging {
+  const chat = useSameReference(given);
   const [messages, setMessages] = useState<{ chat: DocumentReference; state: ChatMessagesState }>();
   const [refusedSends, setFailedSends] = useState<readonly FailedSend[]>([]);
   const olderWanted = useMemo(() => new Subject<void>(), []);

@@ -52,6 +52,21 @@ export type PagedRecords<T> = {
   fromCache: boolean;
 };
 
+/**
+ * Whether two answers show the same: the same records (kept while their documents stay the same)
+ * in the same order, and the same state. A snapshot that changes only what the device knows about
+ * the documents (a write of another query confirmed, the cache caught up) says nothing new.
+ */
+function sameAnswer<T>(before: PagedRecords<T>, after: PagedRecords<T>): boolean {
+  return (
+    before.loadingOlder === after.loadingOlder &&
+    before.reachedEnd === after.reachedEnd &&
+    before.fromCache === after.fromCache &&
+    before.records.length === after.records.length &&
+    before.records.every((record, index) => record === after.records[index])
+  );
+}
+
 /** A shown document, and its snapshot to fetch the page before it from. */
 type Entry<T> = { record: T; snapshot: QueryDocumentSnapshot; timeStamp: Date | undefined };
 
@@ -112,6 +127,8 @@ export function watchPagedQuery<T>(
     const timedAllShown = () =>
       pagesEnded || (liveFromServer && older.size === 0 && live.length < liveCount);
 
+    // The last answer given: one that would say the same again is not given.
+    let given: PagedRecords<T> | undefined;
     const emit = () => {
       if (!started) return;
       const timed = shownTimed();
@@ -119,12 +136,15 @@ export function watchPagedQuery<T>(
       if (timed.length === 0 && untimed === undefined && timedAllShown() && !untimedFailed) return;
       const timedPaths = new Set(timed.map(pathOf));
       const rest = [...(untimed?.values() ?? [])].filter((entry) => !timedPaths.has(pathOf(entry)));
-      subscriber.next({
+      const answer: PagedRecords<T> = {
         records: [...timed, ...rest].map((entry) => entry.record),
         loadingOlder,
         reachedEnd: timedAllShown() && untimed !== undefined,
         fromCache: !liveFromServer,
-      });
+      };
+      if (given && sameAnswer(given, answer)) return;
+      given = answer;
+      subscriber.next(answer);
     };
 
     const keepOlder = (entries: readonly Entry<T>[]) => {

@@ -29,3 +29,15 @@ export function useLiveQuery<T>(source: Observable<T>): LiveQuery<T> {
 export function readyValueOr<T>(query: LiveQuery<T>, fallback: T): T {
   return query.status === 'ready' ? query.value : fallback;
 }
+
+/**
+ * The reference first given for its path, kept while the path stays: a snapshot names the same
+ * document by a new object each time, and work keyed on the reference (listeners, marks) would
+ * otherwise start over whenever a caller passes the equal new one.
+ */
+export function useSameReference<R extends { readonly path: string }>(reference: R): R {
+  const [kept, setKept] = useState(reference);
+  if (kept.path === reference.path) return kept;
+  setKept(reference);
+  return reference;
+}

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentUserReference } from '../../auth/firebase_auth/current_user_reference';
-import type { AgencyRequestRow } from '../../backend/agency_console';
+import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { isUnreadFor } from '../../backend/chat_seen';
 import { orderStateText } from '../../backend/schema/order_state';
 import { useLocalizations } from '../../ui/texts/localization_context';
@@ -11,12 +12,12 @@ import { orderStateLabel } from '../requests/order_state_label';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { UnreadDot } from '../../ui/controls/unread_dot';
 import { OrderPhoto } from '../requests/order_photo';
-import { useRequestContext } from './use_agency_requests';
+import { useRequestOwner } from './use_agency_requests';
 
 const PHOTO_SIZE = 72;
 
 /** The owner as one line: name, phone and the account's e-mail, those that are known. */
-export function ownerLine(owner: AgencyRequestRow['owner']): string {
+export function ownerLine(owner: UsersRecord | undefined): string {
   if (!owner) return '';
   return [owner.displayName, owner.phoneNumber, owner.email]
     .filter((part) => part !== '')
@@ -25,22 +26,26 @@ export function ownerLine(owner: AgencyRequestRow['owner']): string {
 
 /**
  * One request in the console's list: first photo, model and orderId, state, owner, and a dot
- * while its chat has a message the moderator has not seen. The owner and the chat are read for
- * the card while it is drawn. A card is drawn again only when its request (a record that stays
- * the same while the request does), its selection or its owner and chat change.
+ * while its chat (`chat`, read for the whole list: see `useListedChats`) has a message the
+ * moderator has not seen. The owner is read for the card while it is drawn. A card is drawn again
+ * only when its request or its chat (records that stay the same while their documents do), its
+ * selection or its owner change.
  */
 export const AgencyRequestCard = memo(function AgencyRequestCard({
   order,
+  chat,
   selected,
   onOpen,
 }: {
   order: OrdersRecord;
+  /** Undefined while the owner has not opened it, or it has not been read. */
+  chat: ChatsRecord | undefined;
   selected: boolean;
   onOpen: (orderId: string) => void;
 }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const { owner, chat } = useRequestContext(order);
+  const owner = useRequestOwner(order);
   const ownPath = useCurrentUserReference()?.path;
   const unread = chat !== undefined && isUnreadFor(chat, ownPath);
   const text = theme.bodyMedium.override({ fontFamily: 'Manrope', fontSize: 14 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrdersRecord } from '../../backend/schema/orders_record';
@@ -8,7 +9,7 @@ import { RequestPhotos } from '../requests/request/request_photos';
 import { AgencyChat } from './agency_chat';
 import { AgencyStateControl } from './agency_state_control';
 import type { TextKey } from '../../ui/texts/internationalization';
-import { useRequestContext } from './use_agency_requests';
+import { useRequestOwner } from './use_agency_requests';
 
 const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
 
@@ -30,17 +31,23 @@ function DetailLine({ label, value, testID }: { label: string; value: string; te
 
 /**
  * A request as the agency works on it: every field the owner filed, the photos, the owner, the
- * state with its control, and the chat with the owner. Follows the request live.
+ * state with its control, and the chat with the owner. Follows the request live, and is drawn
+ * again only when its request changes: the list beside it changes with every message of any
+ * chat, and the open conversation need not be drawn anew for those.
  */
-export function AgencyRequestPage({ order }: { order: OrdersRecord }) {
+export const AgencyRequestPage = memo(function AgencyRequestPage({
+  order,
+}: {
+  order: OrdersRecord;
+}) {
   // A page per request: a state or message typed for one request is not offered for the next.
   return <RequestPageBody key={order.reference.path} order={order} />;
-}
+});
 
 function RequestPageBody({ order }: { order: OrdersRecord }) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const { owner } = useRequestContext(order);
+  const owner = useRequestOwner(order);
   const text = (key: TextKey) => localizations.getText(key);
   const heading = theme.titleSmall.override({ fontFamily: 'Manrope', color: theme.primaryText });
   return (

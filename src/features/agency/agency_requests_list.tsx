@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ConsoleRequests } from '../../backend/agency_console';
+import { chatOfRequest } from '../../backend/agency_rows';
 import { AGENCY_ORDER_STATES, orderStateText } from '../../backend/schema/order_state';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { useLocalizations } from '../../ui/texts/localization_context';
@@ -12,6 +13,7 @@ import { Spinner } from '../../ui/controls/spinner';
 import type { TextFieldState } from '../../ui/controls/text_field_state';
 import { AgencyRequestCard } from './agency_request_card';
 import { stateChoice, StateChips } from './state_chips';
+import { useListedChats } from './use_agency_requests';
 
 /** The agency's usual states, then any other state a listed request has, each once. */
 export function filterStates(orders: readonly OrdersRecord[]): string[] {
@@ -20,7 +22,7 @@ export function filterStates(orders: readonly OrdersRecord[]): string[] {
 }
 
 // A desktop window shows about eight cards; the first screenful comes in one go, and cards are
-// kept drawn only a few screens around the visible part, since each reads its owner and chat.
+// kept drawn only a few screens around the visible part, since each reads its owner.
 const FIRST_CARDS = 10;
 const CARDS_PER_BATCH = 10;
 const SCREENS_KEPT = 5;
@@ -54,11 +56,17 @@ export function AgencyRequestsList({
   const localizations = useLocalizations();
   const fieldLook = useFieldLook();
   const hint = localizations.getText('ag7srch2');
+  const chats = useListedChats(listed.requests);
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<OrdersRecord>) => (
-      <AgencyRequestCard order={item} selected={item.orderId === selectedOrderId} onOpen={onOpen} />
+      <AgencyRequestCard
+        order={item}
+        chat={chatOfRequest(item, chats.get(item.orderId) ?? [])}
+        selected={item.orderId === selectedOrderId}
+        onOpen={onOpen}
+      />
     ),
-    [selectedOrderId, onOpen],
+    [chats, selectedOrderId, onOpen],
   );
   return (
     <View style={styles.list}>

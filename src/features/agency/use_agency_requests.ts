@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { of, Subject } from 'rxjs';
 
 import { useCurrentUserUid } from '../../auth/firebase_auth/current_user_hooks';
 import {
+  CHATS_PER_QUERY,
+  watchChatsOfRequests,
   watchConsoleRequest,
   watchConsoleRequests,
-  watchRequestContext,
+  watchRequestOwner,
   type ConsoleRequests,
-  type RequestContext,
 } from '../../backend/agency_console';
 import { matchesFilter, ownerPathOf } from '../../backend/agency_rows';
+import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { readyValueOr, useLiveQuery, type LiveQuery } from '../../backend/use_query';
 
 const NOTHING: ConsoleRequests = {
@@ -26,6 +29,30 @@ export type ConsoleList = {
   listed: ConsoleRequests | undefined;
   loadOlder: () => void;
 };
+
+// About a frame: the console's answers that come closer together than this are drawn as one.
+const FRAME_MS = 16;
+
+// The console's updates waiting for the next frame, by who gave them: the latest of each.
+const nextFrame = new Map<object, () => void>();
+let frameTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Runs `update` with the other updates of this frame, in one task, so that the list's answers
+ * and the chats' that one message brings are drawn once; a later update from the same `giver`
+ * in the frame replaces its earlier one. Returns a way to take it back.
+ */
+function inNextFrame(giver: object, update: () => void): () => void {
+  nextFrame.delete(giver);
+  nextFrame.set(giver, update);
+  frameTimer ??= setTimeout(() => {
+    frameTimer = undefined;
+    const updates = [...nextFrame.values()];
+    nextFrame.clear();
+    for (const run of updates) run();
+  }, FRAME_MS);
+  return () => nextFrame.delete(giver);
+}
 
 // The answers kept for filters met before, so that going back to one shows it at once.
 const KEPT_ANSWERS = 20;
@@ -57,19 +84,27 @@ export function useConsoleRequests(state: string | undefined, search: string): C
   );
   const [answers, setAnswers] = useState<Answers>();
   useEffect(() => {
+    // Under a crowd of chats every message moves its request, each in a snapshot of its own:
+    // the answers of one frame are drawn once, the latest of them.
+    const giver = {};
     // A failing query leaves the list as it was.
     const subscription = source.subscribe({
       next: (value) =>
-        setAnswers((earlier) => {
-          const kept = new Map(earlier?.uid === uid ? earlier.byFilter : []);
-          kept.delete(key);
-          kept.set(key, value);
-          if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
-          return { uid, byFilter: kept, latest: key };
-        }),
+        inNextFrame(giver, () =>
+          setAnswers((earlier) => {
+            const kept = new Map(earlier?.uid === uid ? earlier.byFilter : []);
+            kept.delete(key);
+            kept.set(key, value);
+            if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
+            return { uid, byFilter: kept, latest: key };
+          }),
+        ),
       error: () => {},
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      nextFrame.delete(giver);
+    };
   }, [source, uid, key]);
 
   // Another account signed in starts over, without the previous account's requests.
@@ -100,14 +135,100 @@ export function useConsoleRequest(orderId: string | undefined): LiveQuery<Orders
   );
 }
 
-const NO_CONTEXT: RequestContext = { owner: undefined, chat: undefined };
-
-/** The owner and the chat of a request the console shows, live; read for it alone. */
-export function useRequestContext(order: OrdersRecord): RequestContext {
+/** The owner of a request the console shows, live: undefined until read, or while none. */
+export function useRequestOwner(order: OrdersRecord): UsersRecord | undefined {
   const ownerPath = ownerPathOf(order);
-  const { orderId } = order;
-  const context = useLiveQuery(
-    useMemo(() => watchRequestContext(orderId, ownerPath), [orderId, ownerPath]),
-  );
-  return readyValueOr(context, NO_CONTEXT);
+  const owner = useLiveQuery(useMemo(() => watchRequestOwner(ownerPath), [ownerPath]));
+  return readyValueOr(owner, undefined);
+}
+
+/** The chats of the requests listed, by the orderId they name (see `chatOfRequest`). */
+export type ListedChats = ReadonlyMap<string, readonly ChatsRecord[]>;
+
+const NO_IDS: readonly string[] = [];
+
+/**
+ * The chats naming the orderIds of `orders`, live, read for the whole list in a few queries (of
+ * `CHATS_PER_QUERY` orderIds each) instead of one per card. A request listed once stays asked for
+ * while the console is open, so a list that grows or moves adds to the last query only; a query
+ * that grows keeps the answers of the one it replaces until it answers itself, so no unread dot
+ * blinks off. A failing query leaves its chats as they were.
+ */
+export function useListedChats(orders: readonly OrdersRecord[]): ListedChats {
+  const uid = useCurrentUserUid();
+  const [asked, setAsked] = useState({ uid, orderIds: NO_IDS });
+  const mine = asked.uid === uid ? asked.orderIds : NO_IDS;
+  const known = new Set(mine);
+  const fresh = [...new Set(orders.map((order) => order.orderId))].filter((id) => !known.has(id));
+  if (asked.uid !== uid || fresh.length > 0) setAsked({ uid, orderIds: [...mine, ...fresh] });
+
+  // Each query's orderIds, in the order first listed: a grown list changes its last query only.
+  const groups = useMemo(() => {
+    const chunks: (readonly string[])[] = [];
+    if (uid === '') return chunks;
+    for (let start = 0; start < mine.length; start += CHATS_PER_QUERY) {
+      chunks.push(mine.slice(start, start + CHATS_PER_QUERY));
+    }
+    return chunks;
+  }, [uid, mine]);
+
+  // By each query's orderIds (joined), its latest answer, for the account that asked.
+  const [answers, setAnswers] = useState<{
+    uid: string;
+    byQuery: ReadonlyMap<string, readonly ChatsRecord[]>;
+  }>({ uid, byQuery: new Map() });
+  // By each query's orderIds (joined), how to stop it.
+  const running = useRef(new Map<string, () => void>());
+  useEffect(() => {
+    const wanted = new Map(groups.map((ids) => [ids.join('\n'), ids]));
+    for (const [key, stop] of running.current) {
+      if (wanted.has(key)) continue;
+      stop();
+      running.current.delete(key);
+    }
+    for (const [key, ids] of wanted) {
+      if (running.current.has(key)) continue;
+      const covered = new Set(ids);
+      const giver = {};
+      const answered = (chats: readonly ChatsRecord[]) =>
+        inNextFrame(giver, () =>
+          setAnswers((earlier) => {
+            const byQuery = new Map(earlier.uid === uid ? earlier.byQuery : []);
+            // The answer of the query this one grew from goes with this one's first.
+            for (const other of byQuery.keys()) {
+              if (other !== key && other.split('\n').every((id) => covered.has(id))) {
+                byQuery.delete(other);
+              }
+            }
+            byQuery.set(key, chats);
+            return { uid, byQuery };
+          }),
+        );
+      const subscription = watchChatsOfRequests(ids).subscribe({ next: answered, error: () => {} });
+      running.current.set(key, () => {
+        subscription.unsubscribe();
+        nextFrame.delete(giver);
+      });
+    }
+  }, [groups, uid]);
+  useEffect(() => {
+    const queries = running.current;
+    return () => {
+      for (const stop of queries.values()) stop();
+      queries.clear();
+    };
+  }, []);
+
+  return useMemo(() => {
+    const byOrder = new Map<string, Map<string, ChatsRecord>>();
+    if (answers.uid !== uid) return new Map();
+    for (const chats of answers.byQuery.values()) {
+      for (const chat of chats) {
+        const same = byOrder.get(chat.orderId) ?? new Map<string, ChatsRecord>();
+        same.set(chat.reference.path, chat);
+        byOrder.set(chat.orderId, same);
+      }
+    }
+    return new Map([...byOrder].map(([orderId, same]) => [orderId, [...same.values()]]));
+  }, [answers, uid]);
 }

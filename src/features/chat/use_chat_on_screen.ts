@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { useCurrentUserUid } from '../../auth/firebase_auth/current_user_hooks';
 import { watchChat } from '../../backend/chat_seen';
 import { keepChatActive } from '../../backend/devices';
+import { useSameReference } from '../../backend/use_query';
 import { chatOnScreen } from '../notifications/chat_on_screen';
 
 /** Whether the app is in front: on a phone not in the background, in a browser a visible tab. */
@@ -25,7 +26,8 @@ function useInFront(): boolean {
  * server does not notify it of the messages the reader sees arrive; leaving says it no longer
  * does.
  */
-export function useChatOnScreen(chat: DocumentReference): void {
+export function useChatOnScreen(given: DocumentReference): void {
+  const chat = useSameReference(given);
   const uid = useCurrentUserUid();
   const focused = useIsFocused();
   const inFront = useInFront();

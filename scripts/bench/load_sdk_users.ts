@@ -26,6 +26,7 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 
+import { commitOnce } from '../../src/backend/device_outbox';
 import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
 import { tokenIn } from './load_checks';
 import type { OwnTimes } from './load_pages';
@@ -110,16 +111,19 @@ export async function signInSdkUser(
     startedAt.set(token, performance.now());
     const sentAt = serverTimestamp();
     const batch = writeBatch(db);
-    batch.set(doc(collection(chat, 'chatMessages')), {
+    const message = doc(collection(chat, 'chatMessages'));
+    const data = {
       message: text,
       nameOfSender: '',
       timeStamp: sentAt,
       uidOfSender: me,
       // As the app does: the sender's own order, for messages the store gives the same time.
       sendOrder: (lastSendOrder = Math.max(Date.now(), lastSendOrder + 1)),
-    });
+    };
+    batch.set(message, data);
     batch.update(chat, { lastMessage: text, timeStamp: sentAt, lastMessageSeenBy: [me] });
-    await batch.commit();
+    // As the app does: a re-send refused because the first try was stored counts as sent.
+    await commitOnce(() => batch.commit(), message, data);
     committed.set(token, performance.now() - (startedAt.get(token) ?? 0));
     void updateDoc(request, { lastActivityTime: serverTimestamp() }).catch(() => {});
   };

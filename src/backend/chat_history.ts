@@ -1,7 +1,7 @@
 import { orderBy, query, type DocumentReference } from 'firebase/firestore';
 import { map, type Observable } from 'rxjs';
 
-import { newestFirst } from './chat_message_order';
+import { inSendersOrder, newestFirst } from './chat_message_order';
 import { watchPagedQuery } from './paged_query';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
 
@@ -47,8 +47,9 @@ export function watchChatHistory(
   ).pipe(
     map(({ records, loadingOlder, reachedEnd }) => ({
       // The store orders by time alone and breaks its ties by name: the senders' own count of
-      // their sends orders messages of the same time instead.
-      messages: newestFirst(records),
+      // their sends orders messages of the same time instead, and each sender's messages as
+      // they were sent.
+      messages: inSendersOrder(newestFirst(records), (message) => message.uidOfSender?.path),
       loadingOlder,
       reachedFirst: reachedEnd,
     })),

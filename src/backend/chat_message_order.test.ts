@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { newestFirst } from './chat_message_order';
+import { inSendersOrder, newestFirst } from './chat_message_order';
 
 const at = (minute: number) => new Date(Date.UTC(2025, 4, 1, 12, minute));
 
@@ -41,5 +41,65 @@ describe('newestFirst', () => {
     const messages = [{ timeStamp: at(1) }, { timeStamp: at(2) }];
     newestFirst(messages);
     expect(messages.map((message) => message.timeStamp)).toEqual([at(1), at(2)]);
+  });
+});
+
+describe('inSendersOrder', () => {
+  // Newest first, as `newestFirst` gives them: [sender, sendOrder].
+  it.each([
+    [
+      'a later send that landed first goes after the earlier one',
+      [
+        ['u', 6],
+        ['u', 7],
+      ],
+      [1, 0],
+    ],
+    [
+      'another sender between them keeps its place',
+      [
+        ['u', 6],
+        ['a', 1],
+        ['u', 7],
+      ],
+      [2, 1, 0],
+    ],
+    [
+      'each sender on its own',
+      [
+        ['u', 2],
+        ['a', 5],
+        ['u', 1],
+        ['a', 6],
+      ],
+      [0, 3, 2, 1],
+    ],
+    [
+      'messages without a count keep their place',
+      [
+        ['u', undefined],
+        ['u', 1],
+        ['u', 2],
+      ],
+      [0, 2, 1],
+    ],
+    [
+      'messages in order stay',
+      [
+        ['u', 3],
+        ['a', 9],
+        ['u', 2],
+      ],
+      [0, 1, 2],
+    ],
+  ] as const)('%s', (_case, marks, order) => {
+    const messages = marks.map(([sender, sendOrder], index) => ({
+      timeStamp: at(20 - index),
+      sendOrder,
+      sender,
+      index,
+    }));
+    const ordered = inSendersOrder(messages, (message) => message.sender);
+    expect(ordered.map((message) => message.index)).toEqual(order);
   });
 });

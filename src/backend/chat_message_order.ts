@@ -32,3 +32,29 @@ export function newestFirst<T extends TimedMessage>(messages: readonly T[]): T[]
     );
   });
 }
+
+/**
+ * `newestFirst` messages with each sender's own messages in the order that sender sent them:
+ * where a later send landed first (an earlier one was retried, or waited offline), the sender's
+ * messages swap places among the places they hold, and everybody else's stay where the store's
+ * time puts them. Messages without a count keep their place.
+ */
+export function inSendersOrder<T extends TimedMessage>(
+  newest: readonly T[],
+  senderOf: (message: T) => string | undefined,
+): T[] {
+  const placesBySender = new Map<string, number[]>();
+  newest.forEach((message, place) => {
+    const sender = senderOf(message);
+    if (sender === undefined || message.sendOrder === undefined) return;
+    placesBySender.set(sender, [...(placesBySender.get(sender) ?? []), place]);
+  });
+  const ordered = [...newest];
+  for (const places of placesBySender.values()) {
+    const sent = places
+      .map((place) => newest[place])
+      .sort((a, b) => (b.sendOrder ?? 0) - (a.sendOrder ?? 0));
+    places.forEach((place, index) => (ordered[place] = sent[index]));
+  }
+  return ordered;
+}

@@ -82,15 +82,12 @@ export function compareSequence(
 }
 
 /**
- * The stored messages of a chat, oldest first by their stored time (those without one last, as
- * the app lists them), against what was sent: `sent` every token sent into the chat.
+ * The stored messages of a chat, oldest first as the app lists them, against what was sent:
+ * `sent` every token sent into the chat.
  */
 export function checkStored(stored: readonly StoredMessage[], sent: readonly string[]) {
-  const ordered = [...stored].sort(
-    (a, b) => (a.time ?? Number.POSITIVE_INFINITY) - (b.time ?? Number.POSITIVE_INFINITY),
-  );
   return compareSequence(
-    ordered.map((message) => message.token),
+    stored.map((message) => message.token),
     sent,
   );
 }

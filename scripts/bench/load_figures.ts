@@ -12,7 +12,13 @@
  * confirmation alone.
  */
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import {
+  DocumentReference,
+  FieldValue,
+  getFirestore,
+  Timestamp,
+  type Firestore,
+} from 'firebase-admin/firestore';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { newDesktop, newPhone } from '../../e2e/support/browser';
@@ -37,7 +43,15 @@ import {
   type ChatVerdict,
   type StoredMessage,
 } from './load_checks';
-import { confirmedWithin, ownTimes, shownTokens, watchChat, type OwnTimes } from './load_pages';
+import { inSendersOrder, newestFirst } from '../../src/backend/chat_message_order';
+import {
+  allConfirmedWithin,
+  confirmedWithin,
+  ownTimes,
+  shownTokens,
+  watchChat,
+  type OwnTimes,
+} from './load_pages';
 import { garbledListens, signInSdkUser } from './load_sdk_users';
 import { percentile } from './statistics';
 
@@ -64,6 +78,7 @@ const SIGN_IN_ATTEMPTS = 3;
 const ACTION_WAIT_MS = 60_000;
 // After the last send, how long the screens are left to show what the store has.
 const SETTLE_MS = 3000;
+const CONFIRM_WAIT_MS = 60_000;
 const PROBE_EVERY_MS = 500;
 const ALONE_SENDS = 5;
 const SHOWN_WAIT_MS = 10_000;
@@ -147,15 +162,32 @@ async function seedCrowd(
 const userMessage = (member: Member, n: number) => `u${member.index}m${n} ok`;
 const answer = (member: Member, n: number) => `a${member.index}n${n} ok`;
 
-/** The chat's stored messages of the scenario, oldest first, by the store's time. */
+/**
+ * The chat's stored messages of the scenario, oldest first, in the order the app shows them: by
+ * the store's time, each sender's own messages in the order they were sent.
+ */
 async function storedMessages(db: Firestore, chatId: string): Promise<StoredMessage[]> {
   const messages = await db.collection(`chats/${chatId}/chatMessages`).get();
-  return messages.docs.flatMap((message) => {
+  const read = messages.docs.flatMap((message) => {
     const token = tokenIn(String(message.get('message') ?? ''));
     const stamp: unknown = message.get('timeStamp');
-    const at = stamp instanceof Timestamp ? stamp.toMillis() : undefined;
-    return token ? [{ token, time: at }] : [];
+    const sendOrder: unknown = message.get('sendOrder');
+    const sender: unknown = message.get('uidOfSender');
+    if (!token) return [];
+    return [
+      {
+        token,
+        time: stamp instanceof Timestamp ? stamp.toMillis() : undefined,
+        timeStamp: stamp instanceof Timestamp ? stamp.toDate() : undefined,
+        timeStampNanos: stamp instanceof Timestamp ? stamp.nanoseconds % 1_000_000 : undefined,
+        sendOrder: typeof sendOrder === 'number' ? sendOrder : undefined,
+        sender: sender instanceof DocumentReference ? sender.path : undefined,
+      },
+    ];
   });
+  return inSendersOrder(newestFirst(read), (message) => message.sender)
+    .reverse()
+    .map(({ token, time }) => ({ token, time }));
 }
 
 /** Writes through the Admin SDK, one after another, until `stop`: the emulator's own pace. */
@@ -494,6 +526,8 @@ async function browserPhase(
   ]);
   const seconds = (Date.now() - started) / 1000;
   const probed = await probe.stop();
+  // Read once every phone's messages have landed: a slow confirmation is a figure, not a fault.
+  await Promise.all(phones.map((phone) => allConfirmedWithin(phone, CONFIRM_WAIT_MS)));
   await Promise.all(phones.map((phone) => phone.waitForTimeout(SETTLE_MS)));
 
   const answerTokens = new Set(

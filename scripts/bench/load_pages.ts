@@ -97,6 +97,20 @@ export async function confirmedWithin(page: Page, token: string, ms: number): Pr
 }
 
 /**
+ * Waits up to `ms` until every message sent from the page shows the server's confirmation, so
+ * that what is stored is read after the last of them landed, not while it is still on its way.
+ */
+export async function allConfirmedWithin(page: Page, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const { sent, confirmed } = await ownTimes(page);
+    if (sent.every((token) => confirmed.has(token))) return true;
+    if (Date.now() > deadline) return false;
+    await page.waitForTimeout(500);
+  }
+}
+
+/**
  * The tokens of the messages the page's chat shows, top to bottom (oldest first): every bubble,
  * refused ones included, so that a message shown twice counts twice.
  */

@@ -26,7 +26,13 @@ import { createOrdersRecordData } from './schema/orders_record';
 import { searchableModel } from './schema/searchable_model';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { setUpClientTests } from './testing/client_tests';
-import { adminAuth, adminFirestore, fresh, uploadAddress } from './testing/emulator_fixtures';
+import {
+  adminAuth,
+  adminFirestore,
+  fresh,
+  seedUserWithChat,
+  uploadAddress,
+} from './testing/emulator_fixtures';
 
 const OUTBOX_KEY = '__outbox__';
 const photosOf = (uid: string) => [uploadAddress(uid, 'front.png'), uploadAddress(uid, 'side.png')];
@@ -34,23 +40,7 @@ const photosOf = (uid: string) => [uploadAddress(uid, 'front.png'), uploadAddres
 setUpClientTests();
 
 /** A user with a request and its chat with the moderator, as the agency side stores them. */
-async function userWithChat(): Promise<{ uid: string; chatId: string }> {
-  const uid = fresh('user');
-  const moderatorUid = fresh('moderator');
-  const chatId = fresh('Order').padEnd(16, 'x');
-  const db = adminFirestore();
-  await db.doc(`users/${uid}`).set({ uid, role: 'user', display_name: 'Анна' });
-  await db.doc(`users/${moderatorUid}`).set({ uid: moderatorUid, role: 'admin' });
-  await db.doc(`Orders/${chatId}`).set({ userId: uid, orderId: chatId });
-  const participants = [db.doc(`users/${uid}`), db.doc(`users/${moderatorUid}`)];
-  await db.doc(`chats/${chatId}`).set({
-    orderId: chatId,
-    lastMessage: 'Напишите первым!',
-    userids: participants,
-    lastMessageSeenBy: participants,
-  });
-  return { uid, chatId };
-}
+const userWithChat = () => seedUserWithChat(fresh('Order').padEnd(16, 'x'));
 
 /** The request the new request form files, with its photos' addresses. */
 function fileRequest(batch: OutboxBatch, db: Firestore, uid: string, carmodel = 'Kia K5') {

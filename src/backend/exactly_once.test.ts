@@ -13,7 +13,7 @@ import { firestore } from './firebase/firebase_firestore';
 import { fileRequest, newOrderId, type NewRequestFields } from './requests';
 import { UsersRecord } from './schema/users_record';
 import { setUpClientTests } from './testing/client_tests';
-import { adminAuth, adminFirestore, fresh } from './testing/emulator_fixtures';
+import { adminAuth, adminFirestore, fresh, seedUserWithChat } from './testing/emulator_fixtures';
 
 setUpClientTests();
 
@@ -21,20 +21,7 @@ afterEach(() => setCurrentUserRecord(undefined));
 
 /** Signs in as a new user with a request and its chat with the moderator, as the app's user. */
 async function userWithChat(): Promise<{ uid: string; chatId: string }> {
-  const uid = fresh('user');
-  const moderatorUid = fresh('moderator');
-  const chatId = newOrderId();
-  const db = adminFirestore();
-  await db.doc(`users/${uid}`).set({ uid, role: 'user', display_name: 'Анна' });
-  await db.doc(`users/${moderatorUid}`).set({ uid: moderatorUid, role: 'admin' });
-  await db.doc(`Orders/${chatId}`).set({ userId: uid, orderId: chatId });
-  const participants = [db.doc(`users/${uid}`), db.doc(`users/${moderatorUid}`)];
-  await db.doc(`chats/${chatId}`).set({
-    orderId: chatId,
-    lastMessage: 'Напишите первым!',
-    userids: participants,
-    lastMessageSeenBy: participants,
-  });
+  const { uid, chatId } = await seedUserWithChat(newOrderId());
   const token = await adminAuth().createCustomToken(uid);
   const { user } = await signInWithCustomToken(firebaseAuth(), token);
   setCurrentUser(VelquorDefaultFirebaseUser.fromFirebaseUser(user));

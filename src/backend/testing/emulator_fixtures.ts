@@ -86,3 +86,24 @@ export const fresh = (what: string): string => `${what}${++freshCount}x${Date.no
  */
 export const uploadAddress = (uid: string, name: string): string =>
   `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o/${encodeURIComponent(`users/${uid}/uploads/${name}`)}?alt=media&token=5b2c9e0a-7d41-4f3e-9a8b-1c2d3e4f5a6b`;
+
+/**
+ * Stores, as the agency side does, a new user with the request `chatId` and its chat with a
+ * new moderator, the chat named after the request.
+ */
+export async function seedUserWithChat(chatId: string): Promise<{ uid: string; chatId: string }> {
+  const uid = fresh('user');
+  const moderatorUid = fresh('moderator');
+  const db = adminFirestore();
+  await db.doc(`users/${uid}`).set({ uid, role: 'user', display_name: 'Анна' });
+  await db.doc(`users/${moderatorUid}`).set({ uid: moderatorUid, role: 'admin' });
+  await db.doc(`Orders/${chatId}`).set({ userId: uid, orderId: chatId });
+  const participants = [db.doc(`users/${uid}`), db.doc(`users/${moderatorUid}`)];
+  await db.doc(`chats/${chatId}`).set({
+    orderId: chatId,
+    lastMessage: 'Напишите первым!',
+    userids: participants,
+    lastMessageSeenBy: participants,
+  });
+  return { uid, chatId };
+}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../app_settings';
 import { useLocalizations } from '../../ui/texts/localization_context';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/theme/theme_context';
 import type { UploadProgress } from '../../ui/media/upload_data';
 import { UploadProgressBar } from '../../ui/media/upload_progress_bar';
 import { Spinner } from '../../ui/controls/spinner';
+import { SmallOutlinedButton } from '../../ui/controls/small_outlined_button';
 
 type ProfilePhotoProps = {
   /** The user's photo address; empty for a user without one, who sees the default avatar. */
@@ -70,18 +71,11 @@ export function ProfilePhoto({
         />
       )}
       {uploadProgress && (
-        <Pressable
-          accessibilityRole="button"
+        <SmallOutlinedButton
+          text={localizations.getText('cncl0btn')}
           onPress={onCancel}
           testID="profile-photo-cancel"
-          style={[styles.cancel, { borderColor: theme.primaryText }]}
-        >
-          <Text
-            style={theme.labelMedium.override({ fontFamily: 'Manrope', color: theme.primaryText })}
-          >
-            {localizations.getText('cncl0btn')}
-          </Text>
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -89,16 +83,6 @@ export function ProfilePhoto({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 8 },
-  // As tall as a finger needs.
-  cancel: {
-    minHeight: 44,
-    minWidth: 88,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dimmed: {
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocalizations } from '../../../ui/texts/localization_context';
 import { photoName } from '../../../ui/texts/interface_texts';
 import { Icon } from '../../../ui/controls/icon';
+import { SmallOutlinedButton } from '../../../ui/controls/small_outlined_button';
 import { useAppTheme } from '../../../ui/theme/theme_context';
 import { UploadProgressBar } from '../../../ui/media/upload_progress_bar';
 import type { TextKey } from '../../../ui/texts/internationalization';
@@ -96,18 +97,20 @@ export function OrderPhotoArea({ photos, onAdd, onOpen, onRetry, onRemove }: Ord
               )}
               <View style={styles.actions}>
                 {failed && (
-                  <TileButton
+                  <SmallOutlinedButton
                     text={getText('chrty2sn')}
                     label={`${getText('chrty2sn')}: ${name}`}
                     onPress={() => onRetry(photo.key)}
                     testID="create-order-photo-retry"
+                    backgroundColor={theme.primaryBackground}
                   />
                 )}
-                <TileButton
+                <SmallOutlinedButton
                   text={getText(failed ? 'chdsc4rm' : 'cncl0btn')}
                   label={`${getText(failed ? 'chdsc4rm' : 'cncl0btn')}: ${name}`}
                   onPress={() => onRemove(photo.key)}
                   testID={failed ? 'create-order-photo-remove' : 'create-order-photo-cancel'}
+                  backgroundColor={theme.primaryBackground}
                 />
               </View>
             </View>
@@ -115,37 +118,6 @@ export function OrderPhotoArea({ photos, onAdd, onOpen, onRetry, onRemove }: Ord
         })
       )}
     </ScrollView>
-  );
-}
-
-/** A small outlined button on a photo's tile. */
-function TileButton({
-  text,
-  label,
-  onPress,
-  testID,
-}: {
-  text: string;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={[
-        styles.tileButton,
-        { borderColor: theme.primaryText, backgroundColor: theme.primaryBackground },
-      ]}
-    >
-      <Text style={theme.labelMedium.override({ fontFamily: 'Manrope', color: theme.primaryText })}>
-        {text}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -204,14 +176,4 @@ const styles = StyleSheet.create({
   preview: { borderRadius: 8 },
   caption: { textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 8 },
-  // As tall as a finger needs.
-  tileButton: {
-    minHeight: 44,
-    minWidth: 88,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

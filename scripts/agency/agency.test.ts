@@ -472,6 +472,7 @@ describe('the command line', () => {
     runCommand({ ...process.env, ...env }, [], ...args);
   const run = (...args: string[]) => runWith({}, ...args);
 
+  // Four runs of the command, each a fresh tsx start: more than the usual budget beside other suites.
   it('prints results on stdout and a refusal as one line with a failing exit code', async () => {
     const alice = await account('alice@example.com');
     await fileRequest(alice, 'aliceOrder000001', { carmodel: 'Camry' });
@@ -486,7 +487,7 @@ describe('the command line', () => {
       stderr: 'agency: No request with orderId missing.\n',
     });
     expect(await run('set-state', 'aliceOrder000001')).toMatchObject({ code: 2 });
-  });
+  }, 60_000);
 
   it('prints hostile texts escaped, one row per request', async () => {
     const eve = await account('eve@example.com');

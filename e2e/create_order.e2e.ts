@@ -83,12 +83,14 @@ it('files a request with a photo from the list’s create button and shows it th
   await deleteLast(page.getByTestId('create-order-mileage'), '.5'.length);
   await page.getByTestId('create-order-submit').tap();
 
-  await page.getByText(ACCEPTED).waitFor();
+  // The dialog says it; the filed form behind it says so too.
+  const accepted = page.getByTestId('order-accepted-dialog-wrapper').getByText(ACCEPTED);
+  await accepted.waitFor();
   await captureScreen(page, 'order-accepted');
   const ok = page.getByRole('button', { name: 'Ok' });
   await expect(ok.innerText()).resolves.toBe('Ok');
   await ok.tap();
-  await expect.poll(() => page.getByText(ACCEPTED).count()).toBe(0);
+  await expect.poll(() => accepted.count()).toBe(0);
   await page.waitForURL(/\/createNewOrder$/);
   const card = page.getByTestId('order-card').filter({ visible: true });
   await expect

@@ -3,11 +3,13 @@
  * beside its target (when it has one) with whether it meets it.
  *
  *   npm run bench -- [--runs N] [--no-build] [--only startup,console,chat,requests]
- *   npm run bench -- load [--users N] [--messages M] [--quick] [--only phones|sdk] [--no-build]
+ *   npm run bench -- load [--users N] [--messages M] [--pause-ms P] [--quick] [--only phones|sdk]
+ *     [--no-build]
  *
  * `load` is a scenario of its own, apart from the figures above: N users (20 unless told) each
  * send M messages (20 unless told) to the moderator, whose console is open (see
- * bench/load_figures.ts); `--quick` makes it 5 × 5.
+ * bench/load_figures.ts), each P ms after their last one left (1000 unless told; 0 sends as fast
+ * as the app takes them); `--quick` makes it 5 × 5.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -67,13 +69,13 @@ function chosenSources(): FigureSource[] {
   return names.map((name) => FIGURE_SOURCES[name]);
 }
 
-/** The whole number given after `name`, or `fallback`; anything but a positive one is refused. */
-function option(name: string, fallback: number): number {
+/** The whole number given after `name`, or `fallback`; one below `least` is refused. */
+function option(name: string, fallback: number, least = 1): number {
   const index = process.argv.indexOf(name);
   if (index < 0) return fallback;
   const value = Number(process.argv[index + 1]);
-  if (!Number.isInteger(value) || value < 1) {
-    throw new Error(`${name} takes a whole number of at least 1`);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(`${name} takes a whole number of at least ${least}`);
   }
   return value;
 }
@@ -85,6 +87,7 @@ async function load(): Promise<number> {
   const quick = process.argv.includes('--quick');
   const users = option('--users', quick ? 5 : 20);
   const messages = option('--messages', quick ? 5 : 20);
+  const pauseMs = option('--pause-ms', 1000, 0);
   const only = process.argv.indexOf('--only');
   const runs = only < 0 ? LOAD_RUNS : LOAD_RUNS.filter((run) => run === process.argv[only + 1]);
   if (runs.length === 0) throw new Error(`--only takes one of: ${LOAD_RUNS.join(', ')}`);
@@ -103,8 +106,8 @@ async function load(): Promise<number> {
     console.log(`${users} users × ${messages} messages, the console open...`);
     try {
       const { figures, faults } = await loadFigures(
-        { appUrl: server.url, browser, emulatorEnv: emulators.env },
-        { users, messages, runs },
+        { appUrl: server.url, browser, launchBrowser, emulatorEnv: emulators.env },
+        { users, messages, pauseMs, runs },
       );
       for (const line of reportLines(figures)) console.log(line);
       for (const fault of faults) console.log(`  ${fault}`);

@@ -1,9 +1,9 @@
 /**
  * The agency under load: N users, each with a request and its chat with the moderator, each
  * sending M messages while the moderator's console is open on a desktop and the moderator
- * answers in one chat after another. Run twice: the users on phones in the browser, typing and
- * tapping send as people do; then the users played by the Firebase web SDK in Node, so the
- * browsers' own CPU is out of their figures (the console stays a browser in both).
+ * answers in one chat after another. Run twice: the users on phones, each a browser of its own,
+ * typing and tapping send as people do; then the users played by the Firebase web SDK in Node,
+ * so the browsers' own CPU is out of their figures (the console stays a browser in both).
  *
  * Printed: whether every chat is stored, and shown on every phone and on the console, exactly
  * once and in order; send → own bubble and send → the server's confirmation in the UI (p50,
@@ -58,6 +58,11 @@ import { percentile } from './statistics';
 export type LoadOptions = {
   users: number;
   messages: number;
+  /**
+   * How long a user takes to write their next message once the last one left the field (a
+   * phone) or was committed (the SDK): a person takes a moment; none sends as fast as it can.
+   */
+  pauseMs: number;
   /** The runs to make: the users on phones in the browser, played by the SDK, or both. */
   runs: readonly ('phones' | 'sdk')[];
 };
@@ -65,7 +70,17 @@ export type LoadOptions = {
 /** What the scenario measured, and every chat that was not as it should be. */
 export type LoadResult = { figures: Figure[]; faults: string[] };
 
-type Setting = { appUrl: string; browser: Browser; emulatorEnv: Record<string, string> };
+type Setting = {
+  appUrl: string;
+  /** The console's browser. */
+  browser: Browser;
+  /**
+   * A browser of its own for each phone, as each person's phone is: twenty pages of one browser
+   * wait on its one browser process (its network, storage and input), which no phone shares.
+   */
+  launchBrowser: () => Promise<Browser>;
+  emulatorEnv: Record<string, string>;
+};
 
 const OWN_BUBBLE_TARGET_MS = 300;
 const CONFIRMATION_TARGET_MS = 2000;
@@ -331,7 +346,8 @@ async function moderate(desk: Page, members: Member[], busy: () => boolean): Pro
 async function openPhone(setting: Setting, member: Member): Promise<Page> {
   // On a crowded machine a sign-in now and then loses a tap; a fresh phone tries again.
   for (let attempt = 1; ; attempt++) {
-    const context: BrowserContext = await newPhone(setting.browser);
+    const browser = await setting.launchBrowser();
+    const context: BrowserContext = await newPhone(browser);
     context.setDefaultTimeout(ACTION_WAIT_MS);
     try {
       const page = await context.newPage();
@@ -342,7 +358,7 @@ async function openPhone(setting: Setting, member: Member): Promise<Page> {
       await watchChat(page);
       return page;
     } catch (error) {
-      await context.close();
+      await browser.close();
       if (attempt === SIGN_IN_ATTEMPTS) throw error;
     }
   }
@@ -356,10 +372,19 @@ async function inGroups<T, R>(items: T[], size: number, each: (item: T) => Promi
   return results;
 }
 
-/** Types and sends the member's messages, each once the field has emptied (the app took it). */
-async function sendFromPhone(phone: Page, member: Member, count: number): Promise<void> {
+/**
+ * Types and sends the member's messages, each `pauseMs` after the field has emptied (the app
+ * took the one before).
+ */
+async function sendFromPhone(
+  phone: Page,
+  member: Member,
+  count: number,
+  pauseMs: number,
+): Promise<void> {
   const input = phone.getByTestId('chat-message-input');
   for (let n = 1; n <= count; n++) {
+    if (n > 1) await phone.waitForTimeout(pauseMs);
     await typeInto(input, userMessage(member, n));
     await press(phone.getByTestId('chat-send'));
     try {
@@ -492,7 +517,10 @@ async function aloneConfirmation(setting: Setting, moderatorUid: string): Promis
   const [member] = await seedCrowd(setting.emulatorEnv, moderatorUid, 'i', 1);
   const user = await signInSdkUser(setting.emulatorEnv, { ...member, password: PASSWORD });
   try {
-    await user.sendAll(Array.from({ length: ALONE_SENDS }, (_, n) => userMessage(member, n + 1)));
+    await user.sendAll(
+      Array.from({ length: ALONE_SENDS }, (_, n) => userMessage(member, n + 1)),
+      options.pauseMs,
+    );
     const times = user.times();
     return times.sent.flatMap((token) => times.confirmed.get(token) ?? []);
   } finally {
@@ -502,7 +530,10 @@ async function aloneConfirmation(setting: Setting, moderatorUid: string): Promis
 
 type PhaseResult = { figures: Figure[]; faults: string[] };
 
-let options: LoadOptions = { users: 20, messages: 20, runs: ['phones', 'sdk'] };
+let options: LoadOptions = { users: 20, messages: 20, pauseMs: 1000, runs: ['phones', 'sdk'] };
+
+/** The crowd, as the figures name it: "20 × 20, 1 s apart". */
+const crowd = () => `${options.users} × ${options.messages}, ${options.pauseMs / 1000} s apart`;
 
 async function browserPhase(
   setting: Setting,
@@ -518,11 +549,11 @@ async function browserPhase(
   const started = Date.now();
   const [answers] = await Promise.all([
     moderate(desk, members, () => sending),
-    Promise.all(members.map((member, i) => sendFromPhone(phones[i], member, messages))).finally(
-      () => {
-        sending = false;
-      },
-    ),
+    Promise.all(
+      members.map((member, i) => sendFromPhone(phones[i], member, messages, options.pauseMs)),
+    ).finally(() => {
+      sending = false;
+    }),
   ]);
   const seconds = (Date.now() - started) / 1000;
   const probed = await probe.stop();
@@ -544,9 +575,9 @@ async function browserPhase(
   const consoleVerdicts = await consoleShows(desk, members, stored);
   const own = await Promise.all(phones.map((phone) => ownTimes(phone)));
   const unconfirmed = own.reduce((sum, times) => sum + times.sent.length - times.confirmed.size, 0);
-  await Promise.all(phones.map((phone) => phone.context().close()));
+  await Promise.all(phones.map((phone) => phone.context().browser()?.close()));
 
-  const label = `Phones ${users} × ${messages}`;
+  const label = `Phones ${crowd()}`;
   return {
     figures: [
       { name: `${label}: time the sends took`, value: seconds, unit: 's' },
@@ -618,7 +649,10 @@ async function sdkPhase(
     moderate(desk, members, () => sending),
     Promise.all(
       members.map((member, i) =>
-        players[i].sendAll(Array.from({ length: messages }, (_, n) => userMessage(member, n + 1))),
+        players[i].sendAll(
+          Array.from({ length: messages }, (_, n) => userMessage(member, n + 1)),
+          options.pauseMs,
+        ),
       ),
     ).finally(() => {
       sending = false;
@@ -638,7 +672,7 @@ async function sdkPhase(
   );
   const unconfirmed = times.reduce((sum, own) => sum + own.sent.length - own.confirmed.size, 0);
 
-  const label = `SDK users ${users} × ${messages}`;
+  const label = `SDK users ${crowd()}`;
   return {
     figures: [
       { name: `${label}: time the sends took`, value: seconds, unit: 's' },

@@ -36,8 +36,8 @@ const LIVE_MESSAGES = 50;
 const CONFIRMATION_TIMEOUT_MS = 120_000;
 
 export type SdkUser = {
-  /** Sends the texts one after another, each once the previous one's commit has returned. */
-  sendAll(texts: readonly string[]): Promise<void>;
+  /** Sends the texts one after another, each `pauseMs` after the previous one's commit returned. */
+  sendAll(texts: readonly string[], pauseMs: number): Promise<void>;
   /** Send → own message in the listened list; send → shown without pending writes; → commit. */
   times(): OwnTimes & { committed: Map<string, number> };
   close(): Promise<void>;
@@ -129,8 +129,11 @@ export async function signInSdkUser(
   };
 
   return {
-    async sendAll(texts) {
-      for (const text of texts) await send(text);
+    async sendAll(texts, pauseMs) {
+      for (const [n, text] of texts.entries()) {
+        if (n > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        await send(text);
+      }
       // The figures wait for the last confirmation the listener shows.
       const deadline = Date.now() + CONFIRMATION_TIMEOUT_MS;
       while (confirmed.size < sent.length && Date.now() < deadline) {

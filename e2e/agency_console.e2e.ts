@@ -3,11 +3,18 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { makeModerator } from '../scripts/agency/agency';
-import { newAccount, PASSWORD, signInThroughLogin, uniqueEmail } from './support/accounts';
+import {
+  newAccount,
+  PASSWORD,
+  signedInPage,
+  signInThroughLogin,
+  uniqueEmail,
+} from './support/accounts';
 import { newDesktop, newPhone } from './support/browser';
 import { captureScreen, press, shown, typeInto } from './support/person';
 import { fileRequest, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
+import { expectPageErrors } from './support/page_errors';
 import { PNG } from './support/storage';
 
 const browser = setUpBrowser();
@@ -18,6 +25,12 @@ async function box(locator: Locator) {
   if (!found) throw new Error('not drawn');
   return found;
 }
+
+/** The Firestore caches the page's browser keeps in IndexedDB. */
+const firestoreCaches = (page: Page) =>
+  page.evaluate(
+    "indexedDB.databases().then((all) => all.map((db) => db.name).filter((name) => name.startsWith('firestore/')))",
+  ) as Promise<string[]>;
 
 async function storedOrder(db: Firestore, uid: string) {
   const [order] = (await db.collection('Orders').where('userId', '==', uid).get()).docs;
@@ -131,6 +144,11 @@ it('lets the moderator see a new request live, answer in its chat and set its st
     .toMatch(/Одобрено \(ждём оплату\)/);
   await captureScreen(console, 'agency-console-desktop');
   await captureScreen(phone, 'agency-console-owner');
+
+  // The owner's phone keeps its data where a closed tab's unsent writes outlive it; the console,
+  // through which every user's messages pass, keeps its own in memory.
+  await expect(firestoreCaches(phone)).resolves.toHaveLength(1);
+  await expect(firestoreCaches(console)).resolves.toEqual([]);
 });
 
 it('shows the console in one column on a phone, each request on a page of its own', async () => {
@@ -158,4 +176,54 @@ it('shows the console in one column on a phone, each request on a page of its ow
   await captureScreen(phone, 'agency-console-phone');
   await press(shown(phone, 'agency-back'));
   await card.waitFor();
+});
+
+it('asks before a console tab with an unsent answer closes, and says at sign-out that it may be lost', async () => {
+  // Cut off, Firestore's client says so in the console.
+  expectPageErrors(/Could not reach Cloud Firestore backend/);
+  const { db } = agency().backend;
+  const moderatorEmail = uniqueEmail('console-unsent');
+  const moderator = await makeModerator(agency().backend, moderatorEmail, { password: PASSWORD });
+  await soleModerator(db, moderator.uid);
+  const owner = await newAccount('console-unsent-owner');
+  const orderId = `cu${Date.now().toString(36)}`;
+  const carmodel = `Kia Niro ${orderId}`;
+  await fileRequest(db, { uid: owner.uid, orderId, carmodel });
+  // The owner opens the request's chat, which makes it.
+  const phone = await signedInPage(browser(), owner.email);
+  await phone.goto(`${inject('webUrl')}/chatPage?orderId=${orderId}`);
+  await shown(phone, 'chat-message-input').waitFor();
+
+  const desk = await (await newDesktop(browser())).newPage();
+  await signInThroughLogin(desk, inject('webUrl'), moderatorEmail, PASSWORD);
+  await press(desk.getByTestId('agency-card').filter({ hasText: carmodel }));
+  const request = desk.getByTestId('agency-request');
+  await request.getByTestId('chat-message-input').waitFor();
+
+  await desk.context().setOffline(true);
+  await typeInto(request.getByTestId('chat-message-input'), 'Ответ без связи');
+  await press(request.getByTestId('chat-send'));
+  await request.getByTestId('chat-message-pending').waitFor();
+  // A write counts as unsent once it has waited a moment.
+  await desk.waitForTimeout(2500);
+
+  // The console keeps its data in memory: closing the tab now would lose the answer, so the
+  // browser asks first, and the tab stays when the moderator says no.
+  const asked = desk.waitForEvent('dialog');
+  await desk.close({ runBeforeUnload: true });
+  const leave = await asked;
+  expect(leave.type()).toBe('beforeunload');
+  await leave.dismiss();
+  expect(desk.isClosed()).toBe(false);
+
+  await press(desk.getByTestId('agency-sign-out'));
+  const question = desk.getByTestId('sign-out-unsent-dialog');
+  await question.getByText(/выйти сейчас: тогда они могут потеряться\.$/).waitFor();
+  await press(desk.getByTestId('sign-out-unsent-wait'));
+  await desk.context().setOffline(false);
+  await desk.waitForURL(/\/registration$/, { timeout: 30_000 });
+  await shown(phone, 'chat-message-other').getByText('Ответ без связи').waitFor();
+  const [chat] = (await db.collection('chats').where('orderId', '==', orderId).get()).docs;
+  const stored = await chat.ref.collection('chatMessages').get();
+  expect(stored.docs.map((message) => message.get('message'))).toEqual(['Ответ без связи']);
 });

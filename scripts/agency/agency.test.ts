@@ -215,6 +215,20 @@ describe('makeModerator', () => {
   });
 });
 
+describe('the moderator claim', () => {
+  it('is set on promotion and cleared on demotion, other claims kept', async () => {
+    const uid = await verifiedAccount('mod@example.com');
+    await auth.setCustomUserClaims(uid, { region: 'kr' });
+    await makeModerator(backend, 'mod@example.com', { existing: uid });
+    expect((await auth.getUser(uid)).customClaims).toEqual({ region: 'kr', moderator: true });
+    // Promoting a moderator again leaves one claim, not a second.
+    await makeModerator(backend, 'mod@example.com', { phone: '79995554433' });
+    expect((await auth.getUser(uid)).customClaims).toEqual({ region: 'kr', moderator: true });
+    await demoteModerator(backend, 'mod@example.com');
+    expect((await auth.getUser(uid)).customClaims).toEqual({ region: 'kr' });
+  });
+});
+
 describe('demoteModerator', () => {
   it('takes the role away and the account out of the chats it answered', async () => {
     const alice = await account('alice@example.com');

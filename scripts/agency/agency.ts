@@ -20,7 +20,7 @@ import {
 
 import { FIELD_BOUNDS } from '../../src/backend/schema/field_bounds';
 import { orderStateChange } from '../../src/backend/schema/order_state';
-import { MODERATOR_ROLE } from '../../src/backend/schema/user_roles';
+import { MODERATOR_CLAIM, MODERATOR_ROLE } from '../../src/backend/schema/user_roles';
 
 export type AgencyBackend = {
   db: Firestore;
@@ -222,7 +222,19 @@ export async function makeModerator(
       ...(details.displayName !== undefined ? { display_name: details.displayName } : {}),
     });
   }
+  await setModeratorClaim(backend.auth, account, true);
   return { uid: account.uid, createdAccount: !existing, createdDocument };
+}
+
+/**
+ * Sets or clears the account's moderator claim, keeping its other claims. Its sessions see it
+ * once their ID token is next minted (at the latest within the hour).
+ */
+async function setModeratorClaim(auth: Auth, account: UserRecord, moderator: boolean) {
+  const claims: Record<string, unknown> = { ...account.customClaims };
+  delete claims[MODERATOR_CLAIM];
+  if (moderator) claims[MODERATOR_CLAIM] = true;
+  await auth.setCustomUserClaims(account.uid, claims);
 }
 
 // The most writes in one batch.
@@ -246,6 +258,7 @@ export async function demoteModerator(
     throw new AgencyError(`The account ${account.uid} (${email}) is not a moderator.`);
   }
   await ref.update({ role: USER_ROLE });
+  await setModeratorClaim(backend.auth, account, false);
   const memberOf = (await chats(backend.db).where('userids', 'array-contains', ref).get()).docs;
   const agencySide = memberOf.filter((chat) => !participants(chat)[0]?.isEqual(ref));
   for (let start = 0; start < agencySide.length; start += WRITES_PER_BATCH) {

@@ -12,7 +12,12 @@ import type { Page } from 'playwright-core';
 import { newDesktop } from '../../e2e/support/browser';
 import { list, reference, text, time, writeDocuments } from '../../e2e/support/long_chat';
 import { press, tapField, typeInto } from '../../e2e/support/person';
-import { createAccount, PASSWORD, uniqueEmail } from '../../e2e/support/sign_in';
+import {
+  createAccount,
+  grantModeratorClaim,
+  PASSWORD,
+  uniqueEmail,
+} from '../../e2e/support/sign_in';
 import { documentsReadFor, type DocumentReads } from './document_reads';
 import type { Figure, FigureSource } from './figure';
 import { median } from './statistics';
@@ -31,6 +36,7 @@ async function seedAgency(env: Record<string, string>): Promise<{ email: string 
   const run = Date.now().toString(36);
   const email = uniqueEmail('bench-moderator');
   const moderatorUid = await createAccount(email, PASSWORD, env.FIREBASE_AUTH_EMULATOR_HOST);
+  await grantModeratorClaim(moderatorUid, env.FIREBASE_AUTH_EMULATOR_HOST);
   const users = Array.from({ length: USER_COUNT }, (_, index) => `benchuser${index}x${run}`);
   const start = Date.now() - REQUEST_COUNT * 60_000;
   const requests = Array.from({ length: REQUEST_COUNT }, (_, index) => {

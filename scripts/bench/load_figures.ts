@@ -31,7 +31,12 @@ import {
   type SeededDocument,
 } from '../../e2e/support/long_chat';
 import { press, typeInto } from '../../e2e/support/person';
-import { createAccount, PASSWORD, signInThroughLogin } from '../../e2e/support/sign_in';
+import {
+  createAccount,
+  grantModeratorClaim,
+  PASSWORD,
+  signInThroughLogin,
+} from '../../e2e/support/sign_in';
 import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
 import type { Figure } from './figure';
 import {
@@ -734,6 +739,7 @@ export async function loadFigures(setting: Setting, chosen: LoadOptions): Promis
       PASSWORD,
       env.FIREBASE_AUTH_EMULATOR_HOST,
     );
+    await grantModeratorClaim(moderatorUid, env.FIREBASE_AUTH_EMULATOR_HOST);
     await db.doc(`users/${moderatorUid}`).set({
       uid: moderatorUid,
       email: moderatorEmail,

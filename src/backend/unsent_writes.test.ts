@@ -6,7 +6,7 @@ import { firebaseAuth } from './firebase/firebase_config';
 import { firestore } from './firebase/firebase_firestore';
 import { setUpClientTests } from './testing/client_tests';
 import { adminFirestore, fresh } from './testing/emulator_fixtures';
-import { writesSent, writesSentWithin } from './unsent_writes';
+import { watchUnsentWrites, writesSent, writesSentWithin } from './unsent_writes';
 
 setUpClientTests();
 
@@ -39,5 +39,31 @@ describe('unsent writes', () => {
     await written;
     const stored = await adminFirestore().doc(device.path).get();
     expect(stored.get('language')).toBe('ko');
+  });
+
+  it('are watched live: none, then one waiting offline, then none once it is sent', async () => {
+    const { user } = await createUserWithEmailAndPassword(
+      firebaseAuth(),
+      `${fresh('watched')}@example.com`,
+      'secret123',
+    );
+    const device = doc(firestore(), 'users', user.uid, 'devices', 'unsentwrites02');
+    const seen: boolean[] = [];
+    const watch = watchUnsentWrites().subscribe((unsent) => seen.push(unsent));
+    try {
+      await expect.poll(() => seen).toEqual([false]);
+      await disableNetwork(firestore());
+      const written = setDoc(device, {
+        platform: 'web',
+        language: 'ru',
+        updatedAt: serverTimestamp(),
+      });
+      await expect.poll(() => seen, { timeout: 5000 }).toEqual([false, true]);
+      await enableNetwork(firestore());
+      await written;
+      await expect.poll(() => seen, { timeout: 5000 }).toEqual([false, true, false]);
+    } finally {
+      watch.unsubscribe();
+    }
   });
 });

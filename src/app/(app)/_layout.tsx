@@ -1,5 +1,6 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
 
+import { useUnsentWritesLeaveWarning } from '../../backend/use_unsent_writes_warning';
 import { useDeviceRegistration } from '../../features/notifications/use_device_registration';
 import { useNotificationTaps } from '../../features/notifications/use_notification_taps';
 import { OpenAppNotices } from '../../features/notifications/open_app_notices';
@@ -10,12 +11,14 @@ import { WaitingPage } from '../../ui/controls/waiting_page';
  * The signed-in app. The user's pages and the agency's request page each open for their own
  * role only; until the account's document tells which it is, the waiting circle shows, and an
  * address of the other role leads to the account's own start page. While it is up, this device
- * stays registered for the account's notifications, and a user's open app tells of new
- * messages: a count in the browser tab's title, a banner for another chat's.
+ * stays registered for the account's notifications, a user's open app tells of new messages (a
+ * count in the browser tab's title, a banner for another chat's), and a tab that would lose its
+ * unsent writes asks before it closes.
  */
 export default function SignedInLayout() {
   useDeviceRegistration();
   useNotificationTaps();
+  useUnsentWritesLeaveWarning();
   const moderator = useIsModerator();
   const pathname = usePathname();
   if (moderator === undefined) return <WaitingPage testID="shell-waiting" />;

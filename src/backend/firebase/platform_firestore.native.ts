@@ -4,3 +4,6 @@ import type { FirestoreSettings } from 'firebase/firestore';
 export function firestoreSettings(): FirestoreSettings {
   return { experimentalAutoDetectLongPolling: true };
 }
+
+/** On a phone the outbox keeps every unsent batch on the device until it is sent. */
+export const unsentWritesKeptOnDevice = (): boolean => true;

@@ -1,7 +1,11 @@
 import { useCallback, type ReactElement } from 'react';
 
 import { authManager, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { writesSent, writesSentWithin } from '../../backend/unsent_writes';
+import {
+  unsentWritesOutliveTheTab,
+  writesSent,
+  writesSentWithin,
+} from '../../backend/unsent_writes';
 import { useSignInHold } from '../../navigation/use_sign_in_hold';
 import { useChoiceDialog } from '../../ui/controls/confirm_dialog';
 import { snackMessenger } from '../../ui/controls/snack_messenger';
@@ -36,7 +40,8 @@ type UnsentWritesAnswer = 'wait' | 'now';
  * Signing out from a screen: the app then replaces every page with the registration screen, so
  * that Back does not lead into the signed-in pages. A failed sign-out leaves the screen as it
  * was. Writes of the account that have not reached the server yet (in this tab or another tab
- * of the browser) would wait, unseen, for its next sign-in here: the user is told and chooses to
+ * of the browser) would wait, unseen, for its next sign-in here (or, in a tab that keeps them in
+ * memory, be lost with the tab): the user is told and chooses to
  * wait for them (the sign-out follows once they are sent) or to sign out now; dismissing the
  * question stays signed in. `dialog` is that question, for the screen to place.
  */
@@ -45,7 +50,9 @@ export function useSignOut(): { signOut: () => Promise<void>; dialog: ReactEleme
   const localizations = useLocalizations();
   const question = useChoiceDialog<UnsentWritesAnswer>({
     title: localizations.getText('uns0ttl1'),
-    message: localizations.getText('uns0msg1'),
+    // Signed out now, they wait for the next sign-in on this device, unless the tab keeps them
+    // only in memory.
+    message: localizations.getText(unsentWritesOutliveTheTab() ? 'uns0msg1' : 'uns0msg2'),
     choices: [
       { answer: 'now', text: localizations.getText('uns0now1'), danger: true },
       { answer: 'wait', text: localizations.getText('uns0wait') },

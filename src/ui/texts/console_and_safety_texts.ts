@@ -85,4 +85,10 @@ export const unsentWritesTexts = {
     en: 'Sending your changes, then logging out',
     ko: '변경 사항을 전송한 뒤 로그아웃합니다',
   },
+  // The same question in a tab that keeps no unsent writes once it is closed (the console).
+  uns0msg2: {
+    ru: 'Некоторые сообщения или изменения ещё не дошли до сервера. Можно дождаться их отправки и выйти или выйти сейчас: тогда они могут потеряться.',
+    en: 'Some messages or changes have not reached the server yet. You can wait until they are sent and then log out, or log out now: then they may be lost.',
+    ko: '일부 메시지나 변경 사항이 아직 서버에 전송되지 않았습니다. 전송이 끝난 뒤 로그아웃하거나 지금 로그아웃할 수 있습니다. 지금 로그아웃하면 전송되지 않을 수 있습니다.',
+  },
 };

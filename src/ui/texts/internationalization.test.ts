@@ -89,7 +89,7 @@ const groups: string[][] = [
   ],
   ['ord0none', 'eml0bad1', 'acd0wrng'],
   ['ntf0head', 'ntf0devc', 'ntf0msgs', 'ntf0stts', 'ntf0deny', 'ntf0nmsg', 'ntf0open'],
-  ['uns0ttl1', 'uns0msg1', 'uns0wait', 'uns0now1', 'uns0sndg'],
+  ['uns0ttl1', 'uns0msg1', 'uns0wait', 'uns0now1', 'uns0sndg', 'uns0msg2'],
 ];
 
 // A sample of every group: [key, ru, en, ko].
@@ -189,12 +189,12 @@ const samples: [TextKey, string, string, string][] = [
 ];
 
 describe('the translation table', () => {
-  it('holds the 203 keys of the twenty-three groups, in merging order', () => {
+  it('holds the 204 keys of the twenty-three groups, in merging order', () => {
     expect(groups.map((group) => group.length)).toEqual([
-      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 9, 7, 5, 10, 3, 7, 5,
+      3, 4, 2, 11, 16, 25, 11, 7, 3, 2, 27, 3, 15, 2, 11, 15, 9, 7, 5, 10, 3, 7, 6,
     ]);
     expect(Object.keys(TRANSLATIONS)).toEqual(groups.flat());
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(203);
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(204);
   });
 
   it('has eight-character keys of lowercase letters and digits, each with exactly ru, en, ko', () => {

@@ -219,6 +219,7 @@ it('asks before a console tab with an unsent answer closes, and says at sign-out
   await press(desk.getByTestId('agency-sign-out'));
   const question = desk.getByTestId('sign-out-unsent-dialog');
   await question.getByText(/выйти сейчас: тогда они могут потеряться\.$/).waitFor();
+  await captureScreen(desk, 'agency-console-sign-out-unsent');
   await press(desk.getByTestId('sign-out-unsent-wait'));
   await desk.context().setOffline(false);
   await desk.waitForURL(/\/registration$/, { timeout: 30_000 });

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
-import { MODERATOR_CLAIM } from '../../src/backend/schema/user_roles';
 import { press, typeInto } from './person';
 
 /** The password of the accounts the flows make. */
@@ -41,27 +39,6 @@ export async function createAccount(
   const body = (await response.json()) as { localId?: string; error?: { message: string } };
   if (!body.localId) throw new Error(`Could not create ${email}: ${body.error?.message}`);
   return body.localId;
-}
-
-/**
- * Gives the account the moderator's claim, as the agency's command does beside the role (the
- * role itself is the user document's): the Auth emulator takes an administrator's request from
- * anyone who says "owner".
- */
-export async function grantModeratorClaim(uid: string, authHost = authEmulatorHost()) {
-  const response = await fetch(
-    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/accounts:update`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({
-        localId: uid,
-        customAttributes: JSON.stringify({ [MODERATOR_CLAIM]: true }),
-      }),
-    },
-  );
-  if (!response.ok)
-    throw new Error(`Could not give ${uid} the moderator's claim: ${response.status}`);
 }
 
 /** A new account with the flows' password, under an address no other test uses. */

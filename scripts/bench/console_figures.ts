@@ -12,12 +12,9 @@ import type { Page } from 'playwright-core';
 import { newDesktop } from '../../e2e/support/browser';
 import { list, reference, text, time, writeDocuments } from '../../e2e/support/long_chat';
 import { press, tapField, typeInto } from '../../e2e/support/person';
-import {
-  createAccount,
-  grantModeratorClaim,
-  PASSWORD,
-  uniqueEmail,
-} from '../../e2e/support/sign_in';
+import { PASSWORD, uniqueEmail } from '../../e2e/support/sign_in';
+import { makeModerator } from '../agency/agency';
+import { connectBenchAgency } from './bench_agency';
 import { documentsReadFor, type DocumentReads } from './document_reads';
 import type { Figure, FigureSource } from './figure';
 import { median } from './statistics';
@@ -35,8 +32,10 @@ async function seedAgency(env: Record<string, string>): Promise<{ email: string 
   const host = env.FIRESTORE_EMULATOR_HOST;
   const run = Date.now().toString(36);
   const email = uniqueEmail('bench-moderator');
-  const moderatorUid = await createAccount(email, PASSWORD, env.FIREBASE_AUTH_EMULATOR_HOST);
-  await grantModeratorClaim(moderatorUid, env.FIREBASE_AUTH_EMULATOR_HOST);
+  const agency = connectBenchAgency(env);
+  const { uid: moderatorUid } = await makeModerator(agency.backend, email, {
+    password: PASSWORD,
+  }).finally(() => agency.close());
   const users = Array.from({ length: USER_COUNT }, (_, index) => `benchuser${index}x${run}`);
   const start = Date.now() - REQUEST_COUNT * 60_000;
   const requests = Array.from({ length: REQUEST_COUNT }, (_, index) => {
@@ -47,10 +46,6 @@ async function seedAgency(env: Record<string, string>): Promise<{ email: string 
     return { owner, orderId, carmodel, active, withChat: index % 2 === 0 };
   });
   await writeDocuments(host, [
-    {
-      path: `users/${moderatorUid}`,
-      fields: { uid: text(moderatorUid), email: text(email), role: text('admin') },
-    },
     ...users.map((uid, index) => ({
       path: `users/${uid}`,
       fields: {

@@ -11,14 +11,7 @@
  * emulator's own speed: a write through the Admin SDK, idle and under the load, and one user's
  * confirmation alone.
  */
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import {
-  DocumentReference,
-  FieldValue,
-  getFirestore,
-  Timestamp,
-  type Firestore,
-} from 'firebase-admin/firestore';
+import { DocumentReference, FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { newDesktop, newPhone } from '../../e2e/support/browser';
@@ -31,13 +24,9 @@ import {
   type SeededDocument,
 } from '../../e2e/support/long_chat';
 import { press, typeInto } from '../../e2e/support/person';
-import {
-  createAccount,
-  grantModeratorClaim,
-  PASSWORD,
-  signInThroughLogin,
-} from '../../e2e/support/sign_in';
-import { DEMO_PROJECT_ID } from '../../src/backend/firebase/firebase_settings';
+import { createAccount, PASSWORD, signInThroughLogin } from '../../e2e/support/sign_in';
+import { makeModerator } from '../agency/agency';
+import { connectBenchAgency } from './bench_agency';
 import type { Figure } from './figure';
 import {
   checkShown,
@@ -727,25 +716,14 @@ async function sdkPhase(
 
 export async function loadFigures(setting: Setting, chosen: LoadOptions): Promise<LoadResult> {
   options = chosen;
-  const env = setting.emulatorEnv;
-  // The Admin SDK finds the emulator through the environment only.
-  process.env.FIRESTORE_EMULATOR_HOST = env.FIRESTORE_EMULATOR_HOST;
-  const admin: App = initializeApp({ projectId: DEMO_PROJECT_ID }, `bench-load-${run}`);
-  const db = getFirestore(admin);
+  const agency = connectBenchAgency(setting.emulatorEnv);
+  const { db } = agency.backend;
   try {
     const moderatorEmail = `load-moderator.${run}@example.com`;
-    const moderatorUid = await createAccount(
-      moderatorEmail,
-      PASSWORD,
-      env.FIREBASE_AUTH_EMULATOR_HOST,
-    );
-    await grantModeratorClaim(moderatorUid, env.FIREBASE_AUTH_EMULATOR_HOST);
-    await db.doc(`users/${moderatorUid}`).set({
-      uid: moderatorUid,
-      email: moderatorEmail,
-      display_name: 'Агентство',
-      phone_number: '+78005553535',
-      role: 'admin',
+    const { uid: moderatorUid } = await makeModerator(agency.backend, moderatorEmail, {
+      password: PASSWORD,
+      displayName: 'Агентство',
+      phone: '+78005553535',
     });
     const idle = await adminWritesIdle(db);
     const alone = await aloneConfirmation(setting, moderatorUid);
@@ -784,6 +762,6 @@ export async function loadFigures(setting: Setting, chosen: LoadOptions): Promis
       await desk.context().close();
     }
   } finally {
-    await deleteApp(admin);
+    await agency.close();
   }
 }

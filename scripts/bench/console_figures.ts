@@ -112,7 +112,8 @@ async function elapsed(page: Page): Promise<number> {
 }
 
 const CARDS = `document.querySelectorAll('[data-testid="agency-card"]')`;
-const cardSignature = `[...${CARDS}].map((card) => card.getAttribute('aria-label')).join('|')`;
+// Cards are named by what they show: the list has changed when what its cards show has.
+const cardSignature = `[...${CARDS}].map((card) => card.textContent).join('|')`;
 
 /** Signs in through the login screen; gives the time from the submit tap to the first card. */
 async function openConsole(page: Page, appUrl: string, email: string, reads?: DocumentReads) {
@@ -139,11 +140,11 @@ async function keystroke(page: Page, key: string): Promise<number> {
 /** Saves a new state for the top request; gives the time until its card shows that state. */
 async function ownChange(page: Page, state: string): Promise<number> {
   const card = page.getByTestId('agency-card').first();
-  const label = await card.getAttribute('aria-label');
+  const orderId = await card.getByTestId('agency-card-order').innerText();
   await press(card);
   const detail = page.getByTestId('agency-request');
   await press(detail.getByTestId(`agency-state-choice-${state}`));
-  const done = `[...${CARDS}].some((card) => card.getAttribute('aria-label') === ${JSON.stringify(label)}
+  const done = `[...${CARDS}].some((card) => card.querySelector('[data-testid="agency-card-order"]')?.textContent === ${JSON.stringify(orderId)}
     && card.querySelector('[data-testid="agency-card-state"]')?.textContent === ${JSON.stringify(state)})`;
   await page.evaluate(armClock('pointerdown', done));
   await press(detail.getByTestId('agency-state-save'));

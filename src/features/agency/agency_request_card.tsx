@@ -79,7 +79,7 @@ export const AgencyRequestCard = memo(function AgencyRequestCard({
             <UnreadDot label={localizations.getText('unrd0dot')} testID="agency-card-unread" />
           )}
         </View>
-        <Text numberOfLines={1} style={small}>
+        <Text numberOfLines={1} style={small} testID="agency-card-order">
           {order.orderId}
         </Text>
         <Text numberOfLines={1} style={text} testID="agency-card-state">

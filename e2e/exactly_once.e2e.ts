@@ -133,12 +133,17 @@ it('shows a message at once, pending, on a link slower than the answer', async (
     uploadThroughput: 50 * 1024,
   });
 
+  // The throttled link alone may hand the write over before the bubble is looked at; held in
+  // the proxy, it cannot have reached the server when the bubble is checked.
+  const releaseWrites = proxy.holdWrites();
+
   await send(page, 'On a slow link');
   const bubble = page.getByTestId('chat-message-own').filter({ hasText: 'On a slow link' });
   await bubble.getByTestId('chat-message-pending').waitFor();
-  // Drawn before the server could have it: the link takes two seconds each way.
   expect(await storedMessages(db, orderId)).toEqual([]);
+  releaseWrites();
   await bubble.getByTestId('chat-message-sent').waitFor({ timeout: 30_000 });
+  expect(await storedMessages(db, orderId)).toEqual(['On a slow link']);
 });
 
 it('files a request whose answer was lost once, says so, and shows the form as filed on the way back', async () => {

@@ -14,6 +14,11 @@ export type ForwardingProxy = {
    * Settles once they have been lost.
    */
   loseWriteAnswers(count?: number): Promise<void>;
+  /**
+   * Writes sent from now on wait in the proxy, unseen by the server, until the returned
+   * function lets them (and any sent meanwhile) go on.
+   */
+  holdWrites(): () => void;
   close(): Promise<void>;
 };
 
@@ -56,6 +61,26 @@ class WriteAnswerLoss {
     this.wanted -= 1;
     if (this.wanted === 0) this.lost?.();
     return true;
+  }
+}
+
+/** Keeps the write channel's requests back, as a link slower than the user would be. */
+class WriteHold {
+  private held: Promise<void> | undefined;
+
+  hold(): () => void {
+    let release!: () => void;
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
+
+  /** Settles when a request to `target` may go on to the server. */
+  async passage(target: URL, method: string | undefined): Promise<void> {
+    // The writes themselves are posted; the stream's answers come back on GETs, which pass.
+    if (method === 'POST' && WRITE_CHANNEL.test(target.pathname)) await this.held;
   }
 }
 
@@ -106,7 +131,8 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
   let forwarding = ownBackendForwarding();
   const sockets = new Set<Socket>();
   const loss = new WriteAnswerLoss();
-  const server = createServer((incoming, outgoing) => {
+  const writes = new WriteHold();
+  const server = createServer(async (incoming, outgoing) => {
     // A client of a proxy names the whole address in the request line.
     const target = new URL(incoming.url ?? '/');
     if (loss.refuses(target)) {
@@ -120,6 +146,7 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
       outgoing.end('Unknown SID');
       return;
     }
+    await writes.passage(target, incoming.method);
     const [hostname, port] = (forwarding.get(target.host) ?? target.host).split(':');
     const { 'proxy-connection': _, ...headers } = incoming.headers;
     const upstream = request(
@@ -165,6 +192,9 @@ export async function startForwardingProxy(observe?: AnswerObserver): Promise<Fo
     },
     loseWriteAnswers(count = 1) {
       return loss.arm(count);
+    },
+    holdWrites() {
+      return writes.hold();
     },
     close() {
       // Listen requests stay open; the proxy ends them rather than wait for them.

@@ -42,6 +42,31 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('loads no database client with the first download, and the signed-in app fetches it', async () => {
+    // The Firestore client names its service in its code; the start page's own scripts must not
+    // carry it, or every signed-out start waits for the largest part of the SDK.
+    const firestoreClient = 'google.firestore.v1.Firestore';
+    const html = await (await fetch(`${webUrl}/`)).text();
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts) {
+      const code = await (await fetch(new URL(src, webUrl))).text();
+      expect(code.includes(firestoreClient), `${src} carries the Firestore client`).toBe(false);
+    }
+
+    const { context, page } = await signedInPhone();
+    const fetched: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') fetched.push(response.text());
+    });
+    await page.goto(`${webUrl}/`);
+    await page.getByTestId('tab-Profile').waitFor();
+    await expect
+      .poll(async () => (await Promise.all(fetched)).some((code) => code.includes(firestoreClient)))
+      .toBe(true);
+    await context.close();
+  });
+
   it('lands a signed-in start on the profile tab', async () => {
     const { context, page } = await signedInPhone();
     await page.goto(`${webUrl}/`);

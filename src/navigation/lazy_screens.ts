@@ -18,6 +18,11 @@ export const CreateOrderScreen = lazyScreen(() =>
 );
 export const OrdersScreen = lazyScreen(() => screensBehindSignIn().then((s) => s.OrdersScreen));
 export const RequestScreen = lazyScreen(() => screensBehindSignIn().then((s) => s.RequestScreen));
+// Drawn beside every signed-in page; it works with the database, so it comes with these screens.
+export const SignedInCompanions = lazyScreen(
+  () => screensBehindSignIn().then((s) => s.SignedInCompanions),
+  null,
+);
 
 /** Fetches the code of the screens behind sign-in; a fetch that fails is tried again later. */
 export async function preloadScreensBehindSignIn(): Promise<void> {
@@ -30,6 +35,7 @@ export async function preloadScreensBehindSignIn(): Promise<void> {
       CreateOrderScreen,
       OrdersScreen,
       RequestScreen,
+      SignedInCompanions,
     ].map((screen) => screen.preload()),
   );
 }

@@ -8,3 +8,4 @@ export { ProfileScreen } from '../features/profile/profile_screen';
 export { CreateOrderScreen } from '../features/requests/create_order/create_order_screen';
 export { OrdersScreen } from '../features/requests/list/orders_screen';
 export { RequestScreen } from '../features/requests/request/request_screen';
+export { SignedInCompanions } from './signed_in_companions';

@@ -1,31 +1,29 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
 
-import { useUnsentWritesLeaveWarning } from '../../backend/use_unsent_writes_warning';
-import { useDeviceRegistration } from '../../features/notifications/use_device_registration';
-import { useNotificationTaps } from '../../features/notifications/use_notification_taps';
-import { OpenAppNotices } from '../../features/notifications/open_app_notices';
+import { SignedInCompanions } from '../../navigation/lazy_screens';
 import { useIsModerator } from '../../navigation/use_shown_account';
 import { WaitingPage } from '../../ui/controls/waiting_page';
 
 /**
  * The signed-in app. The user's pages and the agency's request page each open for their own
  * role only; until the account's document tells which it is, the waiting circle shows, and an
- * address of the other role leads to the account's own start page. While it is up, this device
- * stays registered for the account's notifications, a user's open app tells of new messages (a
- * count in the browser tab's title, a banner for another chat's), and a tab that would lose its
- * unsent writes asks before it closes.
+ * address of the other role leads to the account's own start page. While it is up, its
+ * companions work beside the pages (notifications, new-message notices, the warning before a
+ * tab with unsent writes closes); their code, which works with the database, comes after the
+ * first screen.
  */
 export default function SignedInLayout() {
-  useDeviceRegistration();
-  useNotificationTaps();
-  useUnsentWritesLeaveWarning();
   const moderator = useIsModerator();
   const pathname = usePathname();
-  if (moderator === undefined) return <WaitingPage testID="shell-waiting" />;
   const agencyPage = pathname === '/agencyRequest';
-  if (moderator !== agencyPage) return <Redirect href="/" />;
-  return (
-    <>
+  const roleKnown = moderator !== undefined;
+  const ownPage = roleKnown && moderator === agencyPage;
+  let page: ReactNode;
+  if (!roleKnown) page = <WaitingPage testID="shell-waiting" />;
+  else if (!ownPage) page = <Redirect href="/" />;
+  else {
+    page = (
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Protected guard={!moderator}>
           <Stack.Screen name="(tabs)" />
@@ -37,8 +35,14 @@ export default function SignedInLayout() {
           <Stack.Screen name="agencyRequest" />
         </Stack.Protected>
       </Stack>
-      {/* The agency's console marks its unread chats itself, among many more than a user has. */}
-      <OpenAppNotices enabled={!moderator} />
+    );
+  }
+  return (
+    <>
+      {page}
+      {/* The agency's console marks its unread chats itself, among many more than a user has.
+          Kept in one place whatever the page, so that its work is not started twice. */}
+      <SignedInCompanions notices={ownPage && !moderator} />
     </>
   );
 }

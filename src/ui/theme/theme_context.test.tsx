@@ -51,7 +51,7 @@ describe('paperThemeFor', () => {
       accent: theme.secondary,
       background: theme.primaryBackground,
       surface: theme.secondaryBackground,
-      error: theme.error,
+      error: theme.errorText,
       text: theme.primaryText,
     });
     expect(paper.colors.backdrop).toBe(base.colors.backdrop);

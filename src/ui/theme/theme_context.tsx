@@ -64,7 +64,8 @@ export function paperThemeFor(theme: AppTheme): MD2Theme {
       accent: theme.secondary,
       background: theme.primaryBackground,
       surface: theme.secondaryBackground,
-      error: theme.error,
+      // A field's error outline and label, on the page and on a dark dialog's surface alike.
+      error: theme.errorText,
       text: theme.primaryText,
       onSurface: theme.primaryText,
       placeholder: theme.secondaryText,

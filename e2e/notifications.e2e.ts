@@ -3,8 +3,15 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
-import { newAccount, PASSWORD, signedInPage, uniqueEmail } from './support/accounts';
+import {
+  newAccount,
+  PASSWORD,
+  signedInPage,
+  signInThroughLogin,
+  uniqueEmail,
+} from './support/accounts';
 import { fileRequest, setUpAgency, soleModerator } from './support/agency';
+import { newDesktop } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureScreen, shown, typeInto } from './support/person';
 
@@ -116,4 +123,43 @@ it('registers the browser, and the moderator’s answer reaches it once, unless 
   await shown(page, 'profile-sign-out').tap();
   await page.getByTestId('registration-email').filter({ visible: true }).waitFor();
   await expect.poll(async () => (await devicesOf(db, uid)).length).toBe(0);
+});
+
+it('registers the moderator’s browser at the console, and the owner’s message reaches it', async () => {
+  const { db } = agency().backend;
+  const moderatorEmail = uniqueEmail('notify-desk');
+  const moderator = await makeModerator(agency().backend, moderatorEmail, {
+    password: PASSWORD,
+    phone: '+78005553536',
+  });
+  await soleModerator(db, moderator.uid);
+  const { email, uid } = await newAccount('notify-writer');
+  const orderId = `notifydesk${Date.now().toString(36)}`;
+  await fileRequest(db, { uid, orderId, carmodel: 'Kia Carnival' });
+
+  // The console at a desk is all a moderator opens: it registers the browser too.
+  const desk = await (await newDesktop(browser())).newPage();
+  await signInThroughLogin(desk, inject('webUrl'), moderatorEmail, PASSWORD);
+  await desk.getByTestId('agency-list').waitFor();
+  await expect.poll(async () => (await devicesOf(db, moderator.uid)).length).toBe(1);
+  const [device] = await devicesOf(db, moderator.uid);
+  expect(device.data()).toMatchObject({ platform: 'web', language: 'ru' });
+
+  const phone = await signedInPage(browser(), email);
+  await openChat(phone, orderId);
+  await typeInto(shown(phone, 'chat-message-input'), 'Можно посмотреть машину в субботу?');
+  await shown(phone, 'chat-send').tap();
+  await expect
+    .poll(async () => (await notificationsOf(db, moderator.uid)).length, { timeout: 15_000 })
+    .toBe(1);
+  const [notification] = await notificationsOf(db, moderator.uid);
+  expect(notification).toMatchObject({
+    device: device.id,
+    token: `emulator-web-${device.id}`,
+    language: 'ru',
+    link: `/agencyRequest?orderId=${orderId}`,
+  });
+  expect(notification.body).toContain('Можно посмотреть машину');
+  await desk.context().close();
+  await phone.context().close();
 });

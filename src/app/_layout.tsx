@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { AppErrorScreen, reloadApp } from '../app_error_screen';
 import { AppEntry, startApp } from '../main';
+import { SignedInCompanions } from '../navigation/lazy_screens';
 import { useSignInNavigation } from '../navigation/sign_in_navigation';
 import { StartUpGate } from '../navigation/start_up_gate';
 import { useAppState } from '../navigation/use_app_state';
@@ -20,27 +21,34 @@ function HideLaunchScreen() {
   return null;
 }
 
-/** The signed-out screens and the signed-in app, each reachable only in its own state. */
+/**
+ * The signed-out screens and the signed-in app, each reachable only in its own state, with the
+ * signed-in app's companions beside them (the moderator's console, at the start address, too).
+ */
 function RootStack() {
   const { signedIn, signedInBefore } = useAppState();
   useSignInNavigation(signedIn);
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="index" />
-      <Stack.Protected guard={!signedIn}>
-        <Stack.Screen name="(auth)" />
-      </Stack.Protected>
-      {/* A visitor who has not signed in yet is asked to; one who just signed out is not. */}
-      <Stack.Protected
-        guard={signedIn}
-        redirectTo={{
-          name: '(auth)',
-          params: { screen: signedInBefore ? 'registration' : 'login' },
-        }}
-      >
-        <Stack.Screen name="(app)" />
-      </Stack.Protected>
-    </Stack>
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" />
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="(auth)" />
+        </Stack.Protected>
+        {/* A visitor who has not signed in yet is asked to; one who just signed out is not. */}
+        <Stack.Protected
+          guard={signedIn}
+          redirectTo={{
+            name: '(auth)',
+            params: { screen: signedInBefore ? 'registration' : 'login' },
+          }}
+        >
+          <Stack.Screen name="(app)" />
+        </Stack.Protected>
+      </Stack>
+      {/* Their code works with the database, so it comes with the screens behind sign-in. */}
+      {signedIn && <SignedInCompanions />}
+    </>
   );
 }
 

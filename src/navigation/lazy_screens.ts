@@ -18,7 +18,7 @@ export const CreateOrderScreen = lazyScreen(() =>
 );
 export const OrdersScreen = lazyScreen(() => screensBehindSignIn().then((s) => s.OrdersScreen));
 export const RequestScreen = lazyScreen(() => screensBehindSignIn().then((s) => s.RequestScreen));
-// Drawn beside every signed-in page; it works with the database, so it comes with these screens.
+// Drawn beside every signed-in page, drawing nothing of its own while its code comes.
 export const SignedInCompanions = lazyScreen(
   () => screensBehindSignIn().then((s) => s.SignedInCompanions),
   null,

@@ -17,7 +17,6 @@ import { AgencyRequestPage } from './agency_request_page';
 import { AgencyRequestsList } from './agency_requests_list';
 import { useConsoleRequest, useConsoleRequests } from './use_agency_requests';
 import { Spinner } from '../../ui/controls/spinner';
-import { useUnsentWritesLeaveWarning } from '../../backend/use_unsent_writes_warning';
 
 /** From this window width on, the list and the chosen request stand side by side. */
 export const TWO_COLUMNS_MIN_WIDTH = 900;
@@ -40,8 +39,6 @@ export function AgencyConsoleScreen() {
   const searched = useFormFieldValue(search.controller);
   const { listed, loadOlder } = useConsoleRequests(stateFilter, searched);
   const { signOut, dialog: signOutDialog } = useSignOut();
-  // The console lives at the root address, outside the signed-in group's layout that asks this.
-  useUnsentWritesLeaveWarning();
 
   // The same function from one drawing to the next, so that unchanged rows are not drawn again.
   const open = useCallback(

@@ -125,7 +125,7 @@ it('registers the browser, and the moderator’s answer reaches it once, unless 
   await expect.poll(async () => (await devicesOf(db, uid)).length).toBe(0);
 });
 
-it('registers the moderator’s browser at the console, and the owner’s message reaches it', async () => {
+it('registers the moderator’s browser at the console, where its switch turns the owner’s messages off', async () => {
   const { db } = agency().backend;
   const moderatorEmail = uniqueEmail('notify-desk');
   const moderator = await makeModerator(agency().backend, moderatorEmail, {
@@ -160,6 +160,18 @@ it('registers the moderator’s browser at the console, and the owner’s messag
     link: `/agencyRequest?orderId=${orderId}`,
   });
   expect(notification.body).toContain('Можно посмотреть машину');
+
+  // Turned off at the console, this browser is told nothing more.
+  const onThisDevice = desk.getByRole('switch', { name: 'Уведомления на этом устройстве' });
+  await expect(onThisDevice.isChecked()).resolves.toBe(true);
+  await captureScreen(desk, 'agency-console-notifications');
+  await onThisDevice.click();
+  await expect.poll(async () => (await devicesOf(db, moderator.uid))[0].get('token')).toBeFalsy();
+  await expect(onThisDevice.isChecked()).resolves.toBe(false);
+  await typeInto(shown(phone, 'chat-message-input'), 'Или в воскресенье');
+  await shown(phone, 'chat-send').tap();
+  await phone.getByText('Или в воскресенье').waitFor();
+  await noMoreAfter(db, moderator.uid, 1);
   await desk.context().close();
   await phone.context().close();
 });

@@ -11,6 +11,7 @@ import { useTextFieldState } from '../../ui/controls/text_field_state';
 import { useFormFieldValue } from '../../ui/controls/use_form_field_value';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { useSignOut } from '../auth/sign_out';
+import { DeviceNotificationsSwitch } from '../notifications/device_notifications_switch';
 import { ScreenTitle } from '../requests/screen_title';
 import { consoleButtonOptions } from './console_button';
 import { AgencyRequestPage } from './agency_request_page';
@@ -67,6 +68,10 @@ export function AgencyConsoleScreen() {
           options={consoleButtonOptions(theme, 40)}
         />
       </View>
+      {/* Owners' messages reach the moderator's devices only where this is on. */}
+      <View style={styles.notifications}>
+        <DeviceNotificationsSwitch testID="agency-notify-device" />
+      </View>
       {listed === undefined ? (
         <View style={styles.centre}>
           <Spinner testID="agency-waiting" size={50} color={theme.primary} />
@@ -114,6 +119,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
+  // Kept narrow, so that the switch stays beside its label on a wide screen.
+  notifications: { paddingHorizontal: 12, width: '100%', maxWidth: 400 },
   columns: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
   detail: { borderStartWidth: 1 },

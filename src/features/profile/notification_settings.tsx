@@ -1,51 +1,14 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  useCurrentUserRecord,
-  useCurrentUserUid,
-} from '../../auth/firebase_auth/current_user_hooks';
+import { useCurrentUserRecord } from '../../auth/firebase_auth/current_user_hooks';
 import type { ActionResult } from '../../backend/action_result';
 import { saveNotificationSwitches } from '../../backend/profile';
-import type { TextKey } from '../../ui/texts/internationalization';
 import { useLocalizations } from '../../ui/texts/localization_context';
 import { useAppTheme } from '../../ui/theme/theme_context';
 import { endQuietlyOnFailure } from '../../ui/utilities/end_quietly';
-import {
-  deviceNotifications,
-  isDeviceLanguage,
-  switchDeviceNotifications,
-  type DeviceNotifications,
-} from '../notifications/this_device';
-
-type SwitchRowProps = {
-  label: TextKey;
-  value: boolean;
-  disabled?: boolean;
-  onChange: (on: boolean) => void;
-  testID: string;
-};
-
-function SwitchRow({ label, value, disabled, onChange, testID }: SwitchRowProps) {
-  const theme = useAppTheme();
-  const text = useLocalizations().getText(label);
-  return (
-    <View style={styles.row}>
-      <Text style={[styles.label, theme.bodyMedium.override({ fontFamily: 'Manrope' })]}>
-        {text}
-      </Text>
-      <Switch
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        aria-label={text}
-        accessibilityLabel={text}
-        trackColor={{ true: theme.primary }}
-        testID={testID}
-      />
-    </View>
-  );
-}
+import { DeviceNotificationsSwitch } from '../notifications/device_notifications_switch';
+import { SwitchRow } from '../notifications/switch_row';
 
 /**
  * A switch of the account's: the one just chosen until the document changes (it then says what
@@ -77,17 +40,7 @@ function useAccountSwitch(
 export function NotificationSettings() {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const uid = useCurrentUserUid();
   const record = useCurrentUserRecord();
-  const [device, setDevice] = useState<DeviceNotifications | undefined>(undefined);
-
-  useEffect(() => {
-    let shown = true;
-    void deviceNotifications().then((state) => shown && setDevice(state));
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const messages = useAccountSwitch(record?.notifyMessages, (on) =>
     saveNotificationSwitches({ notifyMessages: on }),
@@ -95,15 +48,6 @@ export function NotificationSettings() {
   const states = useAccountSwitch(record?.notifyStates, (on) =>
     saveNotificationSwitches({ notifyStates: on }),
   );
-
-  const switchDevice = (on: boolean) => {
-    const language = localizations.languageCode;
-    if (!uid || !isDeviceLanguage(language)) return;
-    setDevice(on ? 'on' : 'off');
-    void endQuietlyOnFailure(async () => {
-      setDevice(await switchDeviceNotifications(uid, language, on));
-    });
-  };
 
   return (
     <View role="group" aria-label={localizations.getText('ntf0head')} style={styles.section}>
@@ -113,26 +57,7 @@ export function NotificationSettings() {
       >
         {localizations.getText('ntf0head')}
       </Text>
-      {device !== undefined && device !== 'unavailable' && (
-        <SwitchRow
-          label="ntf0devc"
-          value={device === 'on'}
-          disabled={device === 'denied'}
-          onChange={switchDevice}
-          testID="profile-notify-device"
-        />
-      )}
-      {device === 'denied' && (
-        <Text
-          style={theme.bodyMedium.override({
-            fontFamily: 'Manrope',
-            fontSize: 13,
-            color: theme.secondaryText,
-          })}
-        >
-          {localizations.getText('ntf0deny')}
-        </Text>
-      )}
+      <DeviceNotificationsSwitch testID="profile-notify-device" />
       <SwitchRow
         label="ntf0msgs"
         value={messages.value}
@@ -151,12 +76,4 @@ export function NotificationSettings() {
 
 const styles = StyleSheet.create({
   section: { width: '100%', paddingHorizontal: 24, gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    minHeight: 44,
-  },
-  label: { flexShrink: 1 },
 });

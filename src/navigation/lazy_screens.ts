@@ -1,3 +1,4 @@
+import { lazyPart } from '../ui/navigation/lazy_part';
 import { lazyScreen } from '../ui/navigation/lazy_screen';
 
 // A signed-out start (the sign-up screen) downloads and runs only what it draws; the screens
@@ -18,10 +19,9 @@ export const CreateOrderScreen = lazyScreen(() =>
 );
 export const OrdersScreen = lazyScreen(() => screensBehindSignIn().then((s) => s.OrdersScreen));
 export const RequestScreen = lazyScreen(() => screensBehindSignIn().then((s) => s.RequestScreen));
-// Drawn beside every signed-in page, drawing nothing of its own while its code comes.
-export const SignedInCompanions = lazyScreen(
-  () => screensBehindSignIn().then((s) => s.SignedInCompanions),
-  null,
+// Drawn beside every signed-in page, with nothing of its own to show while its code comes.
+export const SignedInCompanions = lazyPart(() =>
+  screensBehindSignIn().then((s) => s.SignedInCompanions),
 );
 
 /** Fetches the code of the screens behind sign-in; a fetch that fails is tried again later. */
@@ -35,7 +35,6 @@ export async function preloadScreensBehindSignIn(): Promise<void> {
       CreateOrderScreen,
       OrdersScreen,
       RequestScreen,
-      SignedInCompanions,
     ].map((screen) => screen.preload()),
   );
 }

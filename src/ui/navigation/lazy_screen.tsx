@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { WaitingPage } from '../controls/waiting_page';
 
@@ -20,13 +20,11 @@ function settled<T>(value: T): PromiseLike<T> {
 
 /**
  * A screen loaded by `load` when it is first drawn or preloaded, whichever comes first; the
- * waiting page (or `whileLoading`, for a part that draws nothing of its own) shows until its
- * code is there. Once the code has arrived (a preload while the connection was there), the
- * screen draws at once, also offline.
+ * waiting page shows until its code is there. Once the code has arrived (a preload while the
+ * connection was there), the screen draws at once, also offline.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-  whileLoading: ReactNode = <WaitingPage />,
 ): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
@@ -47,7 +45,7 @@ export function lazyScreen<Props extends object>(
   );
   function Screen(props: Props) {
     return (
-      <Suspense fallback={whileLoading}>
+      <Suspense fallback={<WaitingPage />}>
         <Lazy {...props} />
       </Suspense>
     );

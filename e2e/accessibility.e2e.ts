@@ -97,7 +97,7 @@ describe.each(LANGUAGES)('in $lang', ({ locale, lang, close, showPassword }) => 
       // The page's blank first document has no storage of its own.
       if (location.protocol.startsWith('http')) localStorage.setItem('__locale_key__', language);
     }, lang);
-    await signInThroughLogin(desk, webUrl, await moderatorEmail(moderator.uid), PASSWORD);
+    await signInThroughLogin(desk, webUrl, moderator.email, PASSWORD);
     await shown(desk, 'agency-card').first().waitFor();
     await captureScreen(desk, `axe-console-${lang}`);
     await press(shown(desk, 'agency-card').filter({ hasText: 'Toyota Camry' }).first());
@@ -106,8 +106,3 @@ describe.each(LANGUAGES)('in $lang', ({ locale, lang, close, showPassword }) => 
     await desk.context().close();
   });
 });
-
-async function moderatorEmail(uid: string): Promise<string> {
-  const user = await agency().backend.auth.getUser(uid);
-  return user.email ?? '';
-}

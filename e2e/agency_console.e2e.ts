@@ -12,7 +12,7 @@ import {
 } from './support/accounts';
 import { newDesktop, newPhone } from './support/browser';
 import { captureScreen, press, shown, typeInto } from './support/person';
-import { fileRequest, setUpAgency, soleModerator } from './support/agency';
+import { fileRequest, newSoleModerator, setUpAgency, soleModerator } from './support/agency';
 import { setUpBrowser } from './support/browser_hooks';
 import { expectPageErrors } from './support/page_errors';
 import { PNG } from './support/storage';
@@ -153,16 +153,14 @@ it('lets the moderator see a new request live, answer in its chat and set its st
 
 it('shows the console in one column on a phone, each request on a page of its own', async () => {
   const { db } = agency().backend;
-  const moderatorEmail = uniqueEmail('phone-moderator');
-  const moderator = await makeModerator(agency().backend, moderatorEmail, { password: PASSWORD });
-  await soleModerator(db, moderator.uid);
+  const moderator = await newSoleModerator(agency(), 'phone-moderator');
   const owner = await newAccount('phone-owner');
   const orderId = `phone${Date.now().toString(36)}`;
   await db.doc(`users/${owner.uid}`).set({ uid: owner.uid, email: owner.email, role: 'user' });
   await fileRequest(db, { uid: owner.uid, orderId, carmodel: 'Lada Vesta' });
 
   const phone = await (await newPhone(browser())).newPage();
-  await signInThroughLogin(phone, inject('webUrl'), moderatorEmail, PASSWORD);
+  await signInThroughLogin(phone, inject('webUrl'), moderator.email, PASSWORD);
   const card = shown(phone, 'agency-card').filter({ hasText: orderId });
   await typeInto(shown(phone, 'agency-search'), orderId);
   await expect.poll(() => shown(phone, 'agency-card').count()).toBe(1);
@@ -182,9 +180,7 @@ it('asks before a console tab with an unsent answer closes, and says at sign-out
   // Cut off, Firestore's client says so in the console.
   expectPageErrors(/Could not reach Cloud Firestore backend/);
   const { db } = agency().backend;
-  const moderatorEmail = uniqueEmail('console-unsent');
-  const moderator = await makeModerator(agency().backend, moderatorEmail, { password: PASSWORD });
-  await soleModerator(db, moderator.uid);
+  const moderator = await newSoleModerator(agency(), 'console-unsent');
   const owner = await newAccount('console-unsent-owner');
   const orderId = `cu${Date.now().toString(36)}`;
   const carmodel = `Kia Niro ${orderId}`;
@@ -195,7 +191,7 @@ it('asks before a console tab with an unsent answer closes, and says at sign-out
   await shown(phone, 'chat-message-input').waitFor();
 
   const desk = await (await newDesktop(browser())).newPage();
-  await signInThroughLogin(desk, inject('webUrl'), moderatorEmail, PASSWORD);
+  await signInThroughLogin(desk, inject('webUrl'), moderator.email, PASSWORD);
   await press(desk.getByTestId('agency-card').filter({ hasText: carmodel }));
   const request = desk.getByTestId('agency-request');
   await request.getByTestId('chat-message-input').waitFor();

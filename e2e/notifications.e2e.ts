@@ -2,15 +2,9 @@ import type { Firestore } from 'firebase-admin/firestore';
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { makeModerator, postModeratorMessage } from '../scripts/agency/agency';
-import {
-  newAccount,
-  PASSWORD,
-  signedInPage,
-  signInThroughLogin,
-  uniqueEmail,
-} from './support/accounts';
-import { fileRequest, setUpAgency, soleModerator } from './support/agency';
+import { postModeratorMessage } from '../scripts/agency/agency';
+import { newAccount, PASSWORD, signedInPage, signInThroughLogin } from './support/accounts';
+import { fileRequest, newSoleModerator, setUpAgency } from './support/agency';
 import { newDesktop } from './support/browser';
 import { setUpBrowser } from './support/browser_hooks';
 import { captureScreen, shown, typeInto } from './support/person';
@@ -41,11 +35,7 @@ async function openChat(page: Page, orderId: string): Promise<void> {
 
 it('registers the browser, and the moderator’s answer reaches it once, unless the chat shows or messages are off', async () => {
   const { db } = agency().backend;
-  const moderator = await makeModerator(agency().backend, uniqueEmail('notify-moderator'), {
-    password: PASSWORD,
-    phone: '+78005553535',
-  });
-  await soleModerator(db, moderator.uid);
+  await newSoleModerator(agency(), 'notify-moderator', '+78005553535');
   const { email, uid } = await newAccount('notify-owner');
   const orderId = `notify${Date.now().toString(36)}`;
   const otherOrderId = `${orderId}b`;
@@ -127,19 +117,14 @@ it('registers the browser, and the moderator’s answer reaches it once, unless 
 
 it('registers the moderator’s browser at the console, where its switch turns the owner’s messages off', async () => {
   const { db } = agency().backend;
-  const moderatorEmail = uniqueEmail('notify-desk');
-  const moderator = await makeModerator(agency().backend, moderatorEmail, {
-    password: PASSWORD,
-    phone: '+78005553536',
-  });
-  await soleModerator(db, moderator.uid);
+  const moderator = await newSoleModerator(agency(), 'notify-desk', '+78005553536');
   const { email, uid } = await newAccount('notify-writer');
   const orderId = `notifydesk${Date.now().toString(36)}`;
   await fileRequest(db, { uid, orderId, carmodel: 'Kia Carnival' });
 
   // The console at a desk is all a moderator opens: it registers the browser too.
   const desk = await (await newDesktop(browser())).newPage();
-  await signInThroughLogin(desk, inject('webUrl'), moderatorEmail, PASSWORD);
+  await signInThroughLogin(desk, inject('webUrl'), moderator.email, PASSWORD);
   await desk.getByTestId('agency-list').waitFor();
   await expect.poll(async () => (await devicesOf(db, moderator.uid)).length).toBe(1);
   const [device] = await devicesOf(db, moderator.uid);

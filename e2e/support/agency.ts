@@ -76,12 +76,10 @@ export async function soleModerator(db: Firestore, uid: string | undefined): Pro
 export async function newSoleModerator(
   agency: AgencyConnection,
   prefix: string,
-  phone: string,
-): Promise<{ uid: string }> {
-  const moderator = await makeModerator(agency.backend, uniqueEmail(prefix), {
-    password: PASSWORD,
-    phone,
-  });
-  await soleModerator(agency.backend.db, moderator.uid);
-  return moderator;
+  phone?: string,
+): Promise<{ uid: string; email: string }> {
+  const email = uniqueEmail(prefix);
+  const { uid } = await makeModerator(agency.backend, email, { password: PASSWORD, phone });
+  await soleModerator(agency.backend.db, uid);
+  return { uid, email };
 }

@@ -325,6 +325,20 @@ describe('the photos', () => {
     ]);
   });
 
+  it('still being read when the request is submitted are waited for and filed with it', async () => {
+    let read!: (files: SelectedFile[]) => void;
+    const backend = fakeBackend({ pickPhotos: () => new Promise((resolve) => (read = resolve)) });
+    await renderAsync(form(backend));
+    await press('create-order-add-photos');
+
+    await submit();
+    expect(backend.fileOrder).not.toHaveBeenCalled();
+
+    await act(async () => read(PICKED));
+    await waitFor(() => expect(backend.fileOrder).toHaveBeenCalledTimes(1));
+    expect(backend.fileOrder.mock.calls[0][0].photoList).toEqual([urlOf(PICKED[0])]);
+  });
+
   it.each([
     ['retried', 'create-order-photo-retry', 2],
     ['removed', 'create-order-photo-remove', 1],

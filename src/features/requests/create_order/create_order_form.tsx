@@ -94,7 +94,6 @@ export function CreateOrderForm({
     useCallback((onChange: () => void) => photos.subscribe(onChange), [photos]),
     () => photos.photos,
   );
-  const picking = useRef(false);
   /** The number fields that held no number at the last submission, until they are edited. */
   const [invalidFields, setInvalidFields] = useState<ReadonlySet<OrderNumberField>>(new Set());
   // The request's identifier, made at the first submission and kept in the form's address, so
@@ -117,14 +116,8 @@ export function CreateOrderForm({
 
   const addPhotos = () =>
     endQuietlyOnFailure(async () => {
-      if (picking.current || photos.photos.length > 0) return;
-      picking.current = true;
-      try {
-        const files = await backend.pickPhotos();
-        if (files) photos.add(files);
-      } finally {
-        picking.current = false;
-      }
+      if (photos.picking || photos.photos.length > 0) return;
+      await photos.addPicked(backend.pickPhotos());
     });
 
   const submit = () =>

@@ -57,6 +57,8 @@ const CANCELLED_KEY = 'upl0cncl';
 export class OrderPhotos {
   private shown: readonly OrderPhoto[] = [];
   private readonly uploads = new Map<number, { done: Promise<void>; control: AbortController }>();
+  // Photos picked and still being read, which the form is to file too.
+  private reading: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
   private leftOutMessage: string | undefined;
@@ -99,6 +101,27 @@ export class OrderPhotos {
     for (const photo of added) this.start(photo);
   }
 
+  /** Whether photos picked are still being read, before they join the form. */
+  get picking(): boolean {
+    return this.reading !== undefined;
+  }
+
+  /**
+   * Adds the photos `pick` gives once they are read (none when it gives none). Until then
+   * `settled` waits for them: a Submit pressed meanwhile files them too.
+   */
+  async addPicked(pick: Promise<readonly SelectedFile[] | undefined>): Promise<void> {
+    const reading = pick.then((files) => {
+      if (files) this.add(files);
+    });
+    this.reading = reading;
+    try {
+      await reading;
+    } finally {
+      if (this.reading === reading) this.reading = undefined;
+    }
+  }
+
   /** Uploads a failed photo again, as a new object. */
   retry(key: number): void {
     const failed = this.shown.find((photo) => photo.key === key && photo.state === 'failed');
@@ -127,11 +150,13 @@ export class OrderPhotos {
   }
 
   /**
-   * Waits until no photo goes up, and then gives what the form may file: the addresses of all
-   * its photos, or, when any failed, their places in the form (from 1), which the user has been
-   * told of.
+   * Waits until no photo is being read or goes up, and then gives what the form may file: the
+   * addresses of all its photos, or, when any failed, their places in the form (from 1), which
+   * the user has been told of.
    */
   async settled(): Promise<SettledPhotos> {
+    // A pick that fails adds nothing; its failure is the pick's own to report.
+    await this.reading?.catch(() => undefined);
     while (this.uploads.size > 0) {
       await Promise.all([...this.uploads.values()].map((upload) => upload.done));
     }

@@ -53,7 +53,12 @@ export function NotificationSettings() {
     <View role="group" aria-label={localizations.getText('ntf0head')} style={styles.section}>
       <Text
         role="heading"
-        style={theme.titleMedium.override({ fontFamily: 'Manrope', fontWeight: 700 })}
+        style={theme.titleMedium.override({
+          fontFamily: 'Manrope',
+          fontWeight: 700,
+          // The title style is white, for text on the theme's buttons.
+          color: theme.primaryText,
+        })}
       >
         {localizations.getText('ntf0head')}
       </Text>

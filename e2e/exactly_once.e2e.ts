@@ -169,6 +169,8 @@ it('files a request whose answer was lost once, says so, and shows the form as f
   // address opened anew: each time it says it was filed, with nothing to submit a second time.
   await page.goBack();
   await page.waitForURL(/\/createNewOrder$/);
+  // Forward once the list shows, as a person goes back to what they see.
+  await shown(page, 'orders-create').waitFor();
   await page.goForward();
   const filed = page.getByTestId('create-order-filed').filter({ visible: true });
   await filed.waitFor();
